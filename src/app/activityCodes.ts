@@ -1,0 +1,37 @@
+/** Every activity code the app sends. */
+export const ActivityCode = {
+  KSQLNK: 'KSQLNK',
+  KSQLNKCNF: 'KSQLNKCNF',
+  PHARESI: 'PHARESI',
+  PHARCVS: 'PHARCVS',
+  LOGIN: 'LOGIN',
+  LOGOUT: 'LOGOUT',
+  CPIN: 'CPIN',
+  REGISTR: 'REGISTR',
+  UMPSECAC: 'UMPSECAC',
+  HOME: 'HOME',
+  TIDC: 'TIDC',
+  TIDCEMAIL: 'TIDCEMAIL',
+  BILL: 'BILL',
+  BILLPAYNOW: 'BILLPAYNOW',
+  BILLAUTO: 'BILLAUTO',
+  BILLMANAGE: 'BILLMANAGE',
+  BILLINV: 'BILLINV',
+  PRECERT: 'PRECERT',
+  DPRED: 'DPRED',
+  PRECERTD: 'PRECERTD',
+  DCLNEW: 'DCLNEW',
+  REFERRAL: 'REFERRAL',
+  FNDDOC: 'FNDDOC',
+  SLRSLT: 'SLRSLT',
+  SLRSLTKSQ: 'SLRSLTKSQ',
+  SLRSLTZQ: 'SLRSLTZQ',
+  MAPDIR: 'MAPDIR',
+  MAPDIREM: 'MAPDIREM',
+  DOCPROF: 'DOCPROF',
+  DOCPROFKSQ: 'DOCPROFKSQ',
+  MYDOCTORS: 'MYDOCTORS',
+} as const
+
+export type ActivityCode = (typeof ActivityCode)[keyof typeof ActivityCode]
+export type ActivityStatus = 'success' | 'failure'

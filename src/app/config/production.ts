@@ -1,0 +1,48 @@
+import { buildConfig, outsideSiteKeys } from './record'
+import type { AppId, BuildValues, Config, Deployment } from './types'
+import { planLists } from './planLists'
+
+/** Reads one build-time variable; the production build refuses to start without its deployment values. */
+function value(env: Record<string, string | undefined>, name: string): string {
+  return env[name] ?? ''
+}
+
+export function productionValues(env: Record<string, string | undefined>): BuildValues {
+  const sites: Record<string, string> = {}
+  for (const key of outsideSiteKeys) sites[key] = value(env, `VITE_SITE_${key}`)
+  return {
+    clientId: value(env, 'VITE_CLIENT_ID'),
+    mosWsBaseUri: value(env, 'VITE_MOS_WS_BASE_URI'),
+    psWsBaseUri: value(env, 'VITE_PS_WS_BASE_URI'),
+    pdfHandlerUri: value(env, 'VITE_PDF_HANDLER_URI'),
+    mwrPlanId: value(env, 'VITE_MWR_PLAN_ID'),
+    sites,
+  }
+}
+
+export function productionConfig(appId: AppId, env: Record<string, string | undefined>): Config {
+  return buildConfig(appId, productionValues(env), { internalUserHasWebPayAccess: false })
+}
+
+export function productionDeployment(env: Record<string, string | undefined>): Deployment {
+  const json = (name: string): Record<string, string> => {
+    const text = env[name]
+    if (!text) return {}
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {}
+  }
+  return {
+    publicSiteUrl: value(env, 'VITE_PUBLIC_SITE_URL'),
+    surveyScriptUrl: value(env, 'VITE_SURVEY_SCRIPT_URL'),
+    pushSenderId: value(env, 'VITE_PUSH_SENDER_ID'),
+    appStoreUrl: value(env, 'VITE_APP_STORE_URL'),
+    playStoreUrl: value(env, 'VITE_PLAY_STORE_URL'),
+    publicPlansUrl: value(env, 'VITE_PUBLIC_PLANS_URL'),
+    esiPrivacyUrl: value(env, 'VITE_ESI_PRIVACY_URL'),
+    cvsPrivacyUrl: value(env, 'VITE_CVS_PRIVACY_URL'),
+    memberSiteDomain: value(env, 'VITE_MEMBER_SITE_DOMAIN'),
+    sites: json('VITE_SITES_JSON'),
+    phones: json('VITE_PHONES_JSON'),
+    planLists,
+  }
+}

@@ -1,0 +1,135 @@
+export type AppId = 'MAD' | 'MIO' | 'MWC'
+export type Environment = 'production' | 'sandbox'
+
+/** The deployment record installed as `config` on the session state. */
+export interface Config {
+  // identity and build
+  Client_Id: string
+  appId: AppId
+  // service addresses
+  mosWsBaseUri: string
+  psWsBaseUri: string
+  pdfHandlerUri: string
+  // member web service paths
+  mosWsAuthUri: string
+  mosWsValidMemberUri: string
+  mosWsResetPinUri: string
+  mosWsUpdatePinUri: string
+  mosWsErrorLogUri: string
+  mosWsActivityLogUri: string
+  mosWsMemberDetailsUri: string
+  mosWsTempIDCardUri: string
+  mosWsSendIDCardUri: string
+  mosWsQrvBenefitsUri: string
+  mosWsAccessSecUpdateUri: string
+  mosWsSecQuestUri: string
+  mosWsRegistrationValid: string
+  mosWsRegistration: string
+  mosWsRegistrationUsernameValid: string
+  mosWsIsEligbleWebPayUri: string
+  mosWsBillingSummaryUri: string
+  mosWsClaimSummaryUri: string
+  mosWsClaimDetailUri: string
+  mosWsMyDoctorsUri: string
+  mosWsAddMyDoctorUri: string
+  mosWsRmMyDoctorUri: string
+  mosWsReferrals: string
+  mosWsPreCerts: string
+  mosWsPreCertDetail: string
+  mosWsDentalPreDeterms: string
+  mosWsDentalPreDetermDetail: string
+  // limits, windows, switches and result codes
+  newPrecertAndPredetermDays: number
+  newReferralDays: number
+  RetryAttempts: number
+  PinLockOuttime: number
+  ageRestriction: number
+  internalUserHasWebPayAccess: boolean
+  mosPinResetSuccess: string
+  mosPinResetError: string
+  // message texts
+  errorTextGeneric: string
+  errorTextAuthentication: string
+  errorUsernameTooShort: string
+  errorUsernameTooLong: string
+  errorPasswordTooShort: string
+  errorPasswordTooLong: string
+  errorPasswordRegexMismatch: string
+  errorPasswordUsername: string
+  errorPasswordUsedFamilyPin: string
+  errorPassword24Attempts: string
+  errorPasswordReattempts: string
+  errorPasswordReattempts_5th: string
+  PasswordExpireNotificationText: string
+  errorTextUserNotFound: string
+  errorTextRegistrationInvalid: string
+  errorTextRegistrNonPaperless: string
+  errorTextDuplicatePin: string
+  errorTextEmailsMismatch: string
+  errorTextAnswersMismatch: string
+  errorTextPasswordsMismatch: string
+  errorTextIncorrectAnswer: string
+  errorEmailNotificationFailed: string
+  errorTextAnswerIncorrect: string
+  errorPasswordExpired: string
+  /** Read by registration for its "Fname not found" verdict. */
+  errorTextFNameNotFound: string
+  // button labels
+  registrationMailOnlyButtonText: string
+  loadingButtonText: string
+  // outside-site addresses
+  fullSiteUrl: string
+  fullSiteUrlLogin: string
+  fullSiteUrlForms: string
+  fullSiteUrlPdfs: string
+  learnMoreFeature: string
+  esiSSOUrl: string
+  esiMR2021BenSetVQUrl: string
+  esiMR2021BenSetVQLumbrelUrl: string
+  esiMR2021BenSetVQDoviqueUrl: string
+  esiMR2021BenSetVQFennaroUrl: string
+  esiMR2021PlanRxUrl: string
+  ksqOpenSchedulingBaseUri: string
+  HRBProviderSearchUrl: string
+  AcupunctureVendorUrl: string
+  DentalVendorMDUrl: string
+  DentalVendorMRUrl: string
+  DentalVendorExchangePlanUrl: string
+  // plan id that nothing reads
+  mwrPlanId: string
+}
+
+/** Per-deployment addresses and values that stand outside `config`. */
+export interface Deployment {
+  /** The insurer's public web site, opened by "/fullSite" and the sign-out after it. */
+  publicSiteUrl: string
+  /** The survey vendor's gateway script (https only). */
+  surveyScriptUrl: string
+  /** Push sender number of the Android build. */
+  pushSenderId: string
+  /** App store pages and the insurer's public plans page. */
+  appStoreUrl: string
+  playStoreUrl: string
+  publicPlansUrl: string
+  /** Pharmacy managers' privacy pages. */
+  esiPrivacyUrl: string
+  cvsPrivacyUrl: string
+  /** The member web-site domain named in registration texts. */
+  memberSiteDomain: string
+  /** Outside sites that `goTo` and the shell dialogs open by fixed address; keyed by their role. */
+  sites: Record<string, string>
+  /** Customer-service numbers and other telephone lines, digits only; keyed by their role. */
+  phones: Record<string, string>
+  /** The insurer's plan code lists that switch plan-specific behaviour; keyed by their role. */
+  planLists: Record<string, readonly string[]>
+}
+
+/** Values the build supplies for a deployment (never written in source for production). */
+export interface BuildValues {
+  clientId: string
+  mosWsBaseUri: string
+  psWsBaseUri: string
+  pdfHandlerUri: string
+  mwrPlanId: string
+  sites: Partial<Record<string, string>>
+}

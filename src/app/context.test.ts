@@ -1,0 +1,54 @@
+import { describe, expect, test, vi } from 'vitest'
+import { createAppContext } from './context'
+import { sandboxConfig, sandboxDeployment } from './config/sandbox'
+import { guardRoute } from './guard'
+import { createFakePlatform } from '../platform/fake'
+import { fixedClock, testContext } from '../test/context'
+
+describe('start-up', () => {
+  test('config, loggers and navigation are installed before the first route change', () => {
+    const platform = createFakePlatform()
+    const ctx = createAppContext({
+      appId: 'MAD',
+      config: sandboxConfig('MAD', 'https://app.test', 'CID'),
+      deployment: sandboxDeployment(),
+      fetch: vi.fn(),
+      platform,
+      clock: fixedClock(),
+    })
+    expect(ctx.config.appId).toBe('MAD')
+    expect(typeof ctx.log.logError).toBe('function')
+    expect(typeof ctx.nav.goTo).toBe('function')
+    expect(ctx.publicRoutes).toHaveLength(8)
+    // The first route change sets the client id header from the installed record.
+    expect(guardRoute(ctx, '/')).toBeUndefined()
+    expect(ctx.http.getDefault('Client_Id')).toBe('CID')
+  })
+
+  test.each([
+    ['MAD', '/settings', 1],
+    ['MIO', '/settings', 1],
+    ['MWC', '/settings', 0],
+    ['MAD', '/home', 0],
+  ] as const)('a resume in %s on %s rebuilds the screen %i time(s)', (appId, path, reloads) => {
+    const ctx = testContext({ appId })
+    ctx.router.push(path)
+    ctx.platform.resume()
+    expect(ctx.router.reloads).toBe(reloads)
+  })
+})
+
+describe('route guard', () => {
+  test.each([
+    ['signed out, closed route', {}, '/home', '/logOn'],
+    ['signed out, unknown route', {}, '/nowhere', '/logOn'],
+    ['signed out, public route', {}, '/registration', undefined],
+    ['sign-in record only', { authDTO: { id: 'u', pw: 'p' } }, '/home', undefined],
+    ['member record', { memberData: {} as never }, '/ChangePassword', undefined],
+    ['records set to null', { memberData: null, authDTO: null }, '/error', '/logOn'],
+  ])('%s', (_name, session, path, redirect) => {
+    const ctx = testContext({ session })
+    expect(guardRoute(ctx, path)).toBe(redirect)
+    expect(ctx.http.getDefault('Client_Id')).toBe(ctx.config.Client_Id)
+  })
+})

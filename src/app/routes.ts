@@ -1,0 +1,97 @@
+import type { Component } from 'vue'
+
+export type Subsystem = 'core' | 'account' | 'home' | 'providers' | 'none'
+
+export interface RouteDef {
+  path: string
+  view: string
+  screen?: string
+  publicAccess?: true
+  subsystem: Subsystem
+}
+
+/** The 33 routes, in registration order. Paths match exactly and case-sensitively. */
+export const routeTable: readonly RouteDef[] = [
+  { path: '/logOn', view: 'LogOn', screen: 'LogOnController', publicAccess: true, subsystem: 'account' },
+  { path: '/logOut', view: 'LogOut', screen: 'LogOutController', publicAccess: true, subsystem: 'account' },
+  { path: '/fullSite', view: 'Blank', screen: 'ViewFullSiteController', publicAccess: true, subsystem: 'core' },
+  { path: '/findDoctor', view: 'FindDoctor', screen: 'FindDoctorController', subsystem: 'providers' },
+  { path: '/findDoctorDetail', view: 'FindDoctorDetail', screen: 'FindDoctorDetailController', subsystem: 'providers' },
+  { path: '/changePcp', view: 'FindDoctor', screen: 'FindDoctorController', subsystem: 'providers' },
+  { path: '/home', view: 'Home', screen: 'HomeController', subsystem: 'home' },
+  { path: '/copay', view: 'Copay', screen: 'CopayController', subsystem: 'home' },
+  { path: '/copayDental', view: 'CopayDental', screen: 'CopayDentalController', subsystem: 'home' },
+  { path: '/qrvBenefits', view: 'QrvBenefits', screen: 'QrvBenefitsController', subsystem: 'home' },
+  { path: '/idCard', view: 'IdCard', screen: 'IdCardController', subsystem: 'home' },
+  { path: '/idCardDetail', view: 'IdCardDetail', screen: 'IdCardDetailController', subsystem: 'home' },
+  {
+    path: '/idCardSentConfirmation',
+    view: 'IdCardSentConfirmation',
+    screen: 'IdCardSentConfirmationController',
+    subsystem: 'home',
+  },
+  { path: '/dependents', view: 'Dependents', screen: 'DependentsController', subsystem: 'home' },
+  { path: '/resetPin', view: 'ResetPin', screen: 'ResetPinController', publicAccess: true, subsystem: 'account' },
+  { path: '/', view: 'Cover', screen: 'CoverController', publicAccess: true, subsystem: 'account' },
+  {
+    path: '/registration',
+    view: 'Registration',
+    screen: 'RegistrationController',
+    publicAccess: true,
+    subsystem: 'account',
+  },
+  { path: '/webPay', view: 'WebPay', screen: 'WebPayController', subsystem: 'home' },
+  { path: '/webPayInvoice', view: 'WebPayInvoice', screen: 'WebPayInvoiceController', subsystem: 'home' },
+  { path: '/webPayHelp', view: 'WebPayHelp', screen: 'WebPayHelpController', subsystem: 'home' },
+  { path: '/customerService', view: 'CustomerService', publicAccess: true, subsystem: 'core' },
+  { path: '/claims', view: 'Claims', screen: 'ClaimsController', subsystem: 'home' },
+  { path: '/myDoctors', view: 'MyDoctors', screen: 'MyDoctorsController', subsystem: 'providers' },
+  { path: '/referrals', view: 'Referrals', screen: 'ReferralsController', subsystem: 'home' },
+  { path: '/preCerts', view: 'PreCerts', screen: 'PreCertsController', subsystem: 'home' },
+  { path: '/settings', view: 'Settings', screen: 'SettingsController', subsystem: 'home' },
+  { path: '/error', view: 'Error', screen: 'ErrorController', subsystem: 'core' },
+  // The message centre is registered but not built: no screen is shown on these routes.
+  { path: '/messageCenter', view: 'MessageCenter', screen: 'MessageCenterController', subsystem: 'none' },
+  { path: '/newMessage', view: 'Message', screen: 'MessageController', subsystem: 'none' },
+  { path: '/messageDetail', view: 'MessageDetail', screen: 'MessageDetailController', subsystem: 'none' },
+  { path: '/alertDetail', view: 'AlertDetail', screen: 'AlertDetailController', subsystem: 'none' },
+  { path: '/ChangePassword', view: 'ChangePassword', screen: 'ChangePasswordController', subsystem: 'account' },
+  {
+    path: '/PasswordPolicyBanner',
+    view: 'PasswordPolicyBanner',
+    screen: 'PasswordPolicyBannerController',
+    publicAccess: true,
+    subsystem: 'account',
+  },
+]
+
+/** The public-route list, collected once from the table. */
+export function collectPublicRoutes(table: readonly RouteDef[] = routeTable): readonly string[] {
+  return Object.freeze(table.filter((r) => r.publicAccess).map((r) => r.path))
+}
+
+export function findRoute(path: string, table: readonly RouteDef[] = routeTable): RouteDef | undefined {
+  const normalised = path === '' ? '/' : path
+  return table.find((r) => r.path === normalised)
+}
+
+type ViewModule = Record<string, Component>
+
+/** One chunk per subsystem: each subsystem's views module exports its screens by view name. */
+const loaders: Record<Exclude<Subsystem, 'none'>, () => Promise<ViewModule>> = {
+  core: () => import('./views'),
+  account: () => import('../account/views'),
+  home: () => import('../home/views'),
+  providers: () => import('../providers/views'),
+}
+
+export function viewLoader(route: RouteDef): (() => Promise<Component>) | undefined {
+  if (route.subsystem === 'none') return undefined
+  const load = loaders[route.subsystem]
+  return async () => {
+    const views = await load()
+    const view = views[route.view]
+    if (!view) throw new Error(`no view ${route.view}`)
+    return view
+  }
+}

@@ -1,0 +1,41 @@
+import { createApp } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import { configForBuild, type AppId, type Environment } from './app/config'
+import { appContextKey, createAppContext } from './app/context'
+import { systemClock } from './app/clock'
+import { createAppRouter } from './app/vueRouter'
+import Shell from './app/Shell.vue'
+import { createWebPlatform } from './platform/web'
+import { createNativePlatform } from './platform/native'
+import { createBrowserFakePlatform } from './platform/fake/browser'
+import type { Platform } from './platform/ports'
+import './styles.css'
+
+const appId = import.meta.env.VITE_APP_ID as AppId
+const environment: Environment = import.meta.env.MODE === 'sandbox' ? 'sandbox' : 'production'
+
+function pickPlatform(): Platform {
+  // Browser tests of the phone builds run against the sandbox with fake device ports.
+  const wantsFake = (window as unknown as { __memberAppFakeDevice?: boolean }).__memberAppFakeDevice === true
+  if (environment === 'sandbox' && wantsFake) return createBrowserFakePlatform()
+  return Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform()
+}
+
+const { config, deployment } = configForBuild(environment, appId, import.meta.env, window.location.origin)
+const platform = pickPlatform()
+const ctx = createAppContext({
+  appId,
+  config,
+  deployment,
+  fetch: window.fetch.bind(window),
+  platform,
+  clock: systemClock,
+  production: environment === 'production',
+})
+const router = createAppRouter(ctx, import.meta.env.BASE_URL)
+const app = createApp(Shell)
+app.provide(appContextKey, ctx)
+app.use(router)
+app.mount('#app')
+
+window.addEventListener('load', () => platform.middleware.initAndConnect())

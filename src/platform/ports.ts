@@ -1,0 +1,104 @@
+/** One port per device capability; web, native and fake implementations live beside this file. */
+
+export interface Device {
+  /** The browser or device platform name, such as "iPhone" or "Linux x86_64". */
+  platformName(): string
+  userAgent(): string
+  /** The app's current page address; it ends with the current route. */
+  pageAddress(): string
+}
+
+export interface AppLifecycle {
+  /** Calls the handler whenever the app comes back to the foreground. */
+  onResume(handler: () => void): void
+}
+
+export interface KeyValueStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+export interface ScriptLoader {
+  /** Loads a script from an https address; resolves when it has loaded. */
+  load(url: string): Promise<void>
+  /** Reads a global that a loaded script defines. */
+  global<T = unknown>(name: string): T | undefined
+}
+
+export interface MiddlewareClient {
+  /** Initialises the hybrid-app middleware client and connects once; nothing waits for it. */
+  initAndConnect(): void
+}
+
+export interface InAppBrowserWindow {
+  onLoadStop(handler: () => void): void
+  executeScript(code: string): Promise<void>
+  close(): void
+}
+
+export interface InAppBrowser {
+  open(url: string, target: string, options: string): InAppBrowserWindow
+}
+
+export interface SystemBrowser {
+  open(url: string): void
+}
+
+export interface PushRegistration {
+  token: string
+}
+
+export interface PushMessage {
+  title?: string
+  body?: string
+  sound?: string
+  data?: Record<string, unknown>
+  foreground: boolean
+}
+
+export interface Push {
+  /** Asks the push service to register (Android); iOS and the web do not. */
+  register(senderId: string): Promise<void>
+  /** The device token, once the device delivers it. */
+  onToken(handler: (token: string) => void): void
+  onMessage(handler: (message: PushMessage) => void): void
+  /** Whether the member allows notifications on this device. */
+  permissionGranted(): Promise<boolean>
+  /** Asks the device for the token again. */
+  requestToken(): Promise<void>
+}
+
+export interface SoundPlayer {
+  play(file: string): void
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface Geolocation {
+  currentPosition(): Promise<Position>
+}
+
+export interface Dialogs {
+  /** Opens the shell dialog with this id; returns false when there is none. */
+  open(id: string): boolean
+  close(id: string): void
+}
+
+export interface Platform {
+  kind: 'web' | 'native' | 'fake'
+  device: Device
+  lifecycle: AppLifecycle
+  store: KeyValueStore
+  scripts: ScriptLoader
+  middleware: MiddlewareClient
+  inAppBrowser: InAppBrowser
+  systemBrowser: SystemBrowser
+  push: Push
+  sound: SoundPlayer
+  geolocation: Geolocation
+  dialogs: Dialogs
+}

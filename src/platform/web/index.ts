@@ -1,0 +1,148 @@
+/* eslint-disable no-restricted-properties -- the web implementations are the one place that touches the browser */
+import type {
+  AppLifecycle,
+  Device,
+  Dialogs,
+  Geolocation,
+  InAppBrowser,
+  KeyValueStore,
+  MiddlewareClient,
+  Platform,
+  Push,
+  ScriptLoader,
+  SoundPlayer,
+  SystemBrowser,
+} from '../ports'
+
+export const webDevice: Device = {
+  platformName: () => navigator.platform || '',
+  userAgent: () => navigator.userAgent,
+  pageAddress: () => window.location.href,
+}
+
+export const webLifecycle: AppLifecycle = {
+  onResume(handler) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') handler()
+    })
+  },
+}
+
+export const webStore: KeyValueStore = {
+  get(key) {
+    try {
+      return window.localStorage.getItem(key)
+    } catch {
+      return null
+    }
+  },
+  set(key, value) {
+    try {
+      window.localStorage.setItem(key, value)
+    } catch {
+      // storage full or disabled: the marker is simply not kept
+    }
+  },
+  remove(key) {
+    try {
+      window.localStorage.removeItem(key)
+    } catch {
+      // nothing to remove
+    }
+  },
+}
+
+export const webScripts: ScriptLoader = {
+  load(url) {
+    return new Promise((resolve, reject) => {
+      if (!url.startsWith('https://')) return reject(new Error('refused to load a script that is not https'))
+      const script = document.createElement('script')
+      script.src = url
+      script.async = true
+      script.onload = () => resolve()
+      script.onerror = () => reject(new Error('script failed to load'))
+      document.head.appendChild(script)
+    })
+  },
+  global<T>(name: string) {
+    return (window as unknown as Record<string, T | undefined>)[name]
+  },
+}
+
+export const webMiddleware: MiddlewareClient = {
+  initAndConnect() {
+    // The web build has no middleware client.
+  },
+}
+
+export const webInAppBrowser: InAppBrowser = {
+  open(url, target) {
+    const opened = window.open(url, target === '_self' ? '_blank' : target, 'noopener')
+    return {
+      onLoadStop: () => undefined,
+      executeScript: () => Promise.resolve(),
+      close: () => opened?.close(),
+    }
+  },
+}
+
+export const webSystemBrowser: SystemBrowser = {
+  open(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+}
+
+export const webPush: Push = {
+  register: () => Promise.resolve(),
+  onToken: () => undefined,
+  onMessage: () => undefined,
+  permissionGranted: () => Promise.resolve(false),
+  requestToken: () => Promise.resolve(),
+}
+
+export const webSound: SoundPlayer = {
+  play(file) {
+    void new Audio(file).play().catch(() => undefined)
+  },
+}
+
+export const webGeolocation: Geolocation = {
+  currentPosition() {
+    return new Promise((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(new Error(e.message)),
+      )
+    })
+  },
+}
+
+export const webDialogs: Dialogs = {
+  open(id) {
+    const dialog = document.getElementById(id)
+    if (!(dialog instanceof HTMLDialogElement)) return false
+    if (!dialog.open) dialog.showModal()
+    return true
+  },
+  close(id) {
+    const dialog = document.getElementById(id)
+    if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close()
+  },
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    device: webDevice,
+    lifecycle: webLifecycle,
+    store: webStore,
+    scripts: webScripts,
+    middleware: webMiddleware,
+    inAppBrowser: webInAppBrowser,
+    systemBrowser: webSystemBrowser,
+    push: webPush,
+    sound: webSound,
+    geolocation: webGeolocation,
+    dialogs: webDialogs,
+  }
+}

@@ -1,0 +1,7 @@
+import type { AppContext } from '../app/context'
+
+export type ErrorService = ReturnType<typeof createErrorService>
+
+export function createErrorService(_ctx: AppContext) {
+  return {}
+}

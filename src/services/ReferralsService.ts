@@ -1,0 +1,7 @@
+import type { AppContext } from '../app/context'
+
+export type ReferralsService = ReturnType<typeof createReferralsService>
+
+export function createReferralsService(_ctx: AppContext) {
+  return {}
+}

@@ -1,0 +1,7 @@
+import type { AppContext } from '../app/context'
+
+export type SettingsService = ReturnType<typeof createSettingsService>
+
+export function createSettingsService(_ctx: AppContext) {
+  return {}
+}

@@ -1,0 +1,2 @@
+/** Display helpers shared by the screens. */
+export {}

@@ -1,0 +1,50 @@
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+
+/** Where the test context's two services answer. */
+export const testOrigin = 'https://app.test'
+export const mws = (path: string) => `${testOrigin}/mws${path}`
+export const ps = (path: string) => `${testOrigin}/ps${path}`
+
+/** Every record the logging endpoints received in the current test, with the headers they came with. */
+export const received = {
+  errors: [] as Record<string, unknown>[],
+  activities: [] as Record<string, unknown>[],
+  requests: [] as { method: string; url: string; headers: Record<string, string>; body: string }[],
+}
+
+const loggingHandlers = [
+  http.post(mws('/UI/errorTracking'), async ({ request }) => {
+    received.errors.push((await request.json()) as Record<string, unknown>)
+    return HttpResponse.text('true')
+  }),
+  http.post(mws('/UI/activityTracking'), async ({ request }) => {
+    received.activities.push((await request.json()) as Record<string, unknown>)
+    return HttpResponse.text('true')
+  }),
+]
+
+export const server = setupServer(...loggingHandlers)
+
+server.events.on('request:start', async ({ request }) => {
+  const headers: Record<string, string> = {}
+  request.headers.forEach((v, k) => (headers[k] = v))
+  const body = request.method === 'GET' ? '' : await request.clone().text()
+  received.requests.push({ method: request.method, url: request.url, headers, body })
+})
+
+export function resetReceived(): void {
+  received.errors.length = 0
+  received.activities.length = 0
+  received.requests.length = 0
+}
+
+/** Requests to the services, without the logging posts. */
+export function serviceRequests() {
+  return received.requests.filter((r) => !r.url.includes('/UI/'))
+}
+
+/** Waits until every pending promise callback and fire-and-forget post has run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
