@@ -1,0 +1,95 @@
+import AxeBuilder from '@axe-core/playwright'
+import { test as base, expect } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export { expect }
+
+const phoneProjects = ['android', 'ios']
+/** The survey vendor the sandbox build loads from; answered here so no test reaches the internet. */
+const surveyVendor = 'https://survey.example/**'
+
+export interface SandboxRecords {
+  errors: Record<string, unknown>[]
+  activities: Record<string, unknown>[]
+}
+
+/** The error and activity records the sandbox received since the test's reset. */
+export async function sandboxRecords(request: APIRequestContext): Promise<SandboxRecords> {
+  const reply = await request.get('/__sandbox/records')
+  expect(reply.ok(), 'sandbox records').toBe(true)
+  return (await reply.json()) as SandboxRecords
+}
+
+/** Runs axe with the WCAG 2.1 A and AA rules on the page as it is now; fails listing every violation. */
+export async function expectNoA11yViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze()
+  const found = violations.map(
+    (v) =>
+      `${v.id} (${v.impact ?? 'unknown'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  )
+  expect(found, `accessibility violations on ${page.url()}`).toEqual([])
+}
+
+export interface BrowserErrors {
+  /** What the page reported so far: console errors and uncaught exceptions. */
+  readonly seen: string[]
+  /** Accepts console errors matching the pattern (a test that injects a fault expects its console line). */
+  allow(pattern: RegExp): void
+}
+
+interface Fixtures {
+  resetSandbox: void
+  browserErrors: BrowserErrors
+}
+
+export const test = base.extend<Fixtures>({
+  context: async ({ context }, use, testInfo) => {
+    if (phoneProjects.includes(testInfo.project.name)) {
+      await context.addInitScript(() => {
+        ;(window as unknown as { __memberAppFakeDevice: boolean }).__memberAppFakeDevice = true
+      })
+    }
+    await context.route(surveyVendor, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: '/* survey vendor stand-in */' }),
+    )
+    await use(context)
+  },
+
+  resetSandbox: [
+    async ({ request, baseURL }, use) => {
+      let reply
+      try {
+        reply = await request.post('/__sandbox/reset')
+      } catch (error) {
+        throw new Error(
+          `the sandbox at ${baseURL} does not answer (is its build in dist/?): ${String(error)}`,
+          {
+            cause: error,
+          },
+        )
+      }
+      expect(reply.ok(), 'sandbox reset').toBe(true)
+      await use()
+    },
+    { auto: true },
+  ],
+
+  browserErrors: [
+    async ({ page }, use) => {
+      const seen: string[] = []
+      const allowed: RegExp[] = []
+      page.on('console', (message) => {
+        if (message.type() === 'error') seen.push(`console: ${message.text()}`)
+      })
+      page.on('pageerror', (error) => seen.push(`uncaught: ${error.name}: ${error.message}`))
+      await use({ seen, allow: (pattern) => allowed.push(pattern) })
+      const unexpected = seen.filter(
+        (line) => line.startsWith('uncaught') || !allowed.some((p) => p.test(line)),
+      )
+      expect(unexpected, 'errors in the browser').toEqual([])
+    },
+    { auto: true },
+  ],
+})

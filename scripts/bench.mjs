@@ -1,0 +1,2 @@
+// `npm run bench`: not yet available.
+console.log('bench: not yet available')

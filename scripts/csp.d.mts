@@ -1,0 +1,1 @@
+export function contentSecurityPolicy(mode: string, env: Record<string, string | undefined>): string

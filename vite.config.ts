@@ -1,0 +1,57 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite'
+import type { Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy } from './scripts/csp.mjs'
+
+const appIds = ['MWC', 'MAD', 'MIO'] as const
+type AppId = (typeof appIds)[number]
+const buildModes = ['production', 'sandbox'] as const
+
+function appIdFrom(value: string | undefined): AppId {
+  const id = value || 'MWC'
+  if (!(appIds as readonly string[]).includes(id)) {
+    throw new Error(`APP_ID must be one of ${appIds.join(', ')}, not "${id}"`)
+  }
+  return id as AppId
+}
+
+/** Fills the `%CSP%` placeholder of index.html's Content-Security-Policy meta tag. */
+function cspPlugin(policy: string): Plugin {
+  return {
+    name: 'member-app-csp',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes('%CSP%'))
+          throw new Error('index.html has no %CSP% placeholder for the CSP meta tag')
+        return html.replaceAll('%CSP%', policy)
+      },
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const appId = appIdFrom(process.env.APP_ID)
+  if (command === 'build' && !(buildModes as readonly string[]).includes(mode)) {
+    throw new Error(`build mode must be one of ${buildModes.join(', ')}, not "${mode}"`)
+  }
+  const env = loadEnv(mode, process.cwd(), '')
+
+  return {
+    // The web build uses history routing from the site root; the phone builds load from files (hash routing).
+    base: appId === 'MWC' ? '/' : './',
+    plugins: [vue(), cspPlugin(contentSecurityPolicy(mode, env))],
+    define: { 'import.meta.env.VITE_APP_ID': JSON.stringify(appId) },
+    build: {
+      outDir: `dist/${appId}-${mode}`,
+      emptyOutDir: true,
+      manifest: true,
+    },
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+    },
+  }
+})
