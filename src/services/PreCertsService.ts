@@ -1,7 +1,326 @@
+import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
+import type { Failure, Reply } from '../app/http'
+import { daysApart, longDate, parseCalendarDate } from './dates'
+
+export interface PreCertPatient {
+  _firstName?: string
+  _lastName?: string
+  _recCode?: string
+  _certNo?: string
+  _altID?: string
+  [key: string]: unknown
+}
+
+/** One entry of the `precerts` list of "/precerts". */
+export interface PreCertRecord {
+  _referenceNo?: string
+  _facilityName?: string
+  _providerInfo?: { _name?: string; [key: string]: unknown }
+  _service?: string
+  _status?: string
+  _unitAllowed?: number | string
+  /** mm/dd/yyyy, shown as received. */
+  _admittedDate?: string
+  _patientInfo?: PreCertPatient
+  [key: string]: unknown
+}
+
+/** One status line of the `precertDetails` list of "/precerts/details". */
+export interface PreCertDetailLine {
+  _serviceDate?: string
+  _serviceDateMonthDay?: string
+  _serviceStatus?: string
+  [key: string]: unknown
+}
+
+/** One entry of the `preDeterminations` list of "/dentalpred". */
+export interface DentalPreDetermRecord {
+  ClaimNo?: string
+  PatRecCode?: string
+  ProviderFullName?: string
+  /** mm/dd/yyyy, shown as received. */
+  SettledDate?: string
+  [key: string]: unknown
+}
+
+/** The whole "/dentalpred/details" reply. */
+export interface DentalPreDetermDetail {
+  extraRemarks?: string
+  dentalPreDeterminationClaim?: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export interface PreCertsDTO {
+  certNo: string
+  altId: string
+  dob: string
+  recCode: string
+  relationshipCode: string
+  memberDobYYYYMMDDAndFirstName: string
+  qrvMemberId: string
+}
+
+export interface PreCertDetailDTO {
+  refNo: string
+  qrvMemberId: string
+}
+
+export interface DentalPreDetermsDTO {
+  certNo: string
+  recCode: string
+  dob: string
+  relationshipCode: string
+  hasMedical: boolean
+  /** So spelt by the service. */
+  hasHosplital: boolean
+  hasDental: boolean
+}
+
+export interface DentalPreDetermDetailDTO {
+  certNo: string
+  claimNo: string
+  recCode: string
+  requestorMemberId: string
+}
+
+/** What the requests read of the member record and of the signed-in entry. */
+interface CoverageFields {
+  MemberAltID?: string
+  MemberRecCode?: string
+}
+interface MemberFields {
+  certNo?: string
+  altId?: string
+  member?: {
+    _dob?: string
+    _recCode?: string
+    _hasMedical?: boolean
+    _hasHospital?: boolean
+    _hasDental?: boolean
+    _addressMailing?: { _street1?: string; _city?: string; _state?: string; _zip?: string } | null
+  }
+}
+interface EntryFields {
+  relationShipCode?: string
+  medicalCoverage?: CoverageFields | null
+  dentalCoverage?: CoverageFields | null
+}
 
 export type PreCertsService = ReturnType<typeof createPreCertsService>
 
-export function createPreCertsService(_ctx: AppContext) {
-  return {}
+/** A failed load that sent nothing: the record needed to build the request body is missing. */
+export function notSent(ctx: AppContext, url: string): Failure {
+  const generation = ctx.generation.current
+  const headers = ((name?: string) => (name === undefined ? {} : null)) as Failure['headers']
+  return {
+    ok: false,
+    body: '',
+    status: 0,
+    headers,
+    request: { method: 'POST', url, headers: {} },
+    generation,
+    stale: () => !ctx.generation.isCurrent(generation),
+  }
+}
+
+/** The tile sentence: "There were no precertifications in the past 90 days." and its variants. */
+export function subText(count: number | null | undefined, word: string, days: number): string {
+  if (count === undefined || count === null) return ''
+  if (count === 0) return `There were no ${word} in the past ${days} days.`
+  if (count === 1) return `There was 1 ${word.slice(0, -1)} in the past ${days} days.`
+  return `There were ${count} ${word} in the past ${days} days.`
+}
+
+/**
+ * Pre-certifications and dental pre-determinations of a member outside the QRV plan, held until
+ * sign-out; an empty list means "not loaded yet". The last details stay until the next detail load.
+ */
+export function createPreCertsService(ctx: AppContext) {
+  const state = reactive({
+    preCerts: [] as PreCertRecord[],
+    dentalPreDeterms: [] as DentalPreDetermRecord[],
+    preCertDetail: undefined as PreCertDetailLine[] | undefined,
+    dentalPreDetermDetail: undefined as DentalPreDetermDetail | undefined,
+  })
+  // Read from the configuration on first use, then fixed for the app run.
+  let windowDays: number | undefined
+  const newPreCertAndPreDetermDays = () => (windowDays ??= ctx.config.newPrecertAndPredetermDays)
+
+  const url = (path: string) => ctx.config.mosWsBaseUri + path
+  const memberData = () => (ctx.session.memberData ?? undefined) as MemberFields | undefined
+  const entry = () => (ctx.session.eligMemObj ?? undefined) as EntryFields | undefined
+
+  /** `MemberRecCode` of the entry's medical coverage, else of its dental coverage. */
+  function getMemberRecCode(): string | undefined {
+    const e = entry()
+    if (!e) return undefined
+    if (e.medicalCoverage) return e.medicalCoverage.MemberRecCode ?? ''
+    if (e.dentalCoverage) return e.dentalCoverage.MemberRecCode ?? ''
+    return undefined
+  }
+
+  /** The "/precerts" body; undefined without a member record, a signed-in entry or its medical coverage. */
+  function getPreCertsDTO(): PreCertsDTO | undefined {
+    const m = memberData()
+    const e = entry()
+    if (!m || !e || !e.medicalCoverage) return undefined
+    return {
+      certNo: m.certNo ?? '',
+      altId: m.altId ?? '',
+      dob: m.member?._dob ?? '',
+      recCode: m.member?._recCode ?? '',
+      relationshipCode: e.relationShipCode ?? '',
+      memberDobYYYYMMDDAndFirstName: '',
+      qrvMemberId: e.medicalCoverage.MemberAltID ?? '',
+    }
+  }
+
+  function getPreCertDetailDTO(record: PreCertRecord): PreCertDetailDTO {
+    const patient = record._patientInfo
+    return {
+      refNo: record._referenceNo ?? '',
+      qrvMemberId: patient?._altID === '' ? (patient._certNo ?? '') : '',
+    }
+  }
+
+  /** The "/dentalpred" body; undefined without a member record, a signed-in entry or a member code. */
+  function getDentalPreDetermsDTO(): DentalPreDetermsDTO | undefined {
+    const m = memberData()
+    const e = entry()
+    const recCode = getMemberRecCode()
+    if (!m || !e || recCode === undefined) return undefined
+    return {
+      certNo: m.certNo ?? '',
+      recCode,
+      dob: m.member?._dob ?? '',
+      relationshipCode: e.relationShipCode ?? '',
+      hasMedical: m.member?._hasMedical === true,
+      hasHosplital: m.member?._hasHospital === true,
+      hasDental: m.member?._hasDental === true,
+    }
+  }
+
+  function getDentalPreDetermDetailDTO(record: DentalPreDetermRecord): DentalPreDetermDetailDTO | undefined {
+    const m = memberData()
+    const recCode = getMemberRecCode()
+    if (!m || recCode === undefined) return undefined
+    const certNo = m.certNo ?? ''
+    return {
+      certNo,
+      claimNo: record.ClaimNo ?? '',
+      recCode: record.PatRecCode ?? '',
+      requestorMemberId: certNo + recCode,
+    }
+  }
+
+  /** Posts a body when it could be built; the service's step runs on the reply before the caller's. */
+  async function load<T>(path: string, body: unknown, apply: (reply: T) => void): Promise<Reply<T>> {
+    if (body === undefined) return notSent(ctx, url(path))
+    const reply = await ctx.http.post<T>(url(path), body)
+    if (reply.stale() || !reply.ok) return reply
+    apply(reply.body)
+    return reply
+  }
+
+  const listOf = <T>(body: unknown, key: string): T[] => {
+    const list = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
+    return Array.isArray(list) ? (list as T[]) : []
+  }
+
+  function loadPreCerts(): Promise<Reply<{ precerts?: PreCertRecord[] }>> {
+    return load(ctx.config.mosWsPreCerts, getPreCertsDTO(), (body) => {
+      state.preCerts = listOf(body, 'precerts')
+    })
+  }
+
+  function loadPreCertDetail(
+    record: PreCertRecord,
+  ): Promise<Reply<{ precertDetails?: PreCertDetailLine[] }>> {
+    return load(ctx.config.mosWsPreCertDetail, getPreCertDetailDTO(record), (body) => {
+      state.preCertDetail = listOf(body, 'precertDetails')
+    })
+  }
+
+  function loadDentalPreDeterms(): Promise<Reply<{ preDeterminations?: DentalPreDetermRecord[] }>> {
+    return load(ctx.config.mosWsDentalPreDeterms, getDentalPreDetermsDTO(), (body) => {
+      state.dentalPreDeterms = listOf(body, 'preDeterminations')
+    })
+  }
+
+  function loadDentalPreDetermDetail(record: DentalPreDetermRecord): Promise<Reply<DentalPreDetermDetail>> {
+    return load<DentalPreDetermDetail>(
+      ctx.config.mosWsDentalPreDetermDetail,
+      getDentalPreDetermDetailDTO(record),
+      (body) => {
+        state.dentalPreDetermDetail = body
+      },
+    )
+  }
+
+  /** Entries whose date lies within the day window of now, either side. */
+  function getNewPreCertsAndPreDetermCount(): number {
+    const now = ctx.clock.now()
+    const days = newPreCertAndPreDetermDays()
+    const isNew = (text: string | undefined) => {
+      if (!text) return false
+      const day = parseCalendarDate(text)
+      return day !== undefined && daysApart(now, day) <= days
+    }
+    return (
+      state.preCerts.filter((r) => isNew(r._admittedDate)).length +
+      state.dentalPreDeterms.filter((r) => isNew(r.SettledDate)).length
+    )
+  }
+
+  /** Both lists become empty (sign-out); the two details remain. */
+  function removeAll(): void {
+    state.preCerts = []
+    state.dentalPreDeterms = []
+  }
+
+  return {
+    loadPreCerts,
+    loadPreCertDetail,
+    loadDentalPreDeterms,
+    loadDentalPreDetermDetail,
+    getPreCerts: (): PreCertRecord[] => state.preCerts,
+    getDentalPreDeterms: (): DentalPreDetermRecord[] => state.dentalPreDeterms,
+    getPreCertDetail: (): PreCertDetailLine[] | undefined => state.preCertDetail,
+    getDentalPreDetermDetail: (): DentalPreDetermDetail | undefined => state.dentalPreDetermDetail,
+    getPreCertsDTO,
+    getPreCertDetailDTO,
+    getDentalPreDetermsDTO,
+    getDentalPreDetermDetailDTO,
+    getMemberRecCode,
+    getNewPreCertsAndPreDetermCount,
+    /** The tile sentence for a count and the tile heading (lower-cased here). */
+    getSubText(count: number | null | undefined, heading: string | null | undefined): string {
+      return subText(count, (heading ?? '').toLowerCase(), newPreCertAndPreDetermDays())
+    },
+    /** The mailing address of the member's own record on one line. */
+    getMemberAddress(): string {
+      const a = memberData()?.member?._addressMailing ?? undefined
+      const part = (v: string | undefined) => v ?? ''
+      return `${part(a?._street1)}, ${part(a?._city)}, ${part(a?._state)} ${part(a?._zip)}`
+    },
+    getUnitAllowed(n: number | string): string {
+      return n === 1 || n === '1' ? `${n} day` : `${n} days`
+    },
+    /** The date of a status line: "March 5, 2027", else the month-day text and the year of the service date. */
+    getAllowedDate(
+      serviceDate: string | null | undefined,
+      serviceDateMonthDay: string | null | undefined,
+    ): string {
+      const day = parseCalendarDate(serviceDateMonthDay)
+      if (day) return longDate(day)
+      if (serviceDate && serviceDate.includes('/')) {
+        return `${serviceDateMonthDay ?? ''}, ${serviceDate.split('/')[2] ?? ''}`
+      }
+      return ''
+    },
+    removeAll,
+    /** Sign-out: the same as `removeAll`. */
+    reset: removeAll,
+  }
 }

@@ -1,7 +1,121 @@
+import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
+import type { Reply } from '../app/http'
+import { daysApart, parseYyyymmdd } from './dates'
+import { subText } from './PreCertsService'
+
+/** One entry of the `referrals` list of "/referrals": a referral or a prior authorization. */
+export interface ReferralRecord {
+  /** "Referral" for a referral; any other text is the review type of a prior authorization. */
+  _scenarioDesc?: string
+  /** yyyymmdd */
+  _admittedDate?: string
+  /** yyyymmdd */
+  _toDate?: string
+  _status?: string
+  _unitAllowed?: number
+  _authorizationNum?: string
+  _providerInfo?: { _firstName?: string; _lastName?: string; _address?: { _street1?: string } }
+  _ReferringProviderInfo?: { _lastName?: string; [key: string]: unknown }
+  /** `_certNo`: the patient's certificate number followed by the record code. */
+  _patientInfo?: { _certNo?: string; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+export interface ReferralsDTO {
+  memberId: string
+  searchMemberId: string
+}
 
 export type ReferralsService = ReturnType<typeof createReferralsService>
 
-export function createReferralsService(_ctx: AppContext) {
-  return {}
+/** Referrals and prior authorizations of a QRV member, held until sign-out; empty means "not loaded yet". */
+export function createReferralsService(ctx: AppContext) {
+  const state = reactive({
+    referralsAndPreAuthorizations: [] as ReferralRecord[],
+    referrals: [] as ReferralRecord[],
+    preAuthorizations: [] as ReferralRecord[],
+  })
+  // Read from the configuration on first use, then fixed for the app run.
+  let windowDays: number | undefined
+  const newReferralDays = () => (windowDays ??= ctx.config.newReferralDays)
+
+  /** Rebuilds the two parts from the whole list, in list order. */
+  function categorizeReferralsByType(): void {
+    const referrals: ReferralRecord[] = []
+    const preAuthorizations: ReferralRecord[] = []
+    for (const entry of state.referralsAndPreAuthorizations) {
+      ;(entry._scenarioDesc === 'Referral' ? referrals : preAuthorizations).push(entry)
+    }
+    state.referrals = referrals
+    state.preAuthorizations = preAuthorizations
+  }
+
+  /**
+   * On success the whole list becomes the reply's `referrals` list, not yet split: the callers hand the
+   * same list to `setReferralsAndPreAuthorizations`. A failure changes nothing and logs nothing.
+   */
+  async function loadReferralsAndPreAuthorizations(
+    dto: ReferralsDTO,
+  ): Promise<Reply<{ referrals?: ReferralRecord[] }>> {
+    const reply = await ctx.http.post<{ referrals?: ReferralRecord[] }>(
+      ctx.config.mosWsBaseUri + ctx.config.mosWsReferrals,
+      dto,
+    )
+    if (reply.stale() || !reply.ok) return reply
+    const list = reply.body && typeof reply.body === 'object' ? reply.body.referrals : undefined
+    state.referralsAndPreAuthorizations = Array.isArray(list) ? list : []
+    return reply
+  }
+
+  function setReferralsAndPreAuthorizations(list: ReferralRecord[] | null | undefined): void {
+    state.referralsAndPreAuthorizations = Array.isArray(list) ? list : []
+    categorizeReferralsByType()
+  }
+
+  /** New entries of the referrals part ("referral") or of the whole list (any other word). */
+  function getNewReferralsCountByType(type: string): number {
+    const now = ctx.clock.now()
+    const days = newReferralDays()
+    const entries = type === 'referral' ? state.referrals : state.referralsAndPreAuthorizations
+    return entries.filter((entry) => {
+      const day = parseYyyymmdd(entry._admittedDate)
+      return day !== undefined && daysApart(now, day) <= days
+    }).length
+  }
+
+  function removeReferralsAndPreAuthorizations(): void {
+    state.referralsAndPreAuthorizations = []
+    state.referrals = []
+    state.preAuthorizations = []
+  }
+
+  return {
+    loadReferralsAndPreAuthorizations,
+    setReferralsAndPreAuthorizations,
+    categorizeReferralsByType,
+    getReferralsAndPreAuthorizations: (): ReferralRecord[] => state.referralsAndPreAuthorizations,
+    getReferrals: (): ReferralRecord[] => state.referrals,
+    getPreAuthorizations: (): ReferralRecord[] => state.preAuthorizations,
+    getNewReferralsCountByType,
+    /** The tile sentence for a count and a plural word, taken as given. */
+    getSubText(count: number | null | undefined, word: string | null | undefined): string {
+      return subText(count, word ?? '', newReferralDays())
+    },
+    /** A yyyymmdd text as that calendar day (local midnight); the empty text, or a text that is no date, gives ''. */
+    getDate(yyyymmdd: string | null | undefined): Date | '' {
+      return parseYyyymmdd(yyyymmdd) ?? ''
+    },
+    /** "Last, First - Street"; the empty text without a last name. */
+    GetProviderInfo(firstName?: string | null, lastName?: string | null, street?: string | null): string {
+      if (!lastName) return ''
+      let line = lastName
+      if (firstName) line += ', ' + firstName
+      if (street) line += ' - ' + street
+      return line
+    },
+    removeReferralsAndPreAuthorizations,
+    /** Sign-out: the same as `removeReferralsAndPreAuthorizations`. */
+    reset: removeReferralsAndPreAuthorizations,
+  }
 }
