@@ -84,29 +84,6 @@ export interface DentalPreDetermDetailDTO {
   requestorMemberId: string
 }
 
-/** What the requests read of the member record and of the signed-in entry. */
-interface CoverageFields {
-  MemberAltID?: string
-  MemberRecCode?: string
-}
-interface MemberFields {
-  certNo?: string
-  altId?: string
-  member?: {
-    _dob?: string
-    _recCode?: string
-    _hasMedical?: boolean
-    _hasHospital?: boolean
-    _hasDental?: boolean
-    _addressMailing?: { _street1?: string; _city?: string; _state?: string; _zip?: string } | null
-  }
-}
-interface EntryFields {
-  relationShipCode?: string
-  medicalCoverage?: CoverageFields | null
-  dentalCoverage?: CoverageFields | null
-}
-
 export type PreCertsService = ReturnType<typeof createPreCertsService>
 
 /** A failed load that sent nothing: the record needed to build the request body is missing. */
@@ -148,8 +125,8 @@ export function createPreCertsService(ctx: AppContext) {
   const newPreCertAndPreDetermDays = () => (windowDays ??= ctx.config.newPrecertAndPredetermDays)
 
   const url = (path: string) => ctx.config.mosWsBaseUri + path
-  const memberData = () => (ctx.session.memberData ?? undefined) as MemberFields | undefined
-  const entry = () => (ctx.session.eligMemObj ?? undefined) as EntryFields | undefined
+  const memberData = () => ctx.session.memberData ?? undefined
+  const entry = () => ctx.session.eligMemObj ?? undefined
 
   /** `MemberRecCode` of the entry's medical coverage, else of its dental coverage. */
   function getMemberRecCode(): string | undefined {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
+import { alternateId, memberKey } from '../app/memberRules'
 
 export type NotificationType = 1 | 2 | 3
 
@@ -45,15 +46,6 @@ export const notificationTypeTable: readonly TypeRow[] = [
 /** The id of the shell's push prompt dialog. */
 export const PUSH_PROMPT_DIALOG = 'pushNotification'
 
-/** What the preference records read of the member record. */
-interface MemberFields {
-  memberIdQrv?: string
-  certNo?: string
-  altId?: string
-  altIdQrv?: string
-  member?: { _recCode?: string }
-}
-
 /** The error screen's service, as far as the hand-off needs it. */
 interface ErrorScreenHandOff {
   setLocationPath(path: string): void
@@ -74,21 +66,16 @@ export function createSettingsService(ctx: AppContext) {
   })
 
   const url = (path: string) => ctx.config.mosWsBaseUri + path
-  const memberData = () => (ctx.session.memberData ?? undefined) as MemberFields | undefined
-
-  /** `altId`, or `altIdQrv` when `altId` is empty. */
-  function alternateId(m: MemberFields | undefined): string {
-    return m?.altId || m?.altIdQrv || ''
-  }
+  const memberData = () => ctx.session.memberData ?? undefined
 
   /** The query record by the member key rule, with the current token and platform code. */
   function getPushInParam(): GetPushInParam {
     const m = memberData()
-    const qrv = !!m?.memberIdQrv
+    const key = m ? memberKey(m) : undefined
     return {
-      AltId: alternateId(m),
-      CertNo: qrv ? m!.memberIdQrv! : (m?.certNo ?? ''),
-      RecCode: qrv ? '' : (m?.member?._recCode ?? ''),
+      AltId: m ? alternateId(m) : '',
+      CertNo: key?.id ?? '',
+      RecCode: key?.recCode ?? '',
       DeviceToken: ctx.session.regid ?? null,
       Platform: ctx.session.platform ?? null,
     }
@@ -99,7 +86,8 @@ export function createSettingsService(ctx: AppContext) {
   }
 
   function createStorageProperty(word: string): string {
-    return word + alternateId(memberData())
+    const m = memberData()
+    return word + (m ? alternateId(m) : '')
   }
 
   /** Whether the device has working key/value storage: a probe value must read back. */
