@@ -1,0 +1,234 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../app/context'
+import type { Config } from '../app/config'
+import type { Reply } from '../app/http'
+import type { AuthDTO } from '../app/records'
+import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
+import { applySignOutFates, isSignedIn } from '../app/session'
+import { inAppWindowOptions, openStorePage, storeFor } from '../components/storePage'
+import { lengthProblem, signInLimits, trimmed } from './passwordRules'
+
+/** The sign-in reply fields the verdicts read. */
+export interface SignInReply {
+  isAuthenticated?: boolean
+  errorKey?: string
+  pwdExpDays?: number
+  pinExpired?: number
+  retryCount?: number
+  isInternalUser?: boolean
+  lockState?: number
+  accountStatus?: string
+  lockDuration?: number
+}
+
+/** The service's key for an unrecognised user name, quotes included. */
+export const UNKNOWN_USER_KEY = '"INVALIDUSERNAME"'
+export const EXPIRED_PASSWORD_NOTICE = 'Your Password has Expired'
+const SIGN_IN = 'Sign In'
+
+export interface SignInForm {
+  userId: string
+  password: string
+}
+
+/** The messages of the two fields, each shown while its condition holds (the first only). */
+export function fieldMessages(form: SignInForm, config: Config): { userId: string; password: string } {
+  const userId = lengthProblem(form.userId, signInLimits.userId)
+  const password = lengthProblem(form.password, signInLimits.password)
+  return {
+    userId:
+      userId === 'required'
+        ? 'User ID is required'
+        : userId === 'tooShort'
+          ? config.errorUsernameTooShort
+          : userId === 'tooLong'
+            ? config.errorUsernameTooLong
+            : '',
+    // The configured too-short text names the whole range, so it serves both edges.
+    password: password === 'required' ? 'Password is required' : password ? config.errorPasswordTooShort : '',
+  }
+}
+
+/**
+ * The password-expiry notice of a reply: the configured text with its first "[n]" replaced by the days left,
+ * followed by one blank, when 1 to 10 days are left and the password has not expired. An empty configured
+ * text gives no notice.
+ */
+export function expiryNotice(reply: SignInReply, config: Config): string {
+  const days = reply.pwdExpDays
+  if (typeof days !== 'number' || !(days > 0 && days <= 10) || reply.pinExpired === 3) return ''
+  if (!config.PasswordExpireNotificationText) return ''
+  return config.PasswordExpireNotificationText.replace('[n]', String(days)) + ' '
+}
+
+export type Verdict =
+  | { kind: 'unknownUser' }
+  | { kind: 'expired' }
+  | { kind: 'attemptsLeft'; message: string }
+  | { kind: 'timedLock'; message: string }
+  | { kind: 'secondLock' }
+  | { kind: 'refusedAttempt' }
+  | { kind: 'success' }
+  | { kind: 'refused' }
+
+/** The one verdict of a reply, by the rules in their order. */
+export function signInVerdict(reply: SignInReply, config: Config): Verdict {
+  if (reply.errorKey === UNKNOWN_USER_KEY) return { kind: 'unknownUser' }
+  if (reply.pinExpired === 3) return { kind: 'expired' }
+  const retryCount = reply.retryCount
+  if (typeof retryCount === 'number' && retryCount > 0 && reply.isInternalUser !== true) {
+    const locked = typeof reply.accountStatus === 'string' && reply.accountStatus.toUpperCase() === 'L'
+    if (retryCount >= 1 && retryCount <= 4) {
+      let message = config.errorPasswordReattempts.replace('[n]', String(config.RetryAttempts - retryCount))
+      if (retryCount === 4) message = message.replace('attempts', 'attempt')
+      return { kind: 'attemptsLeft', message }
+    }
+    if (reply.lockState === 1 && locked) {
+      const passed = reply.lockDuration
+      const message =
+        typeof passed === 'number' && passed >= 0
+          ? config.errorPasswordReattempts_5th.replace('[min]', String(config.PinLockOuttime - passed))
+          : ''
+      return { kind: 'timedLock', message }
+    }
+    if (reply.lockState === 2 && locked) return { kind: 'secondLock' }
+    return { kind: 'refusedAttempt' }
+  }
+  if (reply.isAuthenticated === true) return { kind: 'success' }
+  return { kind: 'refused' }
+}
+
+/** A decoded reply body as the verdicts read it: a bare text or a list carries none of the fields. */
+function asSignInReply(body: unknown): SignInReply {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as SignInReply) : {}
+}
+
+/**
+ * The reset screen's address sent with the sign-in: the app's own address with its first "logOn" replaced
+ * by "resetPin" and "MWC" appended. Query parts and a fragment that is no hash route are left out, so
+ * nothing from outside the app reaches the address.
+ */
+export function resetPinAddress(pageAddress: string): string {
+  const hashAt = pageAddress.indexOf('#')
+  const beforeHash = hashAt < 0 ? pageAddress : pageAddress.slice(0, hashAt)
+  const hash = hashAt < 0 ? '' : pageAddress.slice(hashAt + 1)
+  const withoutQuery = (part: string) => part.split('?')[0] ?? ''
+  const address = withoutQuery(beforeHash) + (hash.startsWith('/') ? '#' + withoutQuery(hash) : '')
+  return address.replace('logOn', 'resetPin') + 'MWC'
+}
+
+export function LogOnController(ctx: AppContext) {
+  const { session } = ctx
+  session.currentPin = ''
+  session.PasswordExpireNotification = ''
+  const resetAddress = resetPinAddress(ctx.platform.device.pageAddress())
+  const store = ctx.appId === 'MWC' ? storeFor(ctx.platform.device.platformName()) : undefined
+
+  const form = reactive<SignInForm>({ userId: '', password: '' })
+  const messages = computed(() => fieldMessages(form, ctx.config))
+
+  const screen = reactive({
+    form,
+    messages,
+    errorMessage: '',
+    secondLockerrorMsg: '',
+    loginButtonText: SIGN_IN,
+    showErrorsCheckValidity: false,
+    isIphone: store === 'appStore',
+    isAndroid: store === 'playStore',
+    /** The href of an in-app link: history routing on the web build, hash routing on the phone builds. */
+    href: (path: string) => (ctx.appId === 'MWC' ? path : `#${path}`),
+    goto: (path: string) => ctx.router.push(path),
+    cancel: () => ctx.nav.goTo('/'),
+    openAppStore: () => void openStorePage(ctx),
+    openPlayStore: () => void openStorePage(ctx, inAppWindowOptions),
+    authorize,
+  })
+
+  function activity(userId: string, text: string, status: ActivityStatus): void {
+    ctx.log.logActivity(userId, text, status, ActivityCode.LOGIN)
+  }
+
+  function idle(): void {
+    screen.loginButtonText = SIGN_IN
+  }
+
+  async function authorize(): Promise<void> {
+    screen.showErrorsCheckValidity = true
+    if (messages.value.userId || messages.value.password) return
+    screen.errorMessage = ''
+    screen.secondLockerrorMsg = ''
+    screen.loginButtonText = ctx.config.loadingButtonText
+    let reply: Reply
+    let record: AuthDTO
+    try {
+      record = { id: trimmed(form.userId), pw: trimmed(form.password), resetPinURL: trimmed(resetAddress) }
+      ctx.debug.log('sign-in: sending the authentication request')
+      reply = await ctx.http.post(ctx.config.mosWsBaseUri + ctx.config.mosWsAuthUri, record)
+    } catch (error) {
+      ctx.debug.warn('error: ', error)
+      ctx.log.logError(error)
+      screen.errorMessage = ctx.config.errorTextGeneric
+      idle()
+      return
+    }
+    // A reply that arrives after another sign-in has begun a new session belongs to no session.
+    if (reply.stale()) return
+    if (!reply.ok) {
+      ctx.debug.warn('sign-in: the authentication request failed')
+      ctx.log.logFailure(reply)
+      screen.errorMessage = ctx.config.errorTextGeneric
+      idle()
+      return
+    }
+    apply(record, reply)
+  }
+
+  function apply(record: AuthDTO, reply: Reply & { ok: true }): void {
+    const body = asSignInReply(reply.body)
+    session.PasswordExpireNotification = expiryNotice(body, ctx.config)
+    const verdict = signInVerdict(body, ctx.config)
+    const userId = record.id
+    switch (verdict.kind) {
+      case 'unknownUser':
+      case 'refused':
+        screen.errorMessage = ctx.config.errorTextAuthentication
+        idle()
+        activity(userId, 'unable to authenticate user', 'failure')
+        return
+      case 'expired':
+        session.PasswordExpireNotification = EXPIRED_PASSWORD_NOTICE
+        ctx.router.push('/resetPin')
+        return
+      case 'attemptsLeft':
+      case 'timedLock':
+        if (verdict.message) screen.errorMessage = verdict.message
+        idle()
+        activity(userId, 'Password Attempt Failure', 'failure')
+        return
+      case 'secondLock':
+        screen.secondLockerrorMsg = 'Lock'
+        idle()
+        activity(userId, 'Password Attempt Failure', 'failure')
+        return
+      case 'refusedAttempt':
+        screen.errorMessage = ctx.config.errorTextGeneric
+        idle()
+        activity(userId, 'unable to authenticate user', 'failure')
+        return
+      case 'success':
+        ctx.generation.begin()
+        ctx.token.replace(reply.headers('Bearer'))
+        // Signing in over a session still held (the cover is public): none of its values carry over.
+        if (isSignedIn(session)) applySignOutFates(session)
+        session.authDTO = record
+        activity(userId, 'successfully authenticated', 'success')
+        ctx.router.push('/home')
+        return
+    }
+  }
+
+  return screen
+}
+
+export type LogOnScreen = ReturnType<typeof LogOnController>

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { appContextKey } from '../app/context'
+import Cover from './Cover.vue'
+import LogOn from './LogOn.vue'
+import PasswordPolicyBanner from './PasswordPolicyBanner.vue'
+import { createFakePlatform } from '../platform/fake'
+import { testContext, type TestContext } from '../test/context'
+import { mws, server, settle } from '../test/msw'
+
+function show(view: Component, ctx: TestContext) {
+  return mount(view, { global: { provide: { [appContextKey as symbol]: ctx } }, attachTo: document.body })
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('cover view', () => {
+  test('web build: Sign In with a non-breaking space, Create an Account and the badge', async () => {
+    const ctx = testContext({ platform: createFakePlatform({ platformName: 'iPhone' }) })
+    const view = show(Cover, ctx)
+    const buttons = view.findAll('button').map((b) => b.text())
+    expect(buttons).toEqual(['', 'Sign\u00a0In', 'Create an Account'])
+    expect(view.find('.store-badge img').attributes('alt')).toBe('Download on the App Store')
+    expect(view.findAll('h1')).toHaveLength(1)
+    await view.findAll('button')[1]?.trigger('click')
+    expect(ctx.router.pushed).toEqual(['/logOn'])
+  })
+
+  test('web build on a desktop platform shows no badge', () => {
+    const view = show(Cover, testContext({ platform: createFakePlatform({ platformName: 'Win32' }) }))
+    expect(view.find('.store-badge').exists()).toBe(false)
+  })
+
+  test.each(['MAD', 'MIO'] as const)('%s build: the notice, no sign-in button and no badge', (appId) => {
+    const view = show(Cover, testContext({ appId, platform: createFakePlatform({ platformName: 'iPhone' }) }))
+    expect(view.find('h1').text()).toBe('New myVeltraneHealth App Coming in April 2022')
+    expect(view.text()).toContain(
+      "We will soon launch a new and exciting app experience for our members. It's faster, smarter, easy to use, and it's designed to work with the latest technology available across a wide range of devices.",
+    )
+    expect(view.find('a.learn-more').text()).toBe('Learn more about the features of our new app >')
+    expect(view.findAll('button').map((b) => b.text())).toEqual(['Manage Your Account Online'])
+    expect(view.find('.store-badge').exists()).toBe(false)
+  })
+})
+
+describe('sign-in view', () => {
+  test('labelled fields with autocomplete purposes, no length cut, and an alert region', () => {
+    const view = show(LogOn, testContext())
+    const user = view.find('#logon-user-id')
+    const password = view.find('#logon-password')
+    expect(view.find('label[for=logon-user-id]').text()).toBe('User ID:')
+    expect(view.find('label[for=logon-password]').text()).toBe('Password:')
+    expect(user.attributes()).toMatchObject({
+      autocomplete: 'username',
+      placeholder: 'User ID',
+      name: 'userId',
+    })
+    expect(password.attributes()).toMatchObject({ autocomplete: 'current-password', type: 'password' })
+    expect(user.attributes('maxlength')).toBeUndefined()
+    expect(view.find('[role=alert]').text()).toBe('')
+    expect(view.find('button[type=submit]').text()).toBe('Sign In')
+  })
+
+  test('an empty submit marks both groups and shows their messages; nothing is sent', async () => {
+    const view = show(LogOn, testContext())
+    await view.find('form').trigger('submit')
+    await flushPromises()
+    const groups = view.findAll('.form-group')
+    expect(groups.map((g) => g.classes('has-error'))).toEqual([true, true])
+    expect(groups.map((g) => g.find('.field-message').text())).toEqual([
+      'User ID is required',
+      'Password is required',
+    ])
+    expect(view.find('#logon-user-id').attributes('aria-describedby')).toBe('logon-user-id-message')
+  })
+
+  test('the button reads "please wait..." while signing in, stays enabled, and the box shows the verdict', async () => {
+    let release: () => void = () => undefined
+    server.use(
+      http.post(mws('/login/authenticate'), async () => {
+        await new Promise<void>((done) => (release = done))
+        return HttpResponse.json({ retryCount: 5, isInternalUser: false, lockState: 2, accountStatus: 'L' })
+      }),
+    )
+    const ctx = testContext()
+    const view = show(LogOn, ctx)
+    await view.find('#logon-user-id').setValue('jdoe01')
+    await view.find('#logon-password').setValue('Secret1!')
+    await view.find('form').trigger('submit')
+    await settle()
+    const button = view.find('button[type=submit]')
+    expect(button.text()).toBe('please wait...')
+    expect(button.attributes('disabled')).toBeUndefined()
+    release()
+    await settle()
+    await flushPromises()
+    expect(button.text()).toBe('Sign In')
+    const alert = view.find('[role=alert]')
+    expect(alert.text()).toContain(
+      'You have exceeded the number of attempts. Your account is locked. Please reset your password',
+    )
+    expect(alert.text()).toContain('Forgot your password? Request a new one.')
+    await alert.find('a').trigger('click')
+    expect(ctx.router.pushed).toEqual(['/resetPin'])
+  })
+
+  test('the policy line links to the notice', async () => {
+    const ctx = testContext()
+    const view = show(LogOn, ctx)
+    const link = view.findAll('a').find((a) => a.text() === 'click here')
+    expect(link?.attributes('href')).toBe('/PasswordPolicyBanner')
+    await link?.trigger('click')
+    expect(ctx.router.pushed).toEqual(['/PasswordPolicyBanner'])
+  })
+})
+
+describe('password-policy notice', () => {
+  test('shows the policy with the special-character list, and Back goes to sign-in', async () => {
+    const ctx = testContext({ session: { memberData: { memberId: 'M1' } as never } })
+    const view = show(PasswordPolicyBanner, ctx)
+    expect(view.find('h1').text()).toBe('We’re improving your account security')
+    const items = view.findAll('li').map((li) => li.element.firstChild?.textContent?.trim())
+    expect(items).toContain('Must have a minimum of 8 or more characters.')
+    expect(items).toContain('Must not contain user’s first name, last name, or login username')
+    expect(view.find('.special-characters').text()).toBe(
+      'At least one of these special characters and no other (! @ # $ % ^ & * ( ) _ + - = { } [ ] \\ | ; : \' , . ? / ` ~ > < ")',
+    )
+    await view.find('button').trigger('click')
+    expect(ctx.router.pushed).toEqual(['/logOn'])
+  })
+})
