@@ -1,6 +1,12 @@
+import { existsSync } from 'node:fs'
+import { once } from 'node:events'
+import type { AddressInfo } from 'node:net'
+import { join, resolve } from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
+import { serve } from '@hono/node-server'
 import { test as base, expect } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { createSandbox, type SandboxState } from '../sandbox/server'
 
 export { expect }
 
@@ -44,7 +50,38 @@ interface Fixtures {
   browserErrors: BrowserErrors
 }
 
-export const test = base.extend<Fixtures>({
+export interface SandboxServer {
+  url: string
+  state: SandboxState
+}
+
+/** The build each project tests. */
+const appDirs: Record<string, string> = {
+  web: 'dist/MWC-sandbox',
+  android: 'dist/MAD-sandbox',
+  ios: 'dist/MIO-sandbox',
+}
+
+export const test = base.extend<Fixtures, { sandbox: SandboxServer }>({
+  // Every worker runs its own sandbox on a free loopback port, so tests in parallel never share state.
+  sandbox: [
+    async ({}, use, workerInfo) => {
+      const appDir = resolve(appDirs[workerInfo.project.name] ?? appDirs.web!)
+      if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no build in ${appDir}: run the builds first`)
+      const { app, state } = createSandbox({ appDir })
+      const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 })
+      await once(server, 'listening')
+      const { port } = server.address() as AddressInfo
+      await use({ url: `http://127.0.0.1:${port}`, state })
+      server.close()
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url)
+  },
+
   context: async ({ context }, use, testInfo) => {
     if (phoneProjects.includes(testInfo.project.name)) {
       await context.addInitScript(() => {
