@@ -65,6 +65,7 @@ const appDirs: Record<string, string> = {
 export const test = base.extend<Fixtures, { sandbox: SandboxServer }>({
   // Every worker runs its own sandbox on a free loopback port, so tests in parallel never share state.
   sandbox: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function names from this pattern
     async ({}, use, workerInfo) => {
       const appDir = resolve(appDirs[workerInfo.project.name] ?? appDirs.web!)
       if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no build in ${appDir}: run the builds first`)
