@@ -31,6 +31,12 @@ function cspPlugin(policy: string): Plugin {
   }
 }
 
+/** The web build posts its sign-on forms to the member portal and to Express Scripts: allow both targets. */
+function withSignOnTargets(env: Record<string, string>): Record<string, string> {
+  const targets = [env.VITE_FORM_ACTION_ORIGINS, env.VITE_SITE_fullSiteUrlLogin, env.VITE_SITE_esiSSOUrl]
+  return { ...env, VITE_FORM_ACTION_ORIGINS: targets.filter((t) => t && t.trim() !== '').join(' ') }
+}
+
 export default defineConfig(({ command, mode }) => {
   const appId = appIdFrom(process.env.APP_ID)
   if (command === 'build' && !(buildModes as readonly string[]).includes(mode)) {
@@ -41,8 +47,14 @@ export default defineConfig(({ command, mode }) => {
   return {
     // The web build uses history routing from the site root; the phone builds load from files (hash routing).
     base: appId === 'MWC' ? '/' : './',
-    plugins: [vue(), cspPlugin(contentSecurityPolicy(mode, env))],
-    define: { 'import.meta.env.VITE_APP_ID': JSON.stringify(appId) },
+    plugins: [vue(), cspPlugin(contentSecurityPolicy(mode, withSignOnTargets(env)))],
+    define: {
+      'import.meta.env.VITE_APP_ID': JSON.stringify(appId),
+      // Screens use the Composition API only; leave the Options API and devtools hooks out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       outDir: `dist/${appId}-${mode}`,
       emptyOutDir: true,

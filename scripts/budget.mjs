@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 export const budgets = { firstScreen: 60 * 1024, total: 250 * 1024 }
-/** The views module of the subsystem that holds the cover route '/'. */
-export const coverModule = 'src/account/views.ts'
+/** The module of the cover route '/', which loads as a chunk of its own. */
+export const coverModule = 'src/account/cover.ts'
 
 const gzipSize = (file) => gzipSync(readFileSync(file)).length
 

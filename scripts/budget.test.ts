@@ -34,7 +34,7 @@ const manifest = {
     css: ['assets/index-a.css'],
   },
   _vendor: { file: 'assets/vendor-b.js' },
-  'src/account/views.ts': { file: 'assets/account-c.js', imports: ['index.html', '_vendor', '_shared'] },
+  'src/account/cover.ts': { file: 'assets/account-c.js', imports: ['index.html', '_vendor', '_shared'] },
   _shared: { file: 'assets/shared-d.js', imports: ['_vendor'] },
   'src/home/views.ts': { file: 'assets/home-e.js', imports: ['index.html', '_shared'] },
 }

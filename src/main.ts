@@ -1,28 +1,32 @@
 import { createApp } from 'vue'
-import { Capacitor } from '@capacitor/core'
 import { configForBuild, type AppId, type Environment } from './app/config'
 import { appContextKey, createAppContext } from './app/context'
 import { systemClock } from './app/clock'
 import { createAppRouter } from './app/vueRouter'
 import Shell from './app/Shell.vue'
 import { createWebPlatform } from './platform/web'
-import { createNativePlatform } from './platform/native'
-import { createBrowserFakePlatform } from './platform/fake/browser'
 import type { Platform } from './platform/ports'
 import './styles.css'
 
 const appId = import.meta.env.VITE_APP_ID as AppId
 const environment: Environment = import.meta.env.MODE === 'sandbox' ? 'sandbox' : 'production'
 
-function pickPlatform(): Platform {
+/** The device ports: plug-ins only in the phone builds, so the web build carries none of their code. */
+async function pickPlatform(): Promise<Platform> {
   // Browser tests of the phone builds run against the sandbox with fake device ports.
   const wantsFake = (window as unknown as { __memberAppFakeDevice?: boolean }).__memberAppFakeDevice === true
-  if (environment === 'sandbox' && wantsFake) return createBrowserFakePlatform()
-  return Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform()
+  if (import.meta.env.MODE === 'sandbox' && wantsFake) {
+    return (await import('./platform/fake/browser')).createBrowserFakePlatform()
+  }
+  if (appId !== 'MWC') {
+    const { Capacitor } = await import('@capacitor/core')
+    if (Capacitor.isNativePlatform()) return (await import('./platform/native')).createNativePlatform()
+  }
+  return createWebPlatform()
 }
 
 const { config, deployment } = configForBuild(environment, appId, import.meta.env, window.location.origin)
-const platform = pickPlatform()
+const platform = await pickPlatform()
 const ctx = createAppContext({
   appId,
   config,

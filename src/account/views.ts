@@ -2,7 +2,6 @@
 export { default as LogOn } from './LogOn.vue'
 export { default as LogOut } from './LogOut.vue'
 export { default as ResetPin } from './ResetPin.vue'
-export { default as Cover } from './Cover.vue'
 export { default as Registration } from './Registration.vue'
 export { default as ChangePassword } from './ChangePassword.vue'
 export { default as PasswordPolicyBanner } from './PasswordPolicyBanner.vue'

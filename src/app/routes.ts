@@ -85,9 +85,12 @@ const loaders: Record<Exclude<Subsystem, 'none'>, () => Promise<ViewModule>> = {
   providers: () => import('../providers/views'),
 }
 
+/** The first screen loads on its own, so the budget of the first screen holds however the account area grows. */
+const loadCover = (): Promise<ViewModule> => import('../account/cover')
+
 export function viewLoader(route: RouteDef): (() => Promise<Component>) | undefined {
   if (route.subsystem === 'none') return undefined
-  const load = loaders[route.subsystem]
+  const load = route.view === 'Cover' ? loadCover : loaders[route.subsystem]
   return async () => {
     const views = await load()
     const view = views[route.view]
