@@ -10,6 +10,10 @@ import * as account from './account'
 import * as memberServices from './memberServices'
 import * as home from './home'
 import * as providerSearch from './providerSearch'
+import * as sso from './sso'
+import * as registration from './registration'
+import * as pinReset from './pinReset'
+import * as passwordChange from './passwordChange'
 
 export type { SandboxState, Session } from './state'
 
@@ -35,6 +39,10 @@ const serviceModules: readonly { register(app: Hono, state: SandboxState): void 
   memberServices,
   home,
   providerSearch,
+  sso,
+  registration,
+  pinReset,
+  passwordChange,
 ]
 
 function serviceGate(state: SandboxState, delayMs: number): MiddlewareHandler {

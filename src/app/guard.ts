@@ -1,9 +1,11 @@
 import type { AppContext } from './context'
 import { isSignedIn } from './session'
+import { surveyedRoutes, type SurveyHook } from './survey'
 
 /**
- * The route guard, run at the start of every route change: sets the `Client_Id` header and sends a
- * signed-out user on a closed route to "/logOn". Returns the path to go to instead, or undefined.
+ * The route guard, run at the start of every route change (its own redirects included): sets the
+ * `Client_Id` header and sends a signed-out user on a closed route to "/logOn". Returns the path to go
+ * to instead, or undefined.
  */
 export function guardRoute(ctx: AppContext, to: string): string | undefined {
   ctx.http.setDefault('Client_Id', ctx.config.Client_Id)
@@ -11,7 +13,9 @@ export function guardRoute(ctx: AppContext, to: string): string | undefined {
   return undefined
 }
 
-/** The route-change success step: records the path. */
-export function routeChanged(ctx: AppContext, to: string): void {
+/** The route-change success step: the survey on surveyed routes, then the path and the header bar. */
+export function routeChanged(ctx: AppContext, to: string, survey?: SurveyHook): void {
+  if (survey && surveyedRoutes.includes(to)) survey.runSurvey()
   ctx.session.path = to
+  ctx.nav.setHeaderText(to)
 }

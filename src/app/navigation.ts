@@ -1,9 +1,44 @@
+import { ActivityCode } from './activityCodes'
 import type { AppContext } from './context'
-import { findRoute } from './routes'
+import type { ShellForms } from './handoff'
+import { goBack, setHeaderText } from './header'
+import { isNavigationOpen, isSignedIn } from './session'
+import type { SignOnMember } from './signOn'
+
+/** The option texts of outside windows: show the address bar, let the page scale its own viewport. */
+export const windowOptions = {
+  A: 'location = yes,EnableViewPortScale=yes',
+  B: 'location = yes, EnableViewPortScale=yes',
+  C: 'location=yes,EnableViewPortScale=yes',
+  D: 'location=yes, EnableViewPortScale=yes',
+} as const
+
+export type WindowOptions = keyof typeof windowOptions
+
+/**
+ * How an outside address opens: in a new window with one of the option texts; in a new window with no
+ * name or options; or in place of the app's page (the web build only: the phone builds use a new window).
+ */
+export type OpenHow = WindowOptions | 'unnamed' | 'replacePage'
+
+/** The dialogs of the shell page, opened by id. */
+export const shellDialogIds = [
+  'accessKSQ',
+  'pharmacyTools',
+  'Teladoc',
+  'fitnessBenefits',
+  'zocdoc',
+  'pushNotification',
+] as const
+
+export type ShellDialogId = (typeof shellDialogIds)[number]
+
+/** The side menu is a dialog of the shell page too. */
+export const sideMenuId = 'sideMenu'
 
 /** The navigation functions installed by the application's start-up hook. */
 export interface Navigation {
-  goTo(path: string): void
+  goTo(path?: string): void
   goToFullSite(): void
   goToCoverLogin(): void
   goToCoverLearnMore(): void
@@ -11,20 +46,165 @@ export interface Navigation {
   goBack(): void
   pushOptIn(): void
   pushOptOut(): void
+  /** Opens an outside address after checking it; false when the address is refused. */
+  openOutside(url: string, how: OpenHow): boolean
+  /** Leaves for the insurer's public web site ("/fullSite" signed out, and the sign-out after it). */
+  leaveForPublicSite(): void
+  /** The shell page hands over its hidden forms once it is mounted (web build). */
+  attachShellForms(forms: ShellForms | undefined): void
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * The address when it may be opened: https only; outside production also http on this machine (the
+ * sandbox serves its stand-in pages there). Anything else is refused.
+ */
+export function checkedOutsideAddress(
+  url: string | null | undefined,
+  production: boolean,
+): string | undefined {
+  if (typeof url !== 'string' || url === '') return undefined
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return undefined
+  }
+  if (parsed.protocol === 'https:' && parsed.hostname !== '') return url
+  if (!production && parsed.protocol === 'http:' && loopbackHosts.has(parsed.hostname)) return url
+  return undefined
+}
+
+/** The `tel:` address of a telephone number as shown ("1-800-555-0100"); undefined for anything else. */
+export function dialHref(number: unknown): string | undefined {
+  if (typeof number !== 'string' || !/^\+?[\d\s().-]+$/.test(number.trim())) return undefined
+  const digits = number.replace(/[^\d+]/g, '')
+  return /\d/.test(digits) ? `tel:${digits}` : undefined
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+type SignOnModule = typeof import('./signOn')
+let signOn: SignOnModule | undefined
+
+/**
+ * The sign-on hand-offs load right after start-up, apart from the first screen; a tap that comes before
+ * they are in runs once they are.
+ */
+export const signOnReady: Promise<SignOnModule> = import('./signOn').then((m) => (signOn = m))
+
+function withSignOn(run: (m: SignOnModule) => void): void {
+  if (signOn) run(signOn)
+  else void signOnReady.then(run)
 }
 
 export function createNavigation(ctx: AppContext): Navigation {
-  return {
-    goTo(path) {
-      ctx.session.ChangePcp = false
-      if (findRoute(path)) ctx.router.push(path)
+  const session = ctx.session
+  const phone = () => ctx.appId !== 'MWC'
+  const member = (): SignOnMember | undefined => (session.memberData ?? undefined) as SignOnMember | undefined
+  const memberId = () => text(member()?.memberId)
+  let shellForms: ShellForms | undefined
+
+  function openOutside(url: string, how: OpenHow): boolean {
+    const address = checkedOutsideAddress(url, ctx.production)
+    if (!address) {
+      ctx.debug.warn('refused to open an outside address that is not https')
+      return false
+    }
+    if (how === 'replacePage' && !phone()) ctx.platform.inAppBrowser.open(address, '_self', '')
+    else if (how === 'replacePage') ctx.platform.inAppBrowser.open(address, '_blank', windowOptions.A)
+    else if (how === 'unnamed') ctx.platform.inAppBrowser.open(address, '_blank', '')
+    else ctx.platform.inAppBrowser.open(address, '_blank', windowOptions[how])
+    return true
+  }
+
+  function openDialog(id: ShellDialogId): void {
+    if (!ctx.platform.dialogs.open(id)) ctx.debug.warn(`no dialog ${id} on the page`)
+  }
+
+  /** Closes whatever shell dialog or menu is still open before moving to a screen. */
+  function closeShellDialogs(): void {
+    for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
+    ctx.platform.dialogs.close(sideMenuId)
+  }
+
+  const signOnDeps = { ctx, openOutside, shellForms: () => shellForms }
+  const pharmacyHandOff = () => {
+    const m = member()
+    if (m) withSignOn((signOn) => signOn.pharmacyHandOff(signOnDeps, m))
+  }
+
+  /** The rows of `goTo`, matched exactly, in order; any other path is a gated route. */
+  const rows: Readonly<Record<string, () => void>> = {
+    '/changePcp': () => {
+      session.ChangePcp = true
+      closeShellDialogs()
+      ctx.router.push('/changePcp')
     },
-    goToFullSite: () => ctx.router.push('/fullSite'),
-    goToCoverLogin: () => ctx.router.push('/logOn'),
-    goToCoverLearnMore: () => undefined,
-    setHeaderText: () => undefined,
-    goBack: () => ctx.router.push(ctx.session.backTo ?? '/'),
-    pushOptIn: () => undefined,
-    pushOptOut: () => undefined,
+    '/': () => ctx.router.push('/'),
+    '/home': () => ctx.router.push('/home'),
+    '/findDoctor': () => {
+      closeShellDialogs()
+      ctx.router.push('/findDoctor')
+    },
+    '/KSQ': () => {
+      openOutside(ctx.deployment.sites.ksqPatientPortal, 'B')
+      ctx.log.logActivity(memberId(), 'continue to KSQ page', 'success', ActivityCode.KSQLNKCNF)
+    },
+    '/Teladoc': () => openDialog('Teladoc'),
+    '/TeladoclLink': () => void openOutside(ctx.deployment.sites.teladocMemberSite, 'A'),
+    '/fitnessBenefits': () => openDialog('fitnessBenefits'),
+    '/fitnessBenefitsLink': () => void openOutside(ctx.deployment.sites.silverSneakers, 'A'),
+    '/renewMedicaid': () => void openOutside(ctx.deployment.sites.medicaidRenewal, 'A'),
+    '/KsqLink': () => {
+      openDialog('accessKSQ')
+      ctx.log.logActivity(memberId(), 'loaded KSQ intermediate Dialog', 'success', ActivityCode.KSQLNK)
+    },
+    '/pharmacyToolsLink': () => openDialog('pharmacyTools'),
+    '/pharmacyTools': pharmacyHandOff,
+    '/zocdocLink': () => openDialog('zocdoc'),
+    '/HRBProviderSearch': () => void openOutside(ctx.config.HRBProviderSearchUrl, 'unnamed'),
+    '/zocdoc': () => void openOutside(ctx.deployment.sites.zocdoc, 'D'),
+    '/copays': () => {
+      const first = session.covTypePaths?.[0]
+      if (first && typeof first.path === 'string' && first.path !== '') ctx.router.push(first.path)
+    },
+    '/mwrCnyPpoMoreInfo': () => void openOutside(ctx.deployment.sites.cityEmployeePpo, 'B'),
+  }
+
+  function goTo(path?: string): void {
+    session.ChangePcp = false
+    const row = path !== undefined && Object.hasOwn(rows, path) ? rows[path] : undefined
+    if (row) return row()
+    if (isNavigationOpen(session)) ctx.router.push(path ? path : '/copay')
+  }
+
+  function goToFullSite(): void {
+    const m = member()
+    if (m) {
+      withSignOn((signOn) => signOn.fullSiteSignOn(signOnDeps, m))
+      return
+    }
+    // Signed in by the sign-in record alone, the member record is still loading: nothing to post yet.
+    if (isSignedIn(session)) return
+    openOutside(ctx.config.fullSiteUrl, 'A')
+  }
+
+  return {
+    goTo,
+    goToFullSite,
+    goToCoverLogin: () => void openOutside(ctx.config.fullSiteUrlLogin, 'A'),
+    goToCoverLearnMore: () => void openOutside(ctx.config.learnMoreFeature, 'A'),
+    setHeaderText: (path) => setHeaderText(session, path),
+    goBack: () => goBack(session, ctx.router),
+    // The prompt's answers belong to the settings service, created after navigation.
+    pushOptIn: () => void ctx.services.settings.pushOptIn(),
+    pushOptOut: () => void ctx.services.settings.pushOptOut(),
+    openOutside,
+    leaveForPublicSite: () => void openOutside(ctx.deployment.publicSiteUrl, 'replacePage'),
+    attachShellForms: (forms) => {
+      shellForms = forms
+    },
   }
 }

@@ -1,5 +1,12 @@
 import { buildConfig, outsideSiteKeys } from './record'
-import type { AppId, BuildValues, Config, Deployment } from './types'
+import {
+  outsideSiteNames,
+  phoneLineNames,
+  type AppId,
+  type BuildValues,
+  type Config,
+  type Deployment,
+} from './types'
 import { planLists } from './planLists'
 
 /** Reads one build-time variable; the production build refuses to start without its deployment values. */
@@ -24,6 +31,16 @@ export function productionConfig(appId: AppId, env: Record<string, string | unde
   return buildConfig(appId, productionValues(env), { internalUserHasWebPayAccess: false })
 }
 
+/** The named text values of a parsed record; a missing or non-text value is the empty text. */
+function pick<K extends string>(record: Record<string, unknown>, names: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const name of names) {
+    const v = record[name]
+    out[name] = typeof v === 'string' ? v : ''
+  }
+  return out
+}
+
 export function productionDeployment(env: Record<string, string | undefined>): Deployment {
   const json = (name: string): Record<string, string> => {
     const text = env[name]
@@ -41,8 +58,9 @@ export function productionDeployment(env: Record<string, string | undefined>): D
     esiPrivacyUrl: value(env, 'VITE_ESI_PRIVACY_URL'),
     cvsPrivacyUrl: value(env, 'VITE_CVS_PRIVACY_URL'),
     memberSiteDomain: value(env, 'VITE_MEMBER_SITE_DOMAIN'),
-    sites: json('VITE_SITES_JSON'),
-    phones: json('VITE_PHONES_JSON'),
+    sites: pick(json('VITE_SITES_JSON'), outsideSiteNames),
+    phones: pick(json('VITE_PHONES_JSON'), phoneLineNames),
+    surveyPollChecks: 100,
     planLists,
   }
 }

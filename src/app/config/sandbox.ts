@@ -39,8 +39,28 @@ export function sandboxDeployment(): Deployment {
     esiPrivacyUrl: 'https://www.esi.example/privacy',
     cvsPrivacyUrl: 'https://www.cvs.example/privacy',
     memberSiteDomain: 'www.veltranehealth.example',
-    sites: {},
-    phones: {},
+    sites: {
+      ksqPatientPortal: 'https://mychart.ksq.example/patient-portal',
+      teladocMemberSite: 'https://member.teladoc.example/veltranehealth',
+      silverSneakers: 'https://www.silversneakers.example/',
+      medicaidRenewal: site('medicaid-renewal'),
+      cvsCaremark: 'https://www.caremark.example/',
+      zocdoc: 'https://www.zocdoc.example/',
+      zocdocPrivacyPolicy: 'https://www.zocdoc.example/privacy',
+      cityEmployeePpo: site('city-employee-ppo'),
+    },
+    // Fictional numbers (555-01xx) so no sandbox dial link reaches a real line.
+    phones: {
+      veltraneHealthMembers: '1-800-555-0101',
+      zphHmoMembers: '1-800-555-0102',
+      zphPpoEpoMembers: '1-800-555-0103',
+      qrvMembers: '1-800-555-0104',
+      medicaidChildHealthPlusMembers: '1-800-555-0105',
+      medicareAdvantageHmoMembers: '1-800-555-0106',
+      medicareAdvantagePpoMembers: '1-800-555-0107',
+      optumRxMembers: '1-800-555-0108',
+    },
+    surveyPollChecks: 100,
     planLists,
   }
 }

@@ -116,13 +116,70 @@ export interface Deployment {
   cvsPrivacyUrl: string
   /** The member web-site domain named in registration texts. */
   memberSiteDomain: string
-  /** Outside sites that `goTo` and the shell dialogs open by fixed address; keyed by their role. */
-  sites: Record<string, string>
-  /** Customer-service numbers and other telephone lines, digits only; keyed by their role. */
-  phones: Record<string, string>
+  /** Outside sites that `goTo` and the shell dialogs open by fixed address. */
+  sites: OutsideSites
+  /** Telephone lines shown with dial links, written as they are shown ("1-800-555-0100"). */
+  phones: PhoneLines
+  /** How many 50 ms checks the survey hook makes for the vendor's script before it gives up. */
+  surveyPollChecks: number
   /** The insurer's plan code lists that switch plan-specific behaviour; keyed by their role. */
   planLists: Record<string, readonly string[]>
 }
+
+/** The fixed outside addresses of the navigation table and the shell dialogs (https only). */
+export interface OutsideSites {
+  /** The physician group's patient portal ("/KSQ"). */
+  ksqPatientPortal: string
+  /** Teladoc's member site for the insurer ("/TeladoclLink"). */
+  teladocMemberSite: string
+  /** The SilverSneakers fitness site ("/fitnessBenefitsLink"). */
+  silverSneakers: string
+  /** The insurer's Medicaid renewal page ("/renewMedicaid"). */
+  medicaidRenewal: string
+  /** The CVS Caremark site (pharmacy hand-off of pharmacy type 2). */
+  cvsCaremark: string
+  /** The Zocdoc appointment site ("/zocdoc"). */
+  zocdoc: string
+  /** Zocdoc's privacy policy page, linked from the scheduling dialog. */
+  zocdocPrivacyPolicy: string
+  /** The insurer's page on the city-employee PPO plan ("/mwrCnyPpoMoreInfo"). */
+  cityEmployeePpo: string
+}
+
+export const outsideSiteNames = [
+  'ksqPatientPortal',
+  'teladocMemberSite',
+  'silverSneakers',
+  'medicaidRenewal',
+  'cvsCaremark',
+  'zocdoc',
+  'zocdocPrivacyPolicy',
+  'cityEmployeePpo',
+] as const satisfies readonly (keyof OutsideSites)[]
+
+/** The customer-service numbers, in the order the customer-service screen lists them, and the union line. */
+export interface PhoneLines {
+  veltraneHealthMembers: string
+  zphHmoMembers: string
+  zphPpoEpoMembers: string
+  qrvMembers: string
+  medicaidChildHealthPlusMembers: string
+  medicareAdvantageHmoMembers: string
+  medicareAdvantagePpoMembers: string
+  /** The pharmacy manager's member line of the union group's pharmacy dialog. */
+  optumRxMembers: string
+}
+
+export const phoneLineNames = [
+  'veltraneHealthMembers',
+  'zphHmoMembers',
+  'zphPpoEpoMembers',
+  'qrvMembers',
+  'medicaidChildHealthPlusMembers',
+  'medicareAdvantageHmoMembers',
+  'medicareAdvantagePpoMembers',
+  'optumRxMembers',
+] as const satisfies readonly (keyof PhoneLines)[]
 
 /** Values the build supplies for a deployment (never written in source for production). */
 export interface BuildValues {

@@ -23,7 +23,7 @@ export interface FakePlatform extends Platform {
   position: { latitude: number; longitude: number } | Error
   /** Scripts run in opened in-app browser windows. */
   executedScripts: string[]
-  /** Fires the load-stop event of every open in-app browser window. */
+  /** Fires the load-stop event of every opened in-app browser window, as each page load does. */
   finishLoads(): void
 }
 
@@ -50,7 +50,7 @@ export function createFakePlatform(options: Partial<Pick<FakePlatform, 'platform
     resume: () => resumeHandlers.forEach((h) => h()),
     deliverToken: (t) => tokenHandlers.forEach((h) => h(t)),
     deliverMessage: (m) => messageHandlers.forEach((h) => h(m)),
-    finishLoads: () => loadStops.splice(0).forEach((h) => h()),
+    finishLoads: () => [...loadStops].forEach((h) => h()),
     device: {
       platformName: () => fake.platformName,
       userAgent: () => 'FakeAgent/1.0',

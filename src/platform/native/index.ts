@@ -1,6 +1,44 @@
 import { App } from '@capacitor/app'
-import type { Platform } from '../ports'
+import type { InAppBrowser, Platform, SystemBrowser } from '../ports'
 import { createWebPlatform } from '../web'
+import { createNativePush } from './push'
+import { createNativeSound } from './sound'
+import { inAppBrowserPlugin } from './inAppBrowserPlugin'
+
+/**
+ * The plug-in's window. Every target but the system browser opens in the plug-in's own window, so no
+ * remote page is ever loaded into the app's web view.
+ */
+function nativeInAppBrowser(fallback: InAppBrowser): InAppBrowser {
+  return {
+    open(url, target, options) {
+      const plugin = inAppBrowserPlugin()
+      if (!plugin) return fallback.open(url, target, options)
+      const ref = plugin.open(url, target === '_system' ? '_system' : '_blank', options)
+      return {
+        onLoadStop(handler) {
+          ref.addEventListener('loadstop', () => handler())
+        },
+        executeScript(code) {
+          return new Promise((resolve) => ref.executeScript({ code }, () => resolve()))
+        },
+        close() {
+          ref.close()
+        },
+      }
+    },
+  }
+}
+
+function nativeSystemBrowser(fallback: SystemBrowser): SystemBrowser {
+  return {
+    open(url) {
+      const plugin = inAppBrowserPlugin()
+      if (plugin) plugin.open(url, '_system')
+      else fallback.open(url)
+    },
+  }
+}
 
 /** The phone builds' ports: device plug-ins where the app has them, the web view's APIs elsewhere. */
 export function createNativePlatform(): Platform {
@@ -8,10 +46,16 @@ export function createNativePlatform(): Platform {
   return {
     ...web,
     kind: 'native',
+    push: createNativePush(),
+    sound: createNativeSound(),
     lifecycle: {
       onResume(handler) {
         void App.addListener('resume', handler)
       },
     },
+    inAppBrowser: nativeInAppBrowser(web.inAppBrowser),
+    systemBrowser: nativeSystemBrowser(web.systemBrowser),
+    // Shell dialogs are elements of the web view's page.
+    dialogs: web.dialogs,
   }
 }

@@ -75,13 +75,18 @@ export const webMiddleware: MiddlewareClient = {
   },
 }
 
+/**
+ * Outside pages open in a new window with `noopener`, so the opened page gets no handle on the app;
+ * "_self" replaces the app's own page. The browser has no load events or script runs for such windows.
+ */
 export const webInAppBrowser: InAppBrowser = {
   open(url, target) {
-    const opened = window.open(url, target === '_self' ? '_blank' : target, 'noopener')
+    if (target === '_self') window.location.assign(url)
+    else window.open(url, '_blank', 'noopener')
     return {
       onLoadStop: () => undefined,
       executeScript: () => Promise.resolve(),
-      close: () => opened?.close(),
+      close: () => undefined,
     }
   },
 }
@@ -117,11 +122,25 @@ export const webGeolocation: Geolocation = {
   },
 }
 
+/**
+ * Shell dialogs are native modal <dialog> elements. Closing one, by a button, Escape or a tap outside,
+ * gives focus back to the control that opened it.
+ */
 export const webDialogs: Dialogs = {
   open(id) {
     const dialog = document.getElementById(id)
     if (!(dialog instanceof HTMLDialogElement)) return false
-    if (!dialog.open) dialog.showModal()
+    if (dialog.open) return true
+    const opener = document.activeElement
+    dialog.addEventListener(
+      'close',
+      () => {
+        if (opener instanceof HTMLElement && opener.isConnected && document.activeElement !== opener)
+          opener.focus()
+      },
+      { once: true },
+    )
+    dialog.showModal()
     return true
   },
   close(id) {

@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { testContext } from '../test/context'
+import type { MemberData } from './member'
+import type { SessionState } from './session'
+import type { SurveyHook } from './survey'
+import { createAppRouter } from './vueRouter'
+
+afterEach(() => window.history.replaceState(null, '', '/'))
+
+async function start(session: SessionState = {}) {
+  const ctx = testContext({ appId: 'MWC', session })
+  const survey: SurveyHook = { embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() }
+  const router = createAppRouter(ctx, '/', { survey })
+  const setDefault = vi.spyOn(ctx.http, 'setDefault')
+  await router.push('/')
+  setDefault.mockClear()
+  const go = async (path: string) => {
+    await router.push(path)
+    return router.currentRoute.value.path
+  }
+  return { ctx, router, survey, setDefault, go }
+}
+
+const clientIdSets = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.filter((c) => c[0] === 'Client_Id').length
+
+describe('route changes', () => {
+  test('signed out, a closed route lands on sign-in; the header is set for the redirect too', async () => {
+    const { ctx, go, setDefault } = await start()
+    expect(await go('/home')).toBe('/logOn')
+    expect(clientIdSets(setDefault)).toBe(2)
+    expect(ctx.http.getDefault('Client_Id')).toBe(ctx.config.Client_Id)
+    expect(ctx.session).toMatchObject({ path: '/logOn', headerText: 'Sign In', backTo: '/' })
+  })
+
+  test.each(['/resetPin', '/customerService', '/registration'])('signed out, %s is shown', async (path) => {
+    const { go, setDefault } = await start()
+    expect(await go(path)).toBe(path)
+    expect(clientIdSets(setDefault)).toBe(1)
+  })
+
+  test('with only the sign-in record, home is allowed and surveyed', async () => {
+    const { ctx, go, survey } = await start({ authDTO: { id: 'jdoe', pw: 'x' } })
+    expect(await go('/home')).toBe('/home')
+    expect(survey.runSurvey).toHaveBeenCalledTimes(1)
+    expect(ctx.session.path).toBe('/home')
+  })
+
+  test('a surveyed route entered five times asks five times', async () => {
+    const { go, survey } = await start({ memberData: {} as MemberData })
+    for (let i = 0; i < 5; i++) {
+      await go('/claims')
+      await go('/myDoctors')
+    }
+    expect(survey.runSurvey).toHaveBeenCalledTimes(5)
+  })
+
+  test('signed in, an unknown path shows nothing and keeps path, title and back target', async () => {
+    const { ctx, go } = await start({ memberData: {} as MemberData })
+    await go('/idCardDetail')
+    expect(await go('/nowhere')).toBe('/nowhere')
+    expect(ctx.session).toMatchObject({
+      path: '/idCardDetail',
+      headerText: 'Member ID Card',
+      backTo: '/idCard',
+    })
+  })
+
+  test('the back arrow goes through the guard after sign-out', async () => {
+    const { ctx, go, router } = await start({ memberData: {} as MemberData })
+    await go('/webPay')
+    await go('/logOut')
+    ctx.session.memberData = null
+    ctx.nav.goBack()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/logOn'))
+  })
+})

@@ -1,0 +1,61 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { webDialogs, webInAppBrowser, webSystemBrowser } from './index'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('web in-app and system browser', () => {
+  test('outside pages open in a new window without a handle on the app', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    webInAppBrowser.open('https://a.example/', '_blank', 'location=yes,EnableViewPortScale=yes')
+    webSystemBrowser.open('https://b.example/doc.pdf')
+    expect(open.mock.calls).toEqual([
+      ['https://a.example/', '_blank', 'noopener'],
+      ['https://b.example/doc.pdf', '_blank', 'noopener'],
+    ])
+  })
+
+  test('"_self" replaces the app page', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
+    webInAppBrowser.open('https://public.example/', '_self', '')
+    expect(assign).toHaveBeenCalledWith('https://public.example/')
+    expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('web dialogs', () => {
+  function page() {
+    document.body.innerHTML = `
+      <button id="opener">open</button>
+      <dialog id="d" aria-labelledby="t"><h2 id="t">Title</h2><button id="inside">ok</button></dialog>`
+    return {
+      opener: document.getElementById('opener') as HTMLButtonElement,
+      dialog: document.getElementById('d') as HTMLDialogElement,
+    }
+  }
+
+  test('opens a dialog by id as a modal; unknown ids and other elements are refused', () => {
+    const { dialog } = page()
+    expect(webDialogs.open('nothing')).toBe(false)
+    expect(webDialogs.open('opener')).toBe(false)
+    expect(webDialogs.open('d')).toBe(true)
+    expect(dialog.open).toBe(true)
+    expect(webDialogs.open('d')).toBe(true)
+    webDialogs.close('d')
+    expect(dialog.open).toBe(false)
+    expect(() => webDialogs.close('nothing')).not.toThrow()
+  })
+
+  test('closing gives focus back to the control that opened it', async () => {
+    const { opener, dialog } = page()
+    opener.focus()
+    webDialogs.open('d')
+    ;(document.getElementById('inside') as HTMLButtonElement).focus()
+    dialog.close()
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+})
