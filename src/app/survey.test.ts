@@ -30,7 +30,11 @@ describe('survey embed', () => {
     survey.embed()
     survey.embed()
     expect(ctx.platform.calls.filter((c) => c.port === 'scripts')).toEqual([
-      { port: 'scripts', action: 'load', args: [ctx.deployment.surveyScriptUrl] },
+      {
+        port: 'scripts',
+        action: 'load',
+        args: [ctx.deployment.surveyScriptUrl, { 'data-vendor': 'acs', 'data-role': 'gateway' }],
+      },
     ])
   })
 

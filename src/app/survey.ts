@@ -41,7 +41,9 @@ export function createSurveyHook(ctx: AppContext): SurveyHook {
       ctx.debug.warn('survey script not loaded: its address is not https')
       return
     }
-    scripts.load(url).catch(() => ctx.debug.warn('survey script did not load'))
+    scripts
+      .load(url, { 'data-vendor': 'acs', 'data-role': 'gateway' })
+      .catch(() => ctx.debug.warn('survey script did not load'))
   }
 
   function acsReady(...callbacks: (() => void)[]): void {

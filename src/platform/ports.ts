@@ -20,8 +20,8 @@ export interface KeyValueStore {
 }
 
 export interface ScriptLoader {
-  /** Loads a script from an https address; resolves when it has loaded. */
-  load(url: string): Promise<void>
+  /** Loads a script from an https address, with data attributes on its element; resolves when it has loaded. */
+  load(url: string, attributes?: Record<string, string>): Promise<void>
   /** Reads a global that a loaded script defines. */
   global<T = unknown>(name: string): T | undefined
 }

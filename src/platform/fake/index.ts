@@ -27,7 +27,9 @@ export interface FakePlatform extends Platform {
   finishLoads(): void
 }
 
-export function createFakePlatform(options: Partial<Pick<FakePlatform, 'platformName' | 'pageAddress'>> = {}): FakePlatform {
+export function createFakePlatform(
+  options: Partial<Pick<FakePlatform, 'platformName' | 'pageAddress'>> = {},
+): FakePlatform {
   const calls: FakeCall[] = []
   const record = (port: string, action: string, ...args: unknown[]) => calls.push({ port, action, args })
   const resumeHandlers: (() => void)[] = []
@@ -63,8 +65,8 @@ export function createFakePlatform(options: Partial<Pick<FakePlatform, 'platform
       remove: (k) => void fake.storage.delete(k),
     },
     scripts: {
-      load(url) {
-        record('scripts', 'load', url)
+      load(url, attributes) {
+        record('scripts', 'load', url, ...(attributes ? [attributes] : []))
         return fake.failScripts ? Promise.reject(new Error('script failed to load')) : Promise.resolve()
       },
       global: <T>(name: string) => fake.scriptGlobals[name] as T | undefined,

@@ -53,12 +53,15 @@ export const webStore: KeyValueStore = {
 }
 
 export const webScripts: ScriptLoader = {
-  load(url) {
+  load(url, attributes = {}) {
     return new Promise((resolve, reject) => {
       if (!url.startsWith('https://')) return reject(new Error('refused to load a script that is not https'))
       const script = document.createElement('script')
       script.src = url
       script.async = true
+      for (const [name, value] of Object.entries(attributes)) {
+        if (name.startsWith('data-')) script.setAttribute(name, value)
+      }
       script.onload = () => resolve()
       script.onerror = () => reject(new Error('script failed to load'))
       document.head.appendChild(script)
