@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AuthDTO, CovTypePath, MemberPlanInfo, MemberPlanInfoRequest, StateEntry } from './records'
-import type { EligibleMember, MemberData } from './member'
+import type { CoveragePlan, EligibleMember, MemberData } from './member'
 
 /**
  * Every value the screens share. A value never written is absent (`undefined`); `null`, `false` and
@@ -56,7 +56,8 @@ export interface SessionState {
   medCovTerminated?: boolean
   denCovTerminated?: boolean
   BridgeLGQRVPlans?: readonly string[]
-  isPcpPrefered?: boolean
+  /** The preferred-PCP check's answer; a quoted answer keeps its text. */
+  isPcpPrefered?: boolean | 'true' | 'false'
   pcpName?: string | null
 
   // the provider search's own values
@@ -81,55 +82,55 @@ export interface SessionState {
   TmpMessageWasShown?: boolean
 
   // written and read by the home screen and the plan-record screens
-  annualPhysExam?: unknown
-  bannerAlert?: unknown
+  annualPhysExam?: string | null
+  bannerAlert?: string
   billingSummary?: unknown
   BridgeLGZPHPlans?: readonly string[]
-  coverageEndDateCopay?: unknown
-  coverageForMed?: unknown
-  coverageRenewalStaticMsg?: unknown
-  coverageRenewalStaticMsgForPopup?: unknown
-  deductibleType?: unknown
-  denCovTermedMsg?: unknown
-  diagLabAndRadiology?: unknown
-  erRoom?: unknown
+  coverageEndDateCopay?: string
+  coverageForMed?: CoveragePlan | null
+  coverageRenewalStaticMsg?: string
+  coverageRenewalStaticMsgForPopup?: string
+  deductibleType?: string
+  denCovTermedMsg?: string
+  diagLabAndRadiology?: string | null
+  erRoom?: string | null
   facetsBillpayment?: unknown
   hospPlanAndExtension?: string | null
   hospCategory?: string | null
-  idCardAlert?: unknown
-  idCardBannerAlert?: unknown
+  idCardAlert?: string
+  idCardBannerAlert?: string
   idCardDTO?: unknown
-  idCardTypes?: unknown
-  inpatientHospCopay?: unknown
-  InvoiceDueDate?: unknown
-  isBillSummaryDD?: unknown
-  isFactsmember?: unknown
+  idCardTypes?: { coverageType: 'Medical' | 'Dental'; idToDisplay: string }[]
+  inpatientHospCopay?: string | null
+  InvoiceDueDate?: string | null
+  isBillSummaryDD?: boolean
+  isFactsmember?: boolean
   isMemPPO?: boolean | null
   isNoReferralRequired?: unknown
   isVisionOnly?: boolean
-  isZPHHMO?: unknown
+  isZPHHMO?: boolean
   medCategory?: string | null
-  medCovTermedMsg?: unknown
+  medCovTermedMsg?: string
   medPlanAndExtension?: string | null
-  memberDentalID?: unknown
+  memberDentalID?: string
   name?: unknown
   newPreCertsAndPreDetermCount?: number | null
   newReferralsCount?: number | null
-  pcpOfficeVisit?: unknown
+  pcpOfficeVisit?: string | null
   qrvBenefitsDTO?: unknown
-  selCovTypePathIndex?: unknown
-  SelectedMemberType?: unknown
+  selCovTypePathIndex?: number
+  SelectedMemberType?: { Key: string; Value: string } | null
   sentConfirmMsg?: unknown
-  showAsterisk?: unknown
-  showCoverageEndDateCopay?: unknown
+  showAsterisk?: boolean
+  showCoverageEndDateCopay?: boolean
   showDentalPreDeterm?: boolean
   showPreCert?: boolean
   ShowUpdatePCP?: unknown
-  specOfficeVisit?: unknown
-  TotalAmountDue?: unknown
+  specOfficeVisit?: string | null
+  TotalAmountDue?: number
   trelmBillpayment?: unknown
   urgentCareCopay?: unknown
-  wellBabyChildCare?: unknown
+  wellBabyChildCare?: string | null
 }
 
 export type SessionKey = keyof SessionState
@@ -137,14 +138,26 @@ export type SessionKey = keyof SessionState
 /** What sign-out does to each value: set it to a fixed value, or leave it as it is. */
 export type SignOutFate = { set: null | false | '' } | 'remains'
 
+/** A fate that fits the value's type: only a value the type admits may be set. */
+type FateOf<T> =
+  | 'remains'
+  | { set: (null extends T ? null : never) | (false extends T ? false : never) | ('' extends T ? '' : never) }
+
 const toNull = { set: null } as const
 const toFalse = { set: false } as const
+const toEmpty = { set: '' } as const
 
 /**
- * The fate of every session value at sign-out. Values the member record derives and that the next
- * sign-in does not always rewrite are cleared too, so one member's values never show for the next.
+ * The fate of every session value at sign-out. Besides the member record, the sign-in record and the
+ * dashboard values, every value derived from the member that the next member's screens do not always
+ * rewrite before showing it is cleared too (the pre-certification marks and heading, the preferred-PCP
+ * flag, the copay texts of the ZPH lookup, the dental id, the billing and ID-card records, the expiry
+ * notice...), so one member's values never show for the next. What remains is not the member's: the
+ * navigation values, the fixed plan lists, the list of states, the device's push values, the
+ * once-per-run notice flag, `redirectFullSite`, and values every home entry or screen entry rewrites
+ * before it reads them.
  */
-export const signOutFates: { readonly [K in SessionKey]-?: SignOutFate } = {
+export const signOutFates: { readonly [K in SessionKey]-?: FateOf<SessionState[K]> } = {
   path: 'remains',
   headerText: 'remains',
   backTo: 'remains',
@@ -157,9 +170,9 @@ export const signOutFates: { readonly [K in SessionKey]-?: SignOutFate } = {
 
   memberData: toNull,
   authDTO: toNull,
-  eligMemObj: 'remains',
-  currentPin: { set: '' },
-  PasswordExpireNotification: 'remains',
+  eligMemObj: toNull,
+  currentPin: toEmpty,
+  PasswordExpireNotification: toEmpty,
 
   membersForMedList: 'remains',
   membersForDenList: 'remains',
@@ -167,7 +180,7 @@ export const signOutFates: { readonly [K in SessionKey]-?: SignOutFate } = {
   showNYinFadLink: 'remains',
   showHRBFaDLink: 'remains',
   isMemberMWR: 'remains',
-  preCertsAndPreDetermMenuHeading: 'remains',
+  preCertsAndPreDetermMenuHeading: toEmpty,
   local1049member: 'remains',
   pharmacyName: toNull,
   pharmacyTools: toNull,
@@ -190,7 +203,7 @@ export const signOutFates: { readonly [K in SessionKey]-?: SignOutFate } = {
   medCovTerminated: 'remains',
   denCovTerminated: 'remains',
   BridgeLGQRVPlans: 'remains',
-  isPcpPrefered: 'remains',
+  isPcpPrefered: toFalse,
   pcpName: toNull,
 
   ProviderTypes: toNull,
@@ -199,7 +212,7 @@ export const signOutFates: { readonly [K in SessionKey]-?: SignOutFate } = {
   SubSpecialties: 'remains',
   Providers: 'remains',
   SelectedProviderType: 'remains',
-  selectedMyDocForDetail: 'remains',
+  selectedMyDocForDetail: toNull,
 
   regid: 'remains',
   platform: 'remains',
@@ -211,28 +224,28 @@ export const signOutFates: { readonly [K in SessionKey]-?: SignOutFate } = {
   coverageRenewalDialogShown: toNull,
   TmpMessageWasShown: 'remains',
 
-  annualPhysExam: 'remains',
+  annualPhysExam: toNull,
   bannerAlert: 'remains',
-  billingSummary: 'remains',
+  billingSummary: toNull,
   BridgeLGZPHPlans: 'remains',
   coverageEndDateCopay: 'remains',
   coverageForMed: toNull,
   coverageRenewalStaticMsg: 'remains',
   coverageRenewalStaticMsgForPopup: 'remains',
-  deductibleType: 'remains',
+  deductibleType: toEmpty,
   denCovTermedMsg: 'remains',
-  diagLabAndRadiology: 'remains',
-  erRoom: 'remains',
-  facetsBillpayment: 'remains',
+  diagLabAndRadiology: toNull,
+  erRoom: toNull,
+  facetsBillpayment: toNull,
   hospPlanAndExtension: toNull,
   hospCategory: toNull,
   idCardAlert: 'remains',
   idCardBannerAlert: 'remains',
-  idCardDTO: 'remains',
+  idCardDTO: toNull,
   idCardTypes: 'remains',
-  inpatientHospCopay: 'remains',
+  inpatientHospCopay: toNull,
   InvoiceDueDate: 'remains',
-  isBillSummaryDD: 'remains',
+  isBillSummaryDD: toFalse,
   isFactsmember: 'remains',
   isMemPPO: toNull,
   isNoReferralRequired: 'remains',
@@ -241,25 +254,25 @@ export const signOutFates: { readonly [K in SessionKey]-?: SignOutFate } = {
   medCategory: toNull,
   medCovTermedMsg: 'remains',
   medPlanAndExtension: toNull,
-  memberDentalID: 'remains',
+  memberDentalID: toEmpty,
   name: 'remains',
   newPreCertsAndPreDetermCount: 'remains',
   newReferralsCount: 'remains',
   pcpOfficeVisit: toNull,
-  qrvBenefitsDTO: 'remains',
+  qrvBenefitsDTO: toNull,
   selCovTypePathIndex: 'remains',
-  SelectedMemberType: 'remains',
-  sentConfirmMsg: 'remains',
-  showAsterisk: 'remains',
+  SelectedMemberType: toNull,
+  sentConfirmMsg: toEmpty,
+  showAsterisk: toFalse,
   showCoverageEndDateCopay: 'remains',
-  showDentalPreDeterm: 'remains',
-  showPreCert: 'remains',
+  showDentalPreDeterm: toFalse,
+  showPreCert: toFalse,
   ShowUpdatePCP: 'remains',
   specOfficeVisit: toNull,
   TotalAmountDue: 'remains',
-  trelmBillpayment: 'remains',
+  trelmBillpayment: toNull,
   urgentCareCopay: 'remains',
-  wellBabyChildCare: 'remains',
+  wellBabyChildCare: toNull,
 }
 
 export function createSession(initial: SessionState = {}): SessionState {

@@ -1,5 +1,120 @@
 /**
- * The insurer's plan code lists that switch plan-specific behaviour (benefit sets, groups, categories).
- * They are plan data of the deployment, kept here beside the configuration record.
+ * The insurer's plan code lists that switch plan-specific behaviour (benefit sets, riders, groups,
+ * categories), and the plan display names that go with them. They are plan data of the deployment, kept
+ * here beside the configuration record. Screens read the lists through `planListsOf(ctx.deployment)` and
+ * the names from `planNames`, never as literals of their own.
+ *
+ * The values below are the sandbox's: made up, in the insurer's formats (benefit-set ids of 9 characters:
+ * a rider id of 6 and a sequence of 3; Medicare category numbers of 8; group numbers of 9). A few match
+ * the sandbox's sample members on purpose (noted at the list), so that those members go through the rule.
  */
-export const planLists: Record<string, readonly string[]> = {}
+
+/** Every code list, by its role. */
+export type PlanLists = {
+  /** Medicare HMO benefit-set ids: the medical plan name of a plan-derived member is the QRV plan description. */
+  readonly MRHMOBenefitSets: readonly string[]
+  /**
+   * Medicare HMO rider ids (6 characters): the plan name is the QRV plan description, and the find-a-doctor
+   * tile and menu entry say " in NY".
+   */
+  readonly MR2020HMOBenPlans: readonly string[]
+  /** Medicare Advantage PPO group numbers: the member's plan and network show the fixed MAPD names. */
+  readonly MRMAPDPPOGroupNum: readonly string[]
+  /** ZPH drug-plan category numbers: the member's plan and network show the fixed MAPD names. */
+  readonly MR2021ZPHPDPCatNums: readonly string[]
+  /** Medicare benefit-set ids whose members get the find-a-doctor in CT tile and menu entry. */
+  readonly MR2021CtLinkPlans: readonly string[]
+  /** Benefit-set ids of the four plan families with their own pharmacy-manager page (pharmacy hand-off). */
+  readonly EsiMR2021BenSetVQ: readonly string[]
+  readonly EsiMR2021BenSetVQLumbrel: readonly string[]
+  readonly EsiMR2021BenSetVQDovique: readonly string[]
+  readonly EsiMR2021BenSetVQFennaro: readonly string[]
+  /** Medical category numbers of the drug plans with a pharmacy-manager page (the first two drug plans). */
+  readonly EsiMR2021CatNumRx: readonly string[]
+  /** Benefit-set ids of large-group bridge QRV plans (provider search). */
+  readonly BridgeLGQRVPlans: readonly string[]
+  /** Medical category numbers of large-group bridge ZPH plans: the network label is the plan extension. */
+  readonly BridgeLGZPHPlans: readonly string[]
+  /** Group numbers of the union local group whose pharmacy benefits OptumRx manages (with a category below). */
+  readonly unionGroupNumbers: readonly string[]
+  /** Coverage categories of that union local group. */
+  readonly unionCategoryCodes: readonly string[]
+}
+
+export type PlanListKey = keyof PlanLists
+
+/** A reserved drug-plan category number and the plan name shown for it. */
+export interface DrugPlanName {
+  catNum: string
+  name: string
+}
+
+/** The plan display names that go with the code lists. */
+export interface PlanNames {
+  /** The Medicare Advantage PPO plan's display name and its network's. */
+  MAPDPlanName: string
+  MAPDNetworkName: string
+  /** Reserved drug-plan category numbers (8 characters), each with its display name. */
+  MR2021PDPPlanNames: readonly DrugPlanName[]
+  /** The subsidiary plan's network label, the second line of the find-a-doctor in CT tile. */
+  hrbNetworkLabel: string
+}
+
+const drugPlans: readonly DrugPlanName[] = [
+  { catNum: 'RX210001', name: 'Veltrane Rx Basic (PDP)' },
+  { catNum: 'RX210002', name: 'Veltrane Rx Enhanced (PDP)' },
+  { catNum: 'RX210003', name: 'Veltrane Rx Value (PDP)' },
+  { catNum: 'RX210004', name: 'Veltrane Rx Plus (PDP)' },
+  { catNum: 'RX210005', name: 'Veltrane Rx Group (PDP)' },
+  { catNum: 'RX210006', name: 'Veltrane Rx Retiree (PDP)' },
+]
+
+export const planNames: PlanNames = {
+  MAPDPlanName: 'Veltrane Medicare Advantage PPO',
+  MAPDNetworkName: 'Veltrane Medicare PPO Network',
+  MR2021PDPPlanNames: drugPlans,
+  hrbNetworkLabel: 'Harbor Ridge Connecticut Network',
+}
+
+export const planLists: PlanLists = {
+  MRHMOBenefitSets: ['MHA100001', 'MHA100002', 'MHA200001', 'MHB300001', 'MHB300002'],
+  MR2020HMOBenPlans: ['MHA100', 'MHA200', 'MHB300'],
+  MRMAPDPPOGroupNum: ['MPG000101', 'MPG000102', 'MPG000103'],
+  MR2021ZPHPDPCatNums: ['ZPD21001', 'ZPD21002'],
+  MR2021CtLinkPlans: ['MHA200001', 'MCT400001', 'MCT400002'],
+  // zph-moved-to-qrv's benefit set: its pharmacy hand-off opens the plan family's own page.
+  EsiMR2021BenSetVQ: ['QSL330002', 'MVQ500001', 'MVQ500002'],
+  EsiMR2021BenSetVQLumbrel: ['MLB600001', 'MLB600002', 'MLB600003'],
+  EsiMR2021BenSetVQDovique: ['MDV700001', 'MDV700002'],
+  EsiMR2021BenSetVQFennaro: ['MFN800001', 'MFN800002'],
+  EsiMR2021CatNumRx: drugPlans.slice(0, 2).map((row) => row.catNum),
+  BridgeLGQRVPlans: ['QBR900001', 'QBR900002'],
+  BridgeLGZPHPlans: ['ZBR91001', 'ZBR91002'],
+  unionGroupNumbers: [
+    'U10490001',
+    'U10490002',
+    'U10490003',
+    'U10490004',
+    'U10490005',
+    'U10490006',
+    'U10490007',
+    'U10490008',
+  ],
+  unionCategoryCodes: ['UNA', 'UNB', 'UNC'],
+}
+
+const listKeys = Object.keys(planLists) as PlanListKey[]
+
+/**
+ * The deployment's code lists with every role present: a list the deployment lacks (or holds in another
+ * form) reads as empty, so it matches no member.
+ */
+export function planListsOf(deployment: { planLists: Record<string, readonly string[]> }): PlanLists {
+  const given = deployment.planLists ?? {}
+  const lists = {} as Record<PlanListKey, readonly string[]>
+  for (const key of listKeys) {
+    const list: unknown = given[key]
+    lists[key] = Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : []
+  }
+  return lists
+}

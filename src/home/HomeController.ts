@@ -1,0 +1,224 @@
+import { computed, reactive, toRaw } from 'vue'
+import type { AppContext } from '../app/context'
+import type { MemberData } from '../app/member'
+import { applyMovedToZphQrvId, benefitSetId, pickEligMemObj } from '../app/memberRules'
+import { parseMemberData } from '../app/memberParse'
+import { planListsOf, planNames } from '../app/config/planLists'
+import type { MyDoctorsDTO } from '../services/MyDoctorsService'
+import type { ReferralsDTO } from '../services/ReferralsService'
+import type { HomeBuild, HomeScreenValues } from './homeBuild'
+import { createHomeDialogs, type HomeDialogId } from './homeDialogs'
+import {
+  checkPharmacyType,
+  entryResets,
+  hasPreCertStep,
+  hasReferrals,
+  myDoctorsRequest,
+  preCertHeadings,
+  preCertKind,
+  referralsRequest,
+} from './homeStartup'
+import { initUi } from './homeStages'
+import type { PlanSettings } from './planLabels'
+import { preLoadData } from './preLoadData'
+import { homeTiles, passwordNotice } from './tiles'
+
+/**
+ * The home screen ("/home"). Every entry resets the derived values, registers for push (phone builds),
+ * loads the member record when only the sign-in record is held, then runs one chain: the signed-in
+ * entry, the pharmacy manager, the saved-doctor and referral loads (not awaited), the pre-certification
+ * heading and load (awaited), and finally the dashboard build `initUi`, exactly once.
+ */
+export function HomeController(ctx: AppContext) {
+  const { session, services } = ctx
+  const dialogs = createHomeDialogs()
+  const settings = (): PlanSettings => ({ lists: planListsOf(ctx.deployment), names: planNames })
+
+  const values = reactive<HomeScreenValues>({
+    eligMemMedCoverage: null,
+    eligMemHospCoverage: null,
+    eligMemDentalCoverage: null,
+    qrvCopaysData: null,
+    Network: undefined,
+    myDoctorsCount: 0,
+  })
+
+  const screen = reactive({
+    values,
+    dialogs,
+    myDoctorsDTO: undefined as MyDoctorsDTO | undefined,
+    referralsDTO: undefined as ReferralsDTO | undefined,
+    tiles: computed(() =>
+      homeTiles(session, {
+        Network: values.Network,
+        myDoctorsCount: values.myDoctorsCount,
+        hrbNetworkLabel: planNames.hrbNetworkLabel,
+        referralSentence: (count) => services.referrals.getSubText(count, 'requests'),
+        preCertSentence: (count, heading) => services.preCerts.getSubText(count, heading),
+      }),
+    ),
+    passwordNotice: computed(() => passwordNotice(session)),
+    /** True when the KLV dialog is the one shown (the city-employee PPO component opens on it). */
+    showCnyMwrPpoDialog: computed(() => dialogs.isShown('cnyMwrPpoDialog')),
+    /** The entry's start-up: settles once the chain has run `initUi`, stopped or failed (tests wait on it). */
+    started: Promise.resolve(),
+    /** The address of an in-app link: history routing on the web build, hash routing on the phone builds. */
+    href: (path: string) => (ctx.appId === 'MWC' ? path : `#${path}`),
+    goTo: (path?: string) => ctx.nav.goTo(path),
+    goToURL,
+    reRegister,
+    closeDialog: (id: HomeDialogId) => dialogs.close(id),
+  })
+
+  function goToURL(): void {
+    ctx.nav.openOutside(ctx.deployment.publicPlansUrl, 'C')
+  }
+
+  /** The plan-migration banner's link: re-register under the new member id. */
+  function reRegister(): void {
+    session.PPODialogShown = null
+    dialogs.close('ppoBannerDialog')
+    session.eligMemObj = null
+    ctx.nav.goTo('/registration')
+  }
+
+  function getSavedDoctorsCount(dto: MyDoctorsDTO): void {
+    const cached = services.myDoctors.getSavedProviders()
+    if (!Array.isArray(cached) || cached.length === 0) {
+      const taken = Array.isArray(cached) ? cached : []
+      services.myDoctors
+        .loadSavedProviders(dto)
+        .then((reply) => {
+          if (reply.stale()) return
+          if (reply.ok) {
+            const list = Array.isArray(reply.body) ? reply.body : []
+            services.myDoctors.setSavedProviders(list)
+            values.myDoctorsCount = list.length
+          } else {
+            services.myDoctors.setSavedProviders(taken)
+            values.myDoctorsCount = 0
+          }
+        })
+        .catch((error: unknown) => ctx.log.logError(error))
+    }
+    values.myDoctorsCount = Array.isArray(cached) ? cached.length : 0
+  }
+
+  function getNewReferralsCount(data: MemberData): void {
+    if (!hasReferrals(data)) return
+    applyMovedToZphQrvId(data)
+    const dto = referralsRequest(data)
+    screen.referralsDTO = dto
+    const cached = services.referrals.getReferralsAndPreAuthorizations()
+    if (Array.isArray(cached) && cached.length > 0) {
+      session.newReferralsCount = services.referrals.getNewReferralsCountByType('All')
+      return
+    }
+    services.referrals
+      .loadReferralsAndPreAuthorizations(dto)
+      .then((reply) => {
+        if (reply.stale() || !reply.ok) return
+        const body = reply.body as { referrals?: unknown } | null
+        const list = body && typeof body === 'object' && Array.isArray(body.referrals) ? body.referrals : []
+        services.referrals.setReferralsAndPreAuthorizations(list)
+        session.newReferralsCount = services.referrals.getNewReferralsCountByType('All')
+      })
+      .catch((error: unknown) => ctx.log.logError(error))
+  }
+
+  /** The heading, the lists the pre-certification screen shows, and the count. False: the sign-in has ended. */
+  async function getNewPreCertsAndPreDetermsCount(data: MemberData): Promise<boolean> {
+    const kind = preCertKind(data)
+    session.preCertsAndPreDetermMenuHeading = preCertHeadings[kind]
+    if (kind === 'both') {
+      // No request and no count: the tile shows no sentence.
+      session.newPreCertsAndPreDetermCount = undefined
+      session.showDentalPreDeterm = true
+      session.showPreCert = true
+      return true
+    }
+    const dental = kind === 'dental'
+    session.showDentalPreDeterm = dental
+    session.showPreCert = !dental
+    const cached = dental ? services.preCerts.getDentalPreDeterms() : services.preCerts.getPreCerts()
+    if (!Array.isArray(cached) || cached.length === 0) {
+      const reply = await (dental
+        ? services.preCerts.loadDentalPreDeterms()
+        : services.preCerts.loadPreCerts())
+      if (reply.stale()) return false
+      // A failed load (or one that could not be sent) leaves the count; the dashboard is built all the same.
+      if (!reply.ok) return true
+    }
+    session.newPreCertsAndPreDetermCount = services.preCerts.getNewPreCertsAndPreDetermCount()
+    return true
+  }
+
+  function build(data: MemberData): HomeBuild {
+    return {
+      ctx,
+      session,
+      data,
+      entry: session.eligMemObj ?? undefined,
+      screen: values,
+      dialogs,
+      settings: settings(),
+      benefitSetId: benefitSetId(data.member),
+      preLoadData: () => void preLoadData(ctx),
+    }
+  }
+
+  /** The chain on the record at hand, the same for a record just loaded and for one already held. */
+  async function chain(data: MemberData, generation: number): Promise<void> {
+    session.eligMemObj = pickEligMemObj(data)
+    checkPharmacyType(session, data, settings().lists, ctx.deployment)
+    const dto = myDoctorsRequest(data)
+    screen.myDoctorsDTO = dto
+    getSavedDoctorsCount(dto)
+    getNewReferralsCount(data)
+    if (hasPreCertStep(data)) {
+      const current = await getNewPreCertsAndPreDetermsCount(data)
+      if (!current) return
+    }
+    // The member may have signed out (and another signed in) while the chain waited.
+    if (!ctx.generation.isCurrent(generation) || toRaw(session.memberData) !== toRaw(data)) return
+    initUi(build(data))
+  }
+
+  async function loadMemberDetails(): Promise<void> {
+    const reply = await ctx.http.post(
+      ctx.config.mosWsBaseUri + ctx.config.mosWsMemberDetailsUri,
+      session.authDTO,
+    )
+    if (reply.stale()) return
+    if (!reply.ok) {
+      ctx.debug.warn('the member details could not be loaded')
+      ctx.log.logFailure(reply)
+      return
+    }
+    const parsed = parseMemberData(reply.body)
+    if (!parsed.ok) {
+      ctx.debug.warn('the member details reply holds no member record')
+      ctx.log.logError(new Error(parsed.reason))
+      return
+    }
+    session.memberData = parsed.member
+    await chain(session.memberData, reply.generation)
+  }
+
+  async function entry(): Promise<void> {
+    entryResets(session)
+    if (ctx.appId !== 'MWC') services.push.callPushService()
+    const data = session.memberData
+    if (data) return chain(data, ctx.generation.current)
+    if (session.authDTO) return loadMemberDetails()
+  }
+
+  screen.started = entry().catch((error: unknown) => {
+    // An exception stops the chain; the screen stays as it is.
+    ctx.log.logError(error)
+  })
+
+  return screen
+}
+
+export type HomeScreen = ReturnType<typeof HomeController>
