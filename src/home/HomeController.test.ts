@@ -550,17 +550,6 @@ describe('the preferred-PCP check and the plan dialogs', () => {
 })
 
 describe('two members one after the other on one device', () => {
-  /** The sample's benefit items name the mobile and the full description the other way round. */
-  const withMobileTexts = (data: MemberData) => {
-    for (const entry of data.coverages ?? []) {
-      for (const group of entry.coverage.Benefits) {
-        for (const item of group.Benefits) {
-          ;[item.DescriptionMobile, item.Description] = [item.Description, item.DescriptionMobile]
-        }
-      }
-    }
-  }
-
   async function signInAndEnter(ctx: TestContext, data: MemberData, preferred = 'true') {
     serve(data, preferred)
     ctx.generation.begin()
@@ -574,7 +563,7 @@ describe('two members one after the other on one device', () => {
   test('nothing of the first shows for the second', async () => {
     const ctx = testContext()
 
-    const first = sampleMember('zph-medical-dental', withMobileTexts)
+    const first = sampleMember('zph-medical-dental')
     await signInAndEnter(ctx, first)
     expect(ctx.session).toMatchObject({
       memberDentalID: 'VH80010001100',
