@@ -3,9 +3,10 @@ import type { AppContext } from '../app/context'
 import type { MemberData } from '../app/member'
 import { applyMovedToZphQrvId, benefitSetId, pickEligMemObj } from '../app/memberRules'
 import { parseMemberData } from '../app/memberParse'
-import { planListsOf, planNames } from '../app/config/planLists'
+import { planListsOf, planNamesOf } from '../app/config/planLists'
 import type { MyDoctorsDTO } from '../services/MyDoctorsService'
 import type { ReferralsDTO } from '../services/ReferralsService'
+import { noAlert, renewalClickAction } from './coverageRenewal'
 import type { HomeBuild, HomeScreenValues } from './homeBuild'
 import { createHomeDialogs, type HomeDialogId } from './homeDialogs'
 import {
@@ -32,7 +33,10 @@ import { homeTiles, passwordNotice } from './tiles'
 export function HomeController(ctx: AppContext) {
   const { session, services } = ctx
   const dialogs = createHomeDialogs()
-  const settings = (): PlanSettings => ({ lists: planListsOf(ctx.deployment), names: planNames })
+  const settings = (): PlanSettings => ({
+    lists: planListsOf(ctx.deployment),
+    names: planNamesOf(ctx.deployment),
+  })
 
   const values = reactive<HomeScreenValues>({
     eligMemMedCoverage: null,
@@ -41,6 +45,9 @@ export function HomeController(ctx: AppContext) {
     qrvCopaysData: null,
     Network: undefined,
     myDoctorsCount: 0,
+    coverageRenewalAlert: noAlert(),
+    medicaidCED: '',
+    medicaidMemberEnrollSrc: '',
   })
 
   const screen = reactive({
@@ -52,7 +59,7 @@ export function HomeController(ctx: AppContext) {
       homeTiles(session, {
         Network: values.Network,
         myDoctorsCount: values.myDoctorsCount,
-        hrbNetworkLabel: planNames.hrbNetworkLabel,
+        hrbNetworkLabel: planNamesOf(ctx.deployment).hrbNetworkLabel,
         referralSentence: (count) => services.referrals.getSubText(count, 'requests'),
         preCertSentence: (count, heading) => services.preCerts.getSubText(count, heading),
       }),
@@ -67,11 +74,17 @@ export function HomeController(ctx: AppContext) {
     goTo: (path?: string) => ctx.nav.goTo(path),
     goToURL,
     reRegister,
+    clickAction,
     closeDialog: (id: HomeDialogId) => dialogs.close(id),
   })
 
   function goToURL(): void {
     ctx.nav.openOutside(ctx.deployment.publicPlansUrl, 'C')
+  }
+
+  /** The renewal dialog's OK: the renewal page, or (lost coverage) the dial link itself; then it closes. */
+  function clickAction(close: () => void): void {
+    renewalClickAction(values.coverageRenewalAlert, { goTo: ctx.nav.goTo, close })
   }
 
   /** The plan-migration banner's link: re-register under the new member id. */

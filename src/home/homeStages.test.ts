@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { planListsOf, planNames } from '../app/config/planLists'
+import { planListsOf, planNamesOf } from '../app/config/planLists'
 import type { MemberData } from '../app/member'
 import { applyMovedToZphQrvId, benefitSetId, pickEligMemObj } from '../app/memberRules'
 import type { SessionState } from '../app/session'
@@ -28,7 +28,7 @@ function build(data: MemberData, session: SessionState = {}) {
       myDoctorsCount: 0,
     },
     dialogs: createHomeDialogs(),
-    settings: { lists: planListsOf(ctx.deployment), names: planNames },
+    settings: { lists: planListsOf(ctx.deployment), names: planNamesOf(ctx.deployment) },
     benefitSetId: benefitSetId(data.member),
     preLoadData: () => undefined,
   }

@@ -4,7 +4,7 @@
  * here beside the configuration record. Screens read the lists through `planListsOf(ctx.deployment)` and
  * the names from `planNames`, never as literals of their own.
  *
- * The values below are the sandbox's: made up, in the insurer's formats (benefit-set ids of 9 characters:
+ * The sandbox's values below are made up, in the insurer's formats (benefit-set ids of 9 characters:
  * a rider id of 6 and a sequence of 3; Medicare category numbers of 8; group numbers of 9). A few match
  * the sandbox's sample members on purpose (noted at the list), so that those members go through the rule.
  */
@@ -69,14 +69,14 @@ const drugPlans: readonly DrugPlanName[] = [
   { catNum: 'RX210006', name: 'Veltrane Rx Retiree (PDP)' },
 ]
 
-export const planNames: PlanNames = {
+export const sandboxPlanNames: PlanNames = {
   MAPDPlanName: 'Veltrane Medicare Advantage PPO',
   MAPDNetworkName: 'Veltrane Medicare PPO Network',
   MR2021PDPPlanNames: drugPlans,
   hrbNetworkLabel: 'Harbor Ridge Connecticut Network',
 }
 
-export const planLists: PlanLists = {
+export const sandboxPlanLists: PlanLists = {
   MRHMOBenefitSets: ['MHA100001', 'MHA100002', 'MHA200001', 'MHB300001', 'MHB300002'],
   MR2020HMOBenPlans: ['MHA100', 'MHA200', 'MHB300'],
   MRMAPDPPOGroupNum: ['MPG000101', 'MPG000102', 'MPG000103'],
@@ -103,7 +103,7 @@ export const planLists: PlanLists = {
   unionCategoryCodes: ['UNA', 'UNB', 'UNC'],
 }
 
-const listKeys = Object.keys(planLists) as PlanListKey[]
+const listKeys = Object.keys(sandboxPlanLists) as PlanListKey[]
 
 /**
  * The deployment's code lists with every role present: a list the deployment lacks (or holds in another
@@ -117,4 +117,26 @@ export function planListsOf(deployment: { planLists: Record<string, readonly str
     lists[key] = Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : []
   }
   return lists
+}
+
+const noPlanNames: PlanNames = {
+  MAPDPlanName: '',
+  MAPDNetworkName: '',
+  MR2021PDPPlanNames: [],
+  hrbNetworkLabel: '',
+}
+
+/** The deployment's plan display names, with every name present (the empty text where it gives none). */
+export function planNamesOf(deployment: { planNames?: Partial<PlanNames> }): PlanNames {
+  const given = deployment.planNames ?? {}
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  const rows = Array.isArray(given.MR2021PDPPlanNames) ? given.MR2021PDPPlanNames : []
+  return {
+    MAPDPlanName: text(given.MAPDPlanName) || noPlanNames.MAPDPlanName,
+    MAPDNetworkName: text(given.MAPDNetworkName),
+    MR2021PDPPlanNames: rows
+      .filter((r): r is DrugPlanName => !!r && typeof r.catNum === 'string' && typeof r.name === 'string')
+      .map((r) => ({ catNum: r.catNum, name: r.name })),
+    hrbNetworkLabel: text(given.hrbNetworkLabel),
+  }
 }

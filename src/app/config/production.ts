@@ -7,7 +7,6 @@ import {
   type Config,
   type Deployment,
 } from './types'
-import { planLists } from './planLists'
 
 /** Reads one build-time variable; the production build refuses to start without its deployment values. */
 function value(env: Record<string, string | undefined>, name: string): string {
@@ -61,6 +60,8 @@ export function productionDeployment(env: Record<string, string | undefined>): D
     sites: pick(json('VITE_SITES_JSON'), outsideSiteNames),
     phones: pick(json('VITE_PHONES_JSON'), phoneLineNames),
     surveyPollChecks: 100,
-    planLists,
+    // The insurer's code lists and plan names come with the deployment's values, never from the sandbox's.
+    planLists: json('VITE_PLAN_LISTS_JSON') as unknown as Deployment['planLists'],
+    planNames: json('VITE_PLAN_NAMES_JSON') as unknown as Deployment['planNames'],
   }
 }

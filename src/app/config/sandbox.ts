@@ -1,6 +1,6 @@
 import { buildConfig, outsideSiteKeys } from './record'
 import type { AppId, Config, Deployment } from './types'
-import { planLists } from './planLists'
+import { sandboxPlanLists, sandboxPlanNames } from './planLists'
 
 /** Paths under the sandbox server's origin where the two stand-in services answer. */
 export const sandboxMemberServicePath = '/mws'
@@ -61,6 +61,7 @@ export function sandboxDeployment(): Deployment {
       optumRxMembers: '1-800-555-0108',
     },
     surveyPollChecks: 100,
-    planLists,
+    planLists: sandboxPlanLists,
+    planNames: sandboxPlanNames,
   }
 }

@@ -1,3 +1,4 @@
+import type { PlanNames } from './planLists'
 export type AppId = 'MAD' | 'MIO' | 'MWC'
 export type Environment = 'production' | 'sandbox'
 
@@ -124,6 +125,8 @@ export interface Deployment {
   surveyPollChecks: number
   /** The insurer's plan code lists that switch plan-specific behaviour; keyed by their role. */
   planLists: Record<string, readonly string[]>
+  /** The plan display names that go with those lists. */
+  planNames: Partial<PlanNames>
 }
 
 /** The fixed outside addresses of the navigation table and the shell dialogs (https only). */
