@@ -132,7 +132,7 @@ export function planNamesOf(deployment: { planNames?: Partial<PlanNames> }): Pla
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const rows = Array.isArray(given.MR2021PDPPlanNames) ? given.MR2021PDPPlanNames : []
   return {
-    MAPDPlanName: text(given.MAPDPlanName) || noPlanNames.MAPDPlanName,
+    MAPDPlanName: text(given.MAPDPlanName),
     MAPDNetworkName: text(given.MAPDNetworkName),
     MR2021PDPPlanNames: rows
       .filter((r): r is DrugPlanName => !!r && typeof r.catNum === 'string' && typeof r.name === 'string')
