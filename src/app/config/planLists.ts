@@ -119,13 +119,6 @@ export function planListsOf(deployment: { planLists: Record<string, readonly str
   return lists
 }
 
-const noPlanNames: PlanNames = {
-  MAPDPlanName: '',
-  MAPDNetworkName: '',
-  MR2021PDPPlanNames: [],
-  hrbNetworkLabel: '',
-}
-
 /** The deployment's plan display names, with every name present (the empty text where it gives none). */
 export function planNamesOf(deployment: { planNames?: Partial<PlanNames> }): PlanNames {
   const given = deployment.planNames ?? {}
