@@ -4,7 +4,8 @@ import type { Config } from '../app/config'
 import type { Reply } from '../app/http'
 import type { AuthDTO } from '../app/records'
 import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
-import { applySignOutFates, isSignedIn } from '../app/session'
+import { isSignedIn } from '../app/session'
+import { endSession } from './endSession'
 import { inAppWindowOptions, openStorePage, storeFor } from '../components/storePage'
 import { lengthProblem, signInLimits, trimmed } from './passwordRules'
 
@@ -186,8 +187,11 @@ export function LogOnController(ctx: AppContext) {
 
   function apply(record: AuthDTO, reply: Reply & { ok: true }): void {
     const body = asSignInReply(reply.body)
-    session.PasswordExpireNotification = expiryNotice(body, ctx.config)
     const verdict = signInVerdict(body, ctx.config)
+    // Signing in over a session still held (the cover is public): it ends first, so none of its values,
+    // caches or late replies carry over, and its token goes.
+    if (verdict.kind === 'success' && isSignedIn(session)) endSession(ctx)
+    session.PasswordExpireNotification = expiryNotice(body, ctx.config)
     const userId = record.id
     switch (verdict.kind) {
       case 'unknownUser':
@@ -219,8 +223,6 @@ export function LogOnController(ctx: AppContext) {
       case 'success':
         ctx.generation.begin()
         ctx.token.replace(reply.headers('Bearer'))
-        // Signing in over a session still held (the cover is public): none of its values carry over.
-        if (isSignedIn(session)) applySignOutFates(session)
         session.authDTO = record
         activity(userId, 'successfully authenticated', 'success')
         ctx.router.push('/home')
