@@ -6,6 +6,7 @@ export const secretFields: ReadonlySet<string> = new Set([
   'CurrentOldPin',
   'secAns',
   'secAnsNew',
+  'SecAnswer',
   'newPin',
   'pin',
   'newPw',
