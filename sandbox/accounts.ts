@@ -27,6 +27,15 @@ export interface Account {
   /** The password has expired: the member must reset it. */
   pinExpired: boolean
   isInternalUser: boolean
+  /** What a registration stored beside the password (a reset asks for the question's answer). */
+  profile?: AccountProfile
+}
+
+export interface AccountProfile {
+  email: string
+  paperless: boolean
+  secQuestId: string | number
+  secAns: string
 }
 
 export const SANDBOX_PASSWORD = 'Sandbox#2027'
@@ -44,6 +53,13 @@ const samples: readonly Sample[] = [
   { userId: 'nopcpmember', memberKey: 'no-pcp' },
   { userId: 'twobilling', memberKey: 'two-billing-accounts' },
   { userId: 'dentalonly', memberKey: 'dental-only' },
+  { userId: 'twobillingtrelm', memberKey: 'two-billing-trelm-owes' },
+  { userId: 'twobillingnone', memberKey: 'two-billing-none-owe' },
+  { userId: 'twobillingsource', memberKey: 'two-billing-one-source' },
+  { userId: 'medicaidexchange', memberKey: 'medicaid-exchange-renewal' },
+  { userId: 'medicaidroster', memberKey: 'medicaid-roster-renewal' },
+  { userId: 'medicaidurgent', memberKey: 'medicaid-urgent-renewal' },
+  { userId: 'medicaidlost', memberKey: 'medicaid-lost-coverage' },
   { userId: 'expiringsoon', memberKey: 'zph-medical-dental', pwdExpDays: 5 },
   { userId: 'expiredpin', memberKey: 'zph-medical-dental', pinExpired: true, pwdExpDays: 0 },
   { userId: 'wrongtries', memberKey: 'qrv-referrals' },
@@ -106,9 +122,14 @@ export function accountsOfMember(memberKey: string): Account[] {
 }
 
 /** Adds a new account (registration); its user id must be free. */
-export function addAccount(userId: string, password: string, memberKey: string): Account {
+export function addAccount(
+  userId: string,
+  password: string,
+  memberKey: string,
+  profile?: AccountProfile,
+): Account {
   if (findAccount(userId)) throw new Error(`sandbox account ${userId} exists`)
-  const account = fromSample({ userId, memberKey, password }, Date.now())
+  const account = fromSample({ userId, memberKey, password, profile }, Date.now())
   accounts.set(userId.toLowerCase(), account)
   return account
 }

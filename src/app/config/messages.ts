@@ -60,7 +60,8 @@ export const commonConfig = {
   PasswordExpireNotificationText: 'Your password will expires in [n] day/s.',
   errorTextUserNotFound: 'User Not Found. Please check your credentials and try again',
   errorTextRegistrationInvalid: 'Registration information is invalid',
-  errorTextRegistrNonPaperless: 'The subscriber on this account has requested correspondence via regular mail.',
+  errorTextRegistrNonPaperless:
+    'The subscriber on this account has requested correspondence via regular mail.',
   errorTextDuplicatePin: 'We are sorry, but cannot register your account. The Password was invalid.',
   errorTextEmailsMismatch: 'Your emails must match',
   errorTextAnswersMismatch: 'Your answers must match',
