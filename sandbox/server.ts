@@ -14,6 +14,11 @@ import * as sso from './sso'
 import * as registration from './registration'
 import * as pinReset from './pinReset'
 import * as passwordChange from './passwordChange'
+import * as claims from './claims'
+import * as idCards from './idCards'
+import * as webPay from './webPay'
+import * as providerDetails from './providerDetails'
+import * as billing from './billing'
 
 export type { SandboxState, Session } from './state'
 
@@ -43,6 +48,11 @@ const serviceModules: readonly { register(app: Hono, state: SandboxState): void 
   registration,
   pinReset,
   passwordChange,
+  claims,
+  idCards,
+  webPay,
+  providerDetails,
+  billing,
 ]
 
 function serviceGate(state: SandboxState, delayMs: number): MiddlewareHandler {

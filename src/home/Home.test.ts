@@ -23,6 +23,11 @@ function serve(data: MemberData, preferred = 'false'): void {
     ),
     http.post(mws('/precerts'), () => HttpResponse.json({ precerts: [] })),
     http.get(ps('/ProviderPreferred/'), () => HttpResponse.text(preferred)),
+    http.post(mws('/billing/billingsummary'), () =>
+      HttpResponse.json({ BillPayment: { TotalAmountDue: 0, InvoiceDueDate: null, DataSource: 'FACETS' } }),
+    ),
+    http.post(ps('/PlanNetworkCodes'), () => HttpResponse.json({ PlanType: 'QRV' })),
+    http.get(ps('/States'), () => HttpResponse.json([])),
   )
 }
 

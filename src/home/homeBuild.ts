@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context'
 import type { CoverageRecord, EligibleMember, MemberData, QrvCopayRecord } from '../app/member'
 import type { SessionState } from '../app/session'
+import type { CoverageRenewalAlert, EnrollSource } from './coverageRenewal'
 import type { HomeDialogs } from './homeDialogs'
 import type { PlanSettings } from './planLabels'
 
@@ -16,6 +17,10 @@ export interface HomeScreenValues {
   Network: string | undefined
   /** The "Saved doctors" number of the My Doctors tile. */
   myDoctorsCount: number
+  /** The renewal dialog's content, the coverage end date and the enrolment source of the renewal check. */
+  coverageRenewalAlert: CoverageRenewalAlert
+  medicaidCED: string
+  medicaidMemberEnrollSrc: EnrollSource
 }
 
 /**

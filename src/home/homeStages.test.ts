@@ -1,13 +1,17 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { planListsOf, planNamesOf } from '../app/config/planLists'
 import type { MemberData } from '../app/member'
 import { applyMovedToZphQrvId, benefitSetId, pickEligMemObj } from '../app/memberRules'
 import type { SessionState } from '../app/session'
 import { testContext } from '../test/context'
+import { noAlert } from './coverageRenewal'
 import type { HomeBuild } from './homeBuild'
 import { createHomeDialogs } from './homeDialogs'
 import { initUi } from './homeStages'
 import { ownEntry, sampleMember } from './homeTestSupport'
+
+// Stage 7 sends the dashboard's requests; it has tests of its own.
+vi.mock('./homeLastStage', () => ({ homeLastStage: vi.fn() }))
 
 /** One dashboard build on a record, as the chain hands it over (the moved member's QRV id in place). */
 function build(data: MemberData, session: SessionState = {}) {
@@ -26,6 +30,9 @@ function build(data: MemberData, session: SessionState = {}) {
       qrvCopaysData: null,
       Network: undefined,
       myDoctorsCount: 0,
+      coverageRenewalAlert: noAlert(),
+      medicaidCED: '',
+      medicaidMemberEnrollSrc: '',
     },
     dialogs: createHomeDialogs(),
     settings: { lists: planListsOf(ctx.deployment), names: planNamesOf(ctx.deployment) },

@@ -10,6 +10,11 @@ export type SampleKey =
   | 'no-pcp'
   | 'two-billing-accounts'
   | 'dental-only'
+  | 'two-billing-trelm-owes'
+  | 'medicaid-exchange-renewal'
+  | 'medicaid-roster-renewal'
+  | 'medicaid-urgent-renewal'
+  | 'medicaid-lost-coverage'
 
 // Read through the bundler so the support works in a Node and in a DOM test environment alike.
 const files = import.meta.glob<{ default: unknown }>('../../sandbox/members/*.json', { eager: true })

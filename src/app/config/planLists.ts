@@ -39,6 +39,14 @@ export type PlanLists = {
   readonly unionGroupNumbers: readonly string[]
   /** Coverage categories of that union local group. */
   readonly unionCategoryCodes: readonly string[]
+  /** The children's plan rider id (one entry): the technology banner in its child wording. */
+  readonly bannerPlanId: readonly string[]
+  /** Medical category numbers (3 characters) of the new-ID-card banner's three windows. */
+  readonly catCodeList1001: readonly string[]
+  readonly catCodeList1101: readonly string[]
+  readonly catCodeList1201: readonly string[]
+  /** Rider ids of the two Medicaid plans that get no renewal alert. */
+  readonly renewalExcludedRiderIds: readonly string[]
 }
 
 export type PlanListKey = keyof PlanLists
@@ -101,6 +109,11 @@ export const sandboxPlanLists: PlanLists = {
     'U10490008',
   ],
   unionCategoryCodes: ['UNA', 'UNB', 'UNC'],
+  bannerPlanId: ['CHP210'],
+  catCodeList1001: ['A01', 'A02', 'A03', 'A04', 'A05', 'A06', 'A07', 'A08', 'A09', 'A10', 'A11'],
+  catCodeList1101: ['B01', 'B02', 'B03', 'B04', 'B05', 'B06', 'B07'],
+  catCodeList1201: ['C01', 'C02', 'C03', 'C04', 'C05', 'C06', 'C07', 'C08', 'C09', 'C10', 'C11'],
+  renewalExcludedRiderIds: ['MDX100', 'MDX200'],
 }
 
 const listKeys = Object.keys(sandboxPlanLists) as PlanListKey[]
