@@ -1,0 +1,188 @@
+import { computed, reactive } from 'vue'
+import { ActivityCode } from '../app/activityCodes'
+import type { AppContext } from '../app/context'
+import type { Reply } from '../app/http'
+import type { PayConnection } from '../app/member'
+import { GoTo } from '../services/UtilService'
+import { billPaymentOf, type BillPayment } from './billingSummary'
+import {
+  isNoAccountChosen,
+  isWellFormedEmail,
+  memberTypeEntries,
+  parameterOf,
+  paymentKinds,
+  paymentSiteAddress,
+  paymentUserIdOf,
+  recurPayorEligibility,
+  recurPayorOf,
+  webPayActivities,
+  webPayMessages,
+  type BillRecurPayor,
+  type PaymentKind,
+  type PaymentParameter,
+  type PaymentParameterWithEmail,
+} from './webPayRules'
+
+/**
+ * The billing screen ("/webPay"): the account's bill summary and autopay status, and the hand-offs to
+ * the bank's payment site. A member whose two accounts both owe first picks the account in a
+ * drop-down; the choice is kept in the session for the invoice and help screens and later visits.
+ */
+export function WebPayController(ctx: AppContext) {
+  const { session, config } = ctx
+  const data = session.memberData
+
+  const screen = reactive({
+    errorMessage: '',
+    /** Everything but the error box is shown. */
+    isDirectPayMember: true,
+    /** The account sections (summary, payment, invoices, help) are shown. */
+    isMigMemBilling: true,
+    /** The drop-down's entries; set only while the drop-down is on. */
+    MigMebType: undefined as PayConnection[] | undefined,
+    billSummary: undefined as BillPayment | undefined,
+    isRecurrPayor: false,
+    recurPayorInfo: undefined as BillRecurPayor | undefined,
+    /** The payment section is disabled. */
+    isInternal: false,
+    memberEmail: '',
+    ispnBillPayAlertmessage: false,
+    isBillSummaryCollapsed: false,
+    isMakePaymentCollapsed: false,
+    /** The account the screen's requests are about. */
+    parameter: undefined as PaymentParameter | undefined,
+    /** The text of the system alert; '' when none is shown. */
+    systemAlert: '',
+    /** Raised whenever the page should scroll to its top to show the error box. */
+    scrollToTop: 0,
+    /** The drop-down is on (two accounts that both owe). */
+    isBillSummaryDD: computed(() => session.isBillSummaryDD === true),
+    /** The `Key` of the chosen drop-down entry. */
+    selectedKey: computed(() => session.SelectedMemberType?.Key ?? ''),
+    changeMemberType,
+    getPaymentUrl,
+    dismissAlert,
+    goTo: (path: string) => GoTo(ctx, path),
+  })
+
+  const url = (path: string) => config.mosWsBaseUri + path
+
+  function showError(message: string): void {
+    screen.errorMessage = message
+    screen.scrollToTop++
+  }
+
+  /** A failed list, summary or autopay request: only the error box remains. */
+  function failed(message: string, reply: Reply): void {
+    showError(message)
+    screen.isDirectPayMember = false
+    ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
+  }
+
+  // Only the latest summary request writes: a reply for an account the member has since switched
+  // away from is dropped.
+  let summaryRequest = 0
+
+  async function loadBillSummary(parameter: PaymentParameter): Promise<void> {
+    const mine = ++summaryRequest
+    const reply = await ctx.http.post(url(config.mosWsBillingSummaryUri), parameter)
+    if (reply.stale() || mine !== summaryRequest) return
+    const bill = reply.ok ? billPaymentOf(reply.body) : undefined
+    if (!bill) return failed(webPayMessages.billSummary, reply)
+    screen.billSummary = bill
+    ctx.log.logActivity(parameter.PaymentUserId, webPayActivities.billSummary, 'success', ActivityCode.BILL)
+  }
+
+  /** `handleRecurPayorEligibility`: the autopay status, then the enrolment of an enrolled account. */
+  async function loadRecurPayor(parameter: PaymentParameter): Promise<void> {
+    const reply = await ctx.http.post(url('/billing/isrecurpayoreligible'), parameter)
+    if (reply.stale()) return
+    const enrolled = reply.ok ? recurPayorEligibility(reply.body) : undefined
+    if (enrolled === undefined) return failed(webPayMessages.recurPayor, reply)
+    screen.isRecurrPayor = enrolled
+    if (!enrolled) return
+    const details = await ctx.http.post(url('/billing/recurpayordetails'), parameter)
+    if (details.stale()) return
+    const info = details.ok ? recurPayorOf(details.body) : undefined
+    if (!info) return failed(webPayMessages.recurPayor, details)
+    screen.recurPayorInfo = info
+  }
+
+  /** The drop-down's change: the chosen account's summary ("Select" hides the account sections). */
+  function changeMemberType(entry: PayConnection): void {
+    session.SelectedMemberType = { Key: entry.Key, Value: entry.Value }
+    if (isNoAccountChosen(entry.Value)) {
+      summaryRequest++
+      screen.isMigMemBilling = false
+      return
+    }
+    screen.isMigMemBilling = true
+    screen.parameter = parameterOf(entry.Value)
+    screen.billSummary = undefined
+    run(loadBillSummary(screen.parameter))
+  }
+
+  /** Asks the member web service for the payment site's address and opens it in a new window. */
+  async function getPaymentUrl(kind: PaymentKind): Promise<void> {
+    if (!data) return
+    const paymentUserId = paymentUserIdOf(session, data)
+    screen.errorMessage = ''
+    screen.systemAlert = ''
+    if (!isWellFormedEmail(screen.memberEmail)) return showError(webPayMessages.email)
+    const { path, code } = paymentKinds[kind]
+    const body: PaymentParameterWithEmail = {
+      PaymentUserId: paymentUserId,
+      userEmail: screen.memberEmail.trim(),
+    }
+    const reply = await ctx.http.post(url(path), body)
+    if (reply.stale()) return
+    const address = reply.ok ? paymentSiteAddress(reply.body) : undefined
+    if (address !== undefined && ctx.nav.openOutside(address, 'C')) {
+      ctx.log.logActivity(paymentUserId, webPayActivities.paymentSite, 'success', code)
+      return
+    }
+    screen.systemAlert = webPayMessages.paymentSite
+    showError(webPayMessages.paymentSite)
+    ctx.log.logActivity(paymentUserId, webPayActivities.paymentSiteFailed, 'failure', code)
+    ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
+  }
+
+  function dismissAlert(): void {
+    screen.systemAlert = ''
+  }
+
+  function run(pending: Promise<void>): void {
+    pending.catch((error: unknown) => ctx.log.logError(error))
+  }
+
+  // Entering the screen.
+  if (!data) {
+    screen.isDirectPayMember = false
+    GoTo(ctx, '/home')
+    return screen
+  }
+  screen.isInternal = config.internalUserHasWebPayAccess ? false : data.isInternal === true
+  screen.memberEmail = data.member?._memberProfile?._email ?? ''
+  screen.ispnBillPayAlertmessage = data.ispnBillPayAlertmessage === true
+
+  if (session.isBillSummaryDD === true) {
+    screen.MigMebType = memberTypeEntries(data)
+    // "Select" chosen: only the drop-down (and the notice) until an account is chosen.
+    if (isNoAccountChosen(paymentUserIdOf(session, data))) {
+      screen.isMigMemBilling = false
+      return screen
+    }
+  }
+  const paymentUserId = paymentUserIdOf(session, data)
+  if (paymentUserId === '') {
+    screen.errorMessage = webPayMessages.noValidMemberId
+    screen.isDirectPayMember = false
+    return screen
+  }
+  screen.parameter = parameterOf(paymentUserId)
+  run(loadRecurPayor(screen.parameter))
+  run(loadBillSummary(screen.parameter))
+  return screen
+}
+
+export type WebPayScreen = ReturnType<typeof WebPayController>
