@@ -3,6 +3,7 @@
  * tables, the answer check, the question pre-selection and the reset request record.
  */
 import type { Config } from '../app/config'
+import { MONTH_NAMES } from '../services/dates'
 import { containsPersonalDetail, hasAllKinds, newPasswordLength, trimmed } from './passwordRules'
 
 export const SUBMIT = 'Submit'
@@ -17,20 +18,11 @@ export const MAIL_RELAY_REFUSAL = 'Mailbox unavailable. The server response was:
 /** The sample shown for an e-mail address of the wrong form. */
 export const EMAIL_SAMPLE = 'xxxx@xxxx.xxx'
 
-export const months: readonly { value: string; label: string }[] = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-].map((label, i) => ({ value: String(i + 1).padStart(2, '0'), label }))
+/** The choices of the birth month: its two-digit number and its name. */
+export const months: readonly { value: string; label: string }[] = MONTH_NAMES.map((label, i) => ({
+  value: String(i + 1).padStart(2, '0'),
+  label,
+}))
 
 /** A security question of the service's list: its id as the service sends it, and its text. */
 export interface QuestionEntry {

@@ -5,7 +5,8 @@
 
 export const MS_PER_DAY = 86_400_000
 
-const MONTH_NAMES = [
+/** The English month names, January first. */
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',
