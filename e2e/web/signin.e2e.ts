@@ -12,7 +12,7 @@ test.describe('web cover and sign-in', () => {
   test('a wrong password, then the right one, lands on /home and the next request carries the token', async ({
     page,
   }) => {
-    // Read from the page's own posts: other tests share the sandbox and reset its records.
+    // The sign-in activities the page posts (the dashboard posts its own once it is built).
     const activities: Record<string, unknown>[] = []
     page.on('request', (r) => {
       if (r.url().endsWith('/mws/UI/activityTracking'))
@@ -45,7 +45,7 @@ test.describe('web cover and sign-in', () => {
     await expect(page).toHaveURL(/\/home$/)
 
     await expect
-      .poll(() => activities.map((a) => [a.comments, a.memberId]))
+      .poll(() => activities.filter((a) => a.activityCode === 'LOGIN').map((a) => [a.comments, a.memberId]))
       .toEqual([
         ['Password Attempt Failure', 'wrongtries'],
         ['successfully authenticated', 'wrongtries'],
