@@ -2,6 +2,23 @@ import { reactive } from 'vue'
 import type { AuthDTO, CovTypePath, MemberPlanInfo, MemberPlanInfoRequest, StateEntry } from './records'
 import type { CoveragePlan, EligibleMember, MemberData } from './member'
 
+/** The ID-card request record of the card screens; a send adds the delivery address `email`. */
+export interface IdCardDTO {
+  memberId: string
+  dob: string
+  recCode: string
+  coverageType: 'Medical' | 'Dental'
+  portalType: 'QRV' | 'ZPH'
+  email?: string
+}
+
+/** The key of a plan-benefits document at the document handler. */
+export interface QrvBenefitsDTO {
+  memberId: string
+  riderId: string
+  riderSeq: string
+}
+
 /**
  * Every value the screens share. A value never written is absent (`undefined`); `null`, `false` and
  * the empty text are distinct values. Operations installed at start-up live on the app context.
@@ -99,37 +116,37 @@ export interface SessionState {
   hospCategory?: string | null
   idCardAlert?: string
   idCardBannerAlert?: string
-  idCardDTO?: unknown
+  idCardDTO?: IdCardDTO | null
   idCardTypes?: { coverageType: 'Medical' | 'Dental'; idToDisplay: string }[]
   inpatientHospCopay?: string | null
   InvoiceDueDate?: string | null
   isBillSummaryDD?: boolean
   isFactsmember?: boolean
   isMemPPO?: boolean | null
-  isNoReferralRequired?: unknown
+  isNoReferralRequired?: boolean
   isVisionOnly?: boolean
   isZPHHMO?: boolean
   medCategory?: string | null
   medCovTermedMsg?: string
   medPlanAndExtension?: string | null
   memberDentalID?: string
-  name?: unknown
+  name?: string
   newPreCertsAndPreDetermCount?: number | null
   newReferralsCount?: number | null
   pcpOfficeVisit?: string | null
-  qrvBenefitsDTO?: unknown
+  qrvBenefitsDTO?: QrvBenefitsDTO | null
   selCovTypePathIndex?: number
   SelectedMemberType?: { Key: string; Value: string } | null
-  sentConfirmMsg?: unknown
+  sentConfirmMsg?: string
   showAsterisk?: boolean
   showCoverageEndDateCopay?: boolean
   showDentalPreDeterm?: boolean
   showPreCert?: boolean
-  ShowUpdatePCP?: unknown
+  ShowUpdatePCP?: boolean
   specOfficeVisit?: string | null
   TotalAmountDue?: number
   trelmBillpayment?: unknown
-  urgentCareCopay?: unknown
+  urgentCareCopay?: string
   wellBabyChildCare?: string | null
 }
 

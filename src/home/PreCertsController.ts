@@ -1,0 +1,291 @@
+import { computed, reactive, toRefs } from 'vue'
+import { ActivityCode } from '../app/activityCodes'
+import type { AppContext } from '../app/context'
+import { dialHref } from '../app/navigation'
+import { invitesToApp } from '../components/storePage'
+import type { DentalPreDetermRecord, PreCertDetailLine, PreCertRecord } from '../services/PreCertsService'
+import {
+  emptyListSubject,
+  hasMore,
+  headingTapped,
+  listSign,
+  moreTapped,
+  pageOf,
+  withAllEntry,
+} from './listPaging'
+import {
+  allPreCertMembers,
+  claimTotal,
+  dentalDetailView,
+  memberDentalPreDeterms,
+  memberPreCerts,
+  preCertDate,
+  shownAmount,
+  type DentalClaim,
+  type DentalServiceWithNotes,
+  type PreCertMember,
+  type TextPart,
+} from './preCertRules'
+import { careCoordinationPhones } from './preCertTexts'
+import { orderByDate } from '../services/UtilService'
+
+/**
+ * The pre-certification screen ("/preCerts") of members outside the QRV plan: their pre-certifications
+ * and dental pre-determinations from the service caches (requested only when a cache is empty), a list
+ * per kind filtered by the member choice and paged newest first, and a detail panel per kind.
+ */
+export function PreCertsController(ctx: AppContext) {
+  const { session, services } = ctx
+  const preCertsService = services.preCerts
+  const memberData = session.memberData ?? undefined
+  const certNo = memberData?.certNo ?? ''
+  const phones = careCoordinationPhones(ctx.deployment, ctx.production)
+
+  // The latest detail request of each panel: an earlier reply that comes later opens nothing.
+  let preCertDetailRequest = 0
+  let dentalDetailRequest = 0
+
+  const EligibleMembers = withAllEntry<PreCertMember>(
+    memberData?.eligibleMembers ?? [],
+    (entry) => entry.firstName,
+    allPreCertMembers,
+  )
+
+  const state = reactive({
+    EligibleMembers,
+    SelectedMember: EligibleMembers[0] as PreCertMember | undefined,
+    /** The position of `SelectedMember` in the choice. */
+    selectedIndex: 0,
+    allPreCerts: undefined as PreCertRecord[] | undefined,
+    allDentalPreDeterms: undefined as DentalPreDetermRecord[] | undefined,
+    preCerts: [] as PreCertRecord[],
+    dentalPreDeterms: [] as DentalPreDetermRecord[],
+    pageSize: 1,
+    dentalPageSize: 1,
+    increment: undefined as number | undefined,
+    dentalIncrement: undefined as number | undefined,
+    isPreCertsCollapsed: true,
+    isDentalPreDetermsCollapsed: true,
+    selectedPreCert: undefined as PreCertRecord | undefined,
+    preCertDetail: [] as PreCertDetailLine[],
+    showPreCertDetail: false,
+    selectedDentalPreDeterm: undefined as DentalPreDetermRecord | undefined,
+    claimDetail: {} as { extraRemarks?: string; dentalPreDeterminationClaim?: DentalClaim },
+    EobRemarks: undefined as string[] | undefined,
+    extraRemarks: [] as TextPart[],
+    showDetail: false,
+    valuePropositionDialog: false,
+    storageKey: '',
+  })
+
+  const screen = reactive({
+    ...toRefs(state),
+    /** Which lists the home screen marked for this member. */
+    showPreCert: computed(() => session.showPreCert === true),
+    showDentalPreDeterm: computed(() => session.showDentalPreDeterm === true),
+    hasMemberChoice: computed(() => EligibleMembers.length >= 2),
+    emptySubject: computed(() => emptyListSubject(EligibleMembers.length, state.SelectedMember?.firstName)),
+    shownPreCerts: computed(() => pageOf(state.preCerts, preCertDate, state.pageSize)),
+    shownDentalPreDeterms: computed(() => pageOf(state.dentalPreDeterms, preCertDate, state.dentalPageSize)),
+    preCertsMore: computed(() => hasMore(state.preCerts.length, state.pageSize)),
+    dentalMore: computed(() => hasMore(state.dentalPreDeterms.length, state.dentalPageSize)),
+    preCertsSign: computed(() => listSign(state.preCerts.length, state.isPreCertsCollapsed)),
+    dentalSign: computed(() => listSign(state.dentalPreDeterms.length, state.isDentalPreDetermsCollapsed)),
+    /** The footnote box shows with the pre-certification list once it has entries. */
+    showFootnote: computed(() => session.showPreCert === true && state.preCerts.length > 0),
+
+    /** The dental panel's values. */
+    dentalClaim: computed((): DentalClaim => state.claimDetail.dentalPreDeterminationClaim ?? {}),
+    dentalServices: computed(
+      (): DentalServiceWithNotes[] =>
+        (state.claimDetail.dentalPreDeterminationClaim?.ClaimsDetails ?? []) as DentalServiceWithNotes[],
+    ),
+    dentalTotal: computed(() => claimTotal(state.claimDetail.dentalPreDeterminationClaim ?? {})),
+
+    careCoordinationListPhone: phones.list,
+    careCoordinationDetailPhone: phones.detail,
+    careCoordinationListHref: dialHref(phones.list),
+    careCoordinationDetailHref: dialHref(phones.detail),
+
+    subscriberName: `${memberData?.member._firstName ?? ''} ${memberData?.member._lastName ?? ''}`,
+    subscriberId: memberData?.member._certNo ?? '',
+    memberAddress: memberData ? preCertsService.getMemberAddress() : '',
+  })
+
+  function getMemberPreCerts(member: PreCertMember | undefined): void {
+    screen.preCerts = memberPreCerts(screen.allPreCerts, member)
+  }
+
+  function getMemberDentalPreDeterms(member: PreCertMember | undefined): void {
+    screen.dentalPreDeterms = memberDentalPreDeterms(screen.allDentalPreDeterms, member)
+  }
+
+  /** A new member choice re-filters both lists; page sizes and collapsed flags stay. */
+  function chooseMember(index: number): void {
+    const entry = EligibleMembers[index]
+    if (!entry) return
+    screen.SelectedMember = entry
+    screen.selectedIndex = index
+    getMemberPreCerts(screen.SelectedMember)
+    getMemberDentalPreDeterms(screen.SelectedMember)
+  }
+
+  async function loadPreCertsList(): Promise<void> {
+    const held = preCertsService.getPreCerts()
+    if (held && held.length > 0) {
+      screen.allPreCerts = held
+      screen.increment = held.length - 1
+      getMemberPreCerts(screen.SelectedMember)
+      return
+    }
+    const reply = await preCertsService.loadPreCerts()
+    if (reply.stale()) return
+    if (!reply.ok) {
+      ctx.debug.warn('pre-certifications could not be loaded', reply.status)
+      return
+    }
+    screen.allPreCerts = preCertsService.getPreCerts()
+    getMemberPreCerts(screen.SelectedMember)
+    screen.increment = screen.allPreCerts.length - 1
+  }
+
+  async function loadDentalList(): Promise<void> {
+    const held = preCertsService.getDentalPreDeterms()
+    if (held && held.length > 0) {
+      screen.allDentalPreDeterms = held
+      screen.dentalIncrement = held.length - 1
+      getMemberDentalPreDeterms(screen.SelectedMember)
+      return
+    }
+    const reply = await preCertsService.loadDentalPreDeterms()
+    if (reply.stale()) return
+    if (!reply.ok) {
+      ctx.debug.warn('dental pre-determinations could not be loaded', reply.status)
+      return
+    }
+    screen.allDentalPreDeterms = preCertsService.getDentalPreDeterms()
+    getMemberDentalPreDeterms(screen.SelectedMember)
+    screen.dentalIncrement = screen.allDentalPreDeterms.length - 1
+  }
+
+  async function loadPreCertDetail(record: PreCertRecord): Promise<void> {
+    ctx.log.logActivity(
+      certNo,
+      'clicked to view my pre-certifications detail',
+      'success',
+      ActivityCode.PRECERTD,
+    )
+    screen.selectedPreCert = record
+    const request = ++preCertDetailRequest
+    const reply = await preCertsService.loadPreCertDetail(record)
+    if (reply.stale() || request !== preCertDetailRequest) return
+    if (!reply.ok) {
+      ctx.debug.warn('the pre-certification detail could not be loaded', reply.status)
+      return
+    }
+    screen.preCertDetail = preCertsService.getPreCertDetail() ?? []
+    screen.showPreCertDetail = true
+  }
+
+  async function loadDentalPreDetermDetail(record: DentalPreDetermRecord): Promise<void> {
+    ctx.log.logActivity(
+      certNo,
+      'clicked to view my dental pre-determination detail',
+      'success',
+      ActivityCode.DCLNEW,
+    )
+    screen.selectedDentalPreDeterm = record
+    const request = ++dentalDetailRequest
+    const reply = await preCertsService.loadDentalPreDetermDetail(record)
+    if (reply.stale() || request !== dentalDetailRequest) return
+    if (!reply.ok) {
+      ctx.debug.warn('the dental pre-determination detail could not be loaded', reply.status)
+      return
+    }
+    const detail = preCertsService.getDentalPreDetermDetail() ?? {}
+    const view = dentalDetailView(detail)
+    screen.claimDetail = { ...detail, dentalPreDeterminationClaim: view.claim }
+    screen.showDetail = true
+    screen.EobRemarks = view.eobRemarks
+    screen.extraRemarks = view.extraRemarks
+  }
+
+  function togglePreCerts(): void {
+    const next = headingTapped(
+      { pageSize: screen.pageSize, collapsed: screen.isPreCertsCollapsed },
+      screen.increment,
+    )
+    screen.pageSize = next.pageSize
+    screen.isPreCertsCollapsed = next.collapsed
+  }
+
+  function morePreCerts(): void {
+    const next = moreTapped(
+      { pageSize: screen.pageSize, collapsed: screen.isPreCertsCollapsed },
+      screen.increment,
+    )
+    screen.pageSize = next.pageSize
+    screen.isPreCertsCollapsed = next.collapsed
+  }
+
+  function toggleDental(): void {
+    const next = headingTapped(
+      { pageSize: screen.dentalPageSize, collapsed: screen.isDentalPreDetermsCollapsed },
+      screen.dentalIncrement,
+    )
+    screen.dentalPageSize = next.pageSize
+    screen.isDentalPreDetermsCollapsed = next.collapsed
+  }
+
+  function moreDental(): void {
+    const next = moreTapped(
+      { pageSize: screen.dentalPageSize, collapsed: screen.isDentalPreDetermsCollapsed },
+      screen.dentalIncrement,
+    )
+    screen.dentalPageSize = next.pageSize
+    screen.isDentalPreDetermsCollapsed = next.collapsed
+  }
+
+  // Entry, in order: the member choice (above), the device-marker key, the get-the-app invitation
+  // (web build), the push prompt (phone builds), then the marked lists, each after its activity.
+  screen.storageKey = services.settings.createStorageProperty('precerts')
+  screen.valuePropositionDialog = invitesToApp(ctx)
+  services.settings.openPromptIfNeeded('precerts')
+  const loads: Promise<void>[] = []
+  if (session.showPreCert === true) {
+    ctx.log.logActivity(certNo, 'clicked to view my pre-certifications', 'success', ActivityCode.PRECERT)
+    loads.push(loadPreCertsList())
+  }
+  if (session.showDentalPreDeterm === true) {
+    ctx.log.logActivity(certNo, 'clicked to view my dental pre-determinations', 'success', ActivityCode.DPRED)
+    loads.push(loadDentalList())
+  }
+
+  return Object.assign(screen, {
+    /** Settles once the entry's list loads have answered (tests wait on it). */
+    loaded: Promise.all(loads).then(() => undefined),
+    getMemberPreCerts,
+    getMemberDentalPreDeterms,
+    chooseMember,
+    loadPreCertDetail,
+    loadDentalPreDetermDetail,
+    togglePreCerts,
+    morePreCerts,
+    toggleDental,
+    moreDental,
+    closePreCertDetail: () => void (screen.showPreCertDetail = false),
+    closeDentalDetail: () => void (screen.showDetail = false),
+    /** The sort key of a list entry: newest first. */
+    orderByDate: (entry: PreCertRecord | DentalPreDetermRecord) => orderByDate(preCertDate(entry)),
+    unitAllowed: (value: unknown) =>
+      typeof value === 'number' || (typeof value === 'string' && value !== '')
+        ? preCertsService.getUnitAllowed(value)
+        : '',
+    allowedDate: (line: PreCertDetailLine) =>
+      preCertsService.getAllowedDate(line._serviceDate, line._serviceDateMonthDay),
+    shownAmount,
+    goTo: (path: string) => ctx.nav.goTo(path),
+  })
+}
+
+export type PreCertsScreen = ReturnType<typeof PreCertsController>

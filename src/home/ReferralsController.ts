@@ -1,0 +1,186 @@
+import { computed, reactive, toRefs } from 'vue'
+import { ActivityCode } from '../app/activityCodes'
+import type { AppContext } from '../app/context'
+import { invitesToApp } from '../components/storePage'
+import type { ReferralRecord, ReferralsDTO } from '../services/ReferralsService'
+import {
+  emptyListSubject,
+  hasMore,
+  headingTapped,
+  listSign,
+  moreTapped,
+  pageOf,
+  withAllEntry,
+} from './listPaging'
+import {
+  allReferralMembers,
+  approvedVisits,
+  isNoReferralRequired,
+  memberReferrals,
+  referralDate,
+  referralsBenefitSetsOf,
+  type ReferralMember,
+} from './referralRules'
+import { orderByDate } from '../services/UtilService'
+
+const admitted = (entry: ReferralRecord) => entry._admittedDate
+
+/**
+ * The referral screen ("/referrals") of QRV members: referrals and prior authorizations from the
+ * service's cache (requested only when it is empty), filtered by the member choice and paged newest
+ * first. Entries have no detail.
+ */
+export function ReferralsController(ctx: AppContext) {
+  const { session, services } = ctx
+  const referralsService = services.referrals
+  const memberData = session.memberData ?? undefined
+
+  // Entry, in order: the member choice, the no-referral notice, the request record, the activity, the
+  // lists, the device-marker key, the get-the-app invitation (web build), the push prompt (phone builds).
+  session.isNoReferralRequired = false
+  if (isNoReferralRequired(memberData?.member, referralsBenefitSetsOf(ctx.deployment, ctx.production))) {
+    session.isNoReferralRequired = true
+  }
+  const EligibleMembers = withAllEntry<ReferralMember>(
+    memberData?.accessSecGranted ?? [],
+    (entry) => entry._firstName,
+    allReferralMembers,
+  )
+
+  const state = reactive({
+    EligibleMembers,
+    SelectedMember: EligibleMembers[0] as ReferralMember | undefined,
+    /** The position of `SelectedMember` in the choice. */
+    selectedIndex: 0,
+    referrals: [] as ReferralRecord[],
+    preAuthorizations: [] as ReferralRecord[],
+    pageSize: 1,
+    preAuthPageSize: 1,
+    increment: undefined as number | undefined,
+    preAuthIncrement: undefined as number | undefined,
+    isReferrralCollapsed: true,
+    isPreAuthCollapsed: true,
+    referralsDTO: { memberId: memberData?.memberIdQrv ?? '', searchMemberId: '' } as ReferralsDTO,
+    valuePropositionDialog: false,
+    storageKey: '',
+  })
+
+  const screen = reactive({
+    ...toRefs(state),
+    isNoReferralRequired: computed(() => session.isNoReferralRequired === true),
+    hasMemberChoice: computed(() => EligibleMembers.length >= 2),
+    emptySubject: computed(() => emptyListSubject(EligibleMembers.length, state.SelectedMember?._firstName)),
+    shownReferrals: computed(() => pageOf(state.referrals, admitted, state.pageSize)),
+    shownPreAuthorizations: computed(() => pageOf(state.preAuthorizations, admitted, state.preAuthPageSize)),
+    referralsMore: computed(() => hasMore(state.referrals.length, state.pageSize)),
+    preAuthMore: computed(() => hasMore(state.preAuthorizations.length, state.preAuthPageSize)),
+    referralsSign: computed(() => listSign(state.referrals.length, state.isReferrralCollapsed)),
+    preAuthSign: computed(() => listSign(state.preAuthorizations.length, state.isPreAuthCollapsed)),
+  })
+
+  /** Rebuilds both lists for the chosen member and their increments. */
+  function getMemberReferralsAndPriorAuth(): void {
+    const lists = memberReferrals(
+      referralsService.getReferrals(),
+      referralsService.getPreAuthorizations(),
+      screen.SelectedMember,
+    )
+    screen.referrals = lists.referrals
+    screen.preAuthorizations = lists.preAuthorizations
+    screen.increment = screen.referrals.length - 1
+    screen.preAuthIncrement = screen.preAuthorizations.length - 1
+  }
+
+  /** A new member choice; page sizes and collapsed flags stay. */
+  function chooseMember(index: number): void {
+    const entry = EligibleMembers[index]
+    if (!entry) return
+    screen.SelectedMember = entry
+    screen.selectedIndex = index
+    getMemberReferralsAndPriorAuth()
+  }
+
+  async function loadLists(): Promise<void> {
+    const held = referralsService.getReferralsAndPreAuthorizations()
+    if (held && held.length > 0) return getMemberReferralsAndPriorAuth()
+    const reply = await referralsService.loadReferralsAndPreAuthorizations(screen.referralsDTO)
+    if (reply.stale()) return
+    if (!reply.ok) {
+      ctx.debug.warn('referrals could not be loaded', reply.status)
+      return
+    }
+    referralsService.setReferralsAndPreAuthorizations(reply.body?.referrals)
+    getMemberReferralsAndPriorAuth()
+  }
+
+  function toggleReferrals(): void {
+    const next = headingTapped(
+      { pageSize: screen.pageSize, collapsed: screen.isReferrralCollapsed },
+      screen.increment,
+    )
+    screen.pageSize = next.pageSize
+    screen.isReferrralCollapsed = next.collapsed
+  }
+
+  function moreReferrals(): void {
+    const next = moreTapped(
+      { pageSize: screen.pageSize, collapsed: screen.isReferrralCollapsed },
+      screen.increment,
+    )
+    screen.pageSize = next.pageSize
+    screen.isReferrralCollapsed = next.collapsed
+  }
+
+  function togglePreAuthorizations(): void {
+    const next = headingTapped(
+      { pageSize: screen.preAuthPageSize, collapsed: screen.isPreAuthCollapsed },
+      screen.preAuthIncrement,
+    )
+    screen.preAuthPageSize = next.pageSize
+    screen.isPreAuthCollapsed = next.collapsed
+  }
+
+  function morePreAuthorizations(): void {
+    const next = moreTapped(
+      { pageSize: screen.preAuthPageSize, collapsed: screen.isPreAuthCollapsed },
+      screen.preAuthIncrement,
+    )
+    screen.preAuthPageSize = next.pageSize
+    screen.isPreAuthCollapsed = next.collapsed
+  }
+
+  ctx.log.logActivity(
+    memberData?.memberId ?? '',
+    'clicked to view my referrals',
+    'success',
+    ActivityCode.REFERRAL,
+  )
+  const loaded = loadLists()
+  screen.storageKey = services.settings.createStorageProperty('referrals')
+  screen.valuePropositionDialog = invitesToApp(ctx)
+  services.settings.openPromptIfNeeded('referrals')
+
+  return Object.assign(screen, {
+    /** Settles once the entry's list load has answered (tests wait on it). */
+    loaded,
+    getMemberReferralsAndPriorAuth,
+    chooseMember,
+    toggleReferrals,
+    moreReferrals,
+    togglePreAuthorizations,
+    morePreAuthorizations,
+    /** The sort key of a list entry: newest first. */
+    orderByDate: (entry: ReferralRecord) => orderByDate(entry._admittedDate),
+    providerLine: (entry: ReferralRecord) =>
+      referralsService.GetProviderInfo(
+        entry._providerInfo?._firstName,
+        entry._providerInfo?._lastName,
+        entry._providerInfo?._address?._street1,
+      ),
+    date: (yyyymmdd: string | undefined) => referralDate(referralsService.getDate(yyyymmdd)),
+    approvedVisits,
+    goTo: (path: string) => ctx.nav.goTo(path),
+  })
+}
+
+export type ReferralsScreen = ReturnType<typeof ReferralsController>

@@ -1,0 +1,65 @@
+import { sortNewestFirst } from '../services/UtilService'
+
+/**
+ * Paging of the newest-first lists of the pre-certification and referral screens. A list starts
+ * collapsed to its newest entry; "More" and expanding the heading add the list's increment (its length
+ * minus 1), so one step from the start shows every entry.
+ */
+export interface Paging {
+  pageSize: number
+  collapsed: boolean
+}
+
+/** An increment not yet known counts as 0; the page never shrinks below one entry. */
+const grown = (pageSize: number, increment: number | undefined) =>
+  Math.max(1, pageSize + (Number.isFinite(increment) ? (increment as number) : 0))
+
+/** A tap on the list's heading: collapsing shows the newest entry only, expanding adds the increment. */
+export function headingTapped(paging: Paging, increment: number | undefined): Paging {
+  const collapsed = !paging.collapsed
+  return { collapsed, pageSize: collapsed ? 1 : grown(paging.pageSize, increment) }
+}
+
+/** A tap on "More": adds the increment and clears the collapsed flag. */
+export function moreTapped(paging: Paging, increment: number | undefined): Paging {
+  return { collapsed: false, pageSize: grown(paging.pageSize, increment) }
+}
+
+/** "More" shows while the list has entries beyond the page. */
+export function hasMore(length: number, pageSize: number): boolean {
+  return length > 0 && length > pageSize
+}
+
+/** The sign beside the heading: plus while collapsed, minus while expanded, none for one entry or none. */
+export function listSign(length: number, collapsed: boolean): '+' | '−' | '' {
+  if (length <= 1) return ''
+  return collapsed ? '+' : '−'
+}
+
+/** The entries shown: newest first by the entry's date, one page of them. */
+export function pageOf<T>(entries: readonly T[], dateOf: (entry: T) => unknown, pageSize: number): T[] {
+  return sortNewestFirst(entries, dateOf).slice(0, Math.max(0, pageSize))
+}
+
+/**
+ * The subject of a list's empty line: "You had" for a single member, "There were" while "All" is
+ * chosen, else the chosen member's first name and " had".
+ */
+export function emptyListSubject(memberCount: number, chosenFirstName: string | undefined): string {
+  if (memberCount < 2) return 'You had'
+  if (chosenFirstName === ALL) return 'There were'
+  return `${chosenFirstName ?? ''} had`
+}
+
+/** The first name of the member choice that stands for every member. */
+export const ALL = 'All'
+
+/**
+ * The member choice: a copy of the list with the "All" entry in front when it holds two or more
+ * entries and none of them is named "All".
+ */
+export function withAllEntry<T>(entries: readonly T[], firstNameOf: (entry: T) => unknown, all: T): T[] {
+  const copy = [...entries]
+  if (copy.length >= 2 && !copy.some((entry) => firstNameOf(entry) === ALL)) copy.unshift(all)
+  return copy
+}
