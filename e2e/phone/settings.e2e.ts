@@ -48,7 +48,7 @@ test.describe('notification settings', () => {
       }
     })
     await toDashboard(page, 'zphmedical')
-    await page.evaluate(() => (window as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'))
+    await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'))
     await openSettings(page)
 
     const main = page.getByRole('main')
@@ -69,13 +69,13 @@ test.describe('notification settings', () => {
 
     // Back from the background: the screen is built again from the service's records.
     const loadsBefore = loads
-    await page.evaluate(() => (window as DeviceWindow).__memberAppDevice.resume())
+    await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.resume())
     await expect.poll(() => loads).toBe(loadsBefore + 1)
     await expect(switchFor(page, 'Precertifications')).toBeChecked()
     await expect(switchFor(page, 'Claims')).not.toBeChecked()
     const permissionChecks = await page.evaluate(
       () =>
-        (window as DeviceWindow).__memberAppDevice.calls.filter(
+        (window as unknown as DeviceWindow).__memberAppDevice.calls.filter(
           (c) => c.port === 'push' && c.action === 'permissionGranted',
         ).length,
     )
@@ -90,10 +90,10 @@ test.describe('notification settings', () => {
     // The device's answer to the permission question, set on its push port (the port the app asks).
     const answer = (granted: boolean) =>
       page.evaluate((value) => {
-        const fake = (window as DeviceWindow).__memberAppDevice
+        const fake = (window as unknown as DeviceWindow).__memberAppDevice
         fake.push.permissionGranted = () => Promise.resolve(value)
       }, granted)
-    await page.evaluate(() => (window as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'))
+    await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'))
     await answer(false)
     await openSettings(page)
     const notice = page
@@ -105,7 +105,7 @@ test.describe('notification settings', () => {
     await expectNoA11yViolations(page)
 
     await answer(true)
-    await page.evaluate(() => (window as DeviceWindow).__memberAppDevice.resume())
+    await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.resume())
     await expect(notice).toHaveCount(0)
     await expect(switchFor(page, 'Claims')).toBeChecked()
   })
@@ -130,7 +130,7 @@ test.describe('notification settings', () => {
     page,
   }) => {
     await toDashboard(page, 'qrvreferrals')
-    await page.evaluate(() => (window as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'))
+    await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'))
     await page.route('**/mws/PushNotificationOptOut', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '"true"' }),
     )

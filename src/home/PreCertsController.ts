@@ -39,7 +39,7 @@ export function PreCertsController(ctx: AppContext) {
   const preCertsService = services.preCerts
   const memberData = session.memberData ?? undefined
   const certNo = memberData?.certNo ?? ''
-  const phones = careCoordinationPhones(ctx.deployment, ctx.production)
+  const phones = careCoordinationPhones(ctx.deployment)
 
   // The latest detail request of each panel: an earlier reply that comes later opens nothing.
   let preCertDetailRequest = 0

@@ -9,7 +9,8 @@ import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { ownEntry, sampleMember } from './homeTestSupport'
 import { ReferralsController } from './ReferralsController'
-import { isNoReferralRequired, referralsBenefitSetsOf, sandboxReferralsBenefitSets } from './referralRules'
+import { isNoReferralRequired, referralsBenefitSetsOf } from './referralRules'
+import { sandboxPlanLists } from '../app/config/planLists'
 
 // qrv-referrals: Jordan (500200011, record code 10) and Ada (record code 11).
 const JORDAN = '50020001110'
@@ -158,16 +159,15 @@ describe('the no-referral notice', () => {
     ['no rider sequence', rider('QSL330', null), false],
     ['no rider at all', rider(null, null), false],
   ])('%s: %s', (_name, member, expected) => {
-    expect(isNoReferralRequired(member, sandboxReferralsBenefitSets)).toBe(expected)
+    expect(isNoReferralRequired(member, sandboxPlanLists.referralsBenefitSets)).toBe(expected)
   })
 
-  test('the deployment gives the list; production without one matches nobody', () => {
-    expect(sandboxReferralsBenefitSets).toHaveLength(44)
-    expect(sandboxReferralsBenefitSets.every((id) => /^[A-Z0-9]{9}$/.test(id))).toBe(true)
+  test('the deployment gives the list; a deployment without one matches nobody', () => {
+    expect(sandboxPlanLists.referralsBenefitSets).toHaveLength(44)
+    expect(sandboxPlanLists.referralsBenefitSets.every((id) => /^[A-Z0-9]{9}$/.test(id))).toBe(true)
     const deployment = { planLists: { referralsBenefitSets: ['AAA111222', 7 as unknown as string] } }
-    expect(referralsBenefitSetsOf(deployment, true)).toEqual(['AAA111222'])
-    expect(referralsBenefitSetsOf({ planLists: {} }, true)).toEqual([])
-    expect(referralsBenefitSetsOf({ planLists: {} }, false)).toBe(sandboxReferralsBenefitSets)
+    expect(referralsBenefitSetsOf(deployment)).toEqual(['AAA111222'])
+    expect(referralsBenefitSetsOf({ planLists: {} })).toEqual([])
   })
 
   test('a member of such a plan gets the notice at every entry; the prior authorizations are unaffected', async () => {

@@ -38,7 +38,7 @@ export function ReferralsController(ctx: AppContext) {
   // Entry, in order: the member choice, the no-referral notice, the request record, the activity, the
   // lists, the device-marker key, the get-the-app invitation (web build), the push prompt (phone builds).
   session.isNoReferralRequired = false
-  if (isNoReferralRequired(memberData?.member, referralsBenefitSetsOf(ctx.deployment, ctx.production))) {
+  if (isNoReferralRequired(memberData?.member, referralsBenefitSetsOf(ctx.deployment))) {
     session.isNoReferralRequired = true
   }
   const EligibleMembers = withAllEntry<ReferralMember>(

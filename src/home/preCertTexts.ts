@@ -35,29 +35,11 @@ export interface CareCoordinationPhones {
   detail: string
 }
 
-/** The sandbox's numbers (fictional 555-01xx lines), used only outside production. */
-export const sandboxCareCoordinationPhones: CareCoordinationPhones = {
-  list: '1-800-555-0140',
-  detail: '1-800-555-0141',
-}
-
-/**
- * The unit's numbers from the deployment's phone lines (`careCoordinationList`, `careCoordinationDetail`).
- * A number the deployment lacks is empty in production, so no made-up number ever reaches a member.
- */
-export function careCoordinationPhones(
-  deployment: Pick<Deployment, 'phones'>,
-  production: boolean,
-): CareCoordinationPhones {
-  const lines = (deployment.phones ?? {}) as unknown as Record<string, unknown>
-  const line = (key: string, fallback: string) => {
-    const value = lines[key]
-    if (typeof value === 'string' && value !== '') return value
-    return production ? '' : fallback
-  }
+/** The unit's numbers: the deployment's care-coordination phone lines. */
+export function careCoordinationPhones(deployment: Pick<Deployment, 'phones'>): CareCoordinationPhones {
   return {
-    list: line('careCoordinationList', sandboxCareCoordinationPhones.list),
-    detail: line('careCoordinationDetail', sandboxCareCoordinationPhones.detail),
+    list: deployment.phones.careCoordinationList ?? '',
+    detail: deployment.phones.careCoordinationDetail ?? '',
   }
 }
 

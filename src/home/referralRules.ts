@@ -1,3 +1,4 @@
+import { planListsOf } from '../app/config/planLists'
 import type { Deployment } from '../app/config/types'
 import type { MemberRecord } from '../app/member'
 import { benefitSetId } from '../app/memberRules'
@@ -47,28 +48,9 @@ export function approvedVisits(unitAllowed: unknown): string {
   return String(unitAllowed)
 }
 
-/**
- * The sandbox's benefit sets whose members need no referrals: made up in the insurer's format (a rider
- * id of 6 and a sequence of 3). The first is zph-moved-to-qrv's benefit set, so that sample member
- * shows the notice.
- */
-export const sandboxReferralsBenefitSets: readonly string[] = [
-  'QSL330002',
-  ...Array.from({ length: 43 }, (_, i) => `QNR${String(100 + i)}001`),
-]
-
-/**
- * The benefit sets whose members need no referrals, from the deployment's plan lists
- * (`referralsBenefitSets`). Production without the list matches no member; outside production the
- * sandbox's list stands in.
- */
-export function referralsBenefitSetsOf(
-  deployment: Pick<Deployment, 'planLists'>,
-  production: boolean,
-): readonly string[] {
-  const value: unknown = (deployment.planLists ?? {})['referralsBenefitSets']
-  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string')
-  return production ? [] : sandboxReferralsBenefitSets
+/** The benefit sets whose members need no referrals: a code list of the deployment. */
+export function referralsBenefitSetsOf(deployment: Pick<Deployment, 'planLists'>): readonly string[] {
+  return planListsOf(deployment).referralsBenefitSets
 }
 
 /** The member's benefit set is one whose members need no referrals. */

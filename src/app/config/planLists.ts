@@ -47,6 +47,11 @@ export type PlanLists = {
   readonly catCodeList1201: readonly string[]
   /** Rider ids of the two Medicaid plans that get no renewal alert. */
   readonly renewalExcludedRiderIds: readonly string[]
+  /** Benefit-set ids whose members need no referrals (the referral screen's notice). */
+  readonly referralsBenefitSets: readonly string[]
+  /** Medicare Part C plan rider ids (6 characters) and category numbers (3): friendly claim service texts. */
+  readonly MedicarePartCPlanRiderIds: readonly string[]
+  readonly MedicarePartCCatNums: readonly string[]
 }
 
 export type PlanListKey = keyof PlanLists
@@ -114,6 +119,10 @@ export const sandboxPlanLists: PlanLists = {
   catCodeList1101: ['B01', 'B02', 'B03', 'B04', 'B05', 'B06', 'B07'],
   catCodeList1201: ['C01', 'C02', 'C03', 'C04', 'C05', 'C06', 'C07', 'C08', 'C09', 'C10', 'C11'],
   renewalExcludedRiderIds: ['MDX100', 'MDX200'],
+  // zph-moved-to-qrv's benefit set first: that sample member shows the no-referrals notice.
+  referralsBenefitSets: ['QSL330002', ...Array.from({ length: 43 }, (_, i) => `QNR${100 + i}001`)],
+  MedicarePartCPlanRiderIds: Array.from({ length: 15 }, (_, i) => `MPC${101 + i}`),
+  MedicarePartCCatNums: Array.from({ length: 42 }, (_, i) => `P${String(i + 1).padStart(2, '0')}`),
 }
 
 const listKeys = Object.keys(sandboxPlanLists) as PlanListKey[]

@@ -59,6 +59,8 @@ export function sandboxDeployment(): Deployment {
       medicareAdvantageHmoMembers: '1-800-555-0106',
       medicareAdvantagePpoMembers: '1-800-555-0107',
       optumRxMembers: '1-800-555-0108',
+      careCoordinationList: '1-800-555-0140',
+      careCoordinationDetail: '1-800-555-0141',
     },
     surveyPollChecks: 100,
     planLists: sandboxPlanLists,

@@ -160,7 +160,7 @@ export const outsideSiteNames = [
   'cityEmployeePpo',
 ] as const satisfies readonly (keyof OutsideSites)[]
 
-/** The customer-service numbers, in the order the customer-service screen lists them, and the union line. */
+/** The customer-service numbers, the union group's pharmacy line and the care-coordination lines. */
 export interface PhoneLines {
   veltraneHealthMembers: string
   zphHmoMembers: string
@@ -171,6 +171,9 @@ export interface PhoneLines {
   medicareAdvantagePpoMembers: string
   /** The pharmacy manager's member line of the union group's pharmacy dialog. */
   optumRxMembers: string
+  /** The care-coordination unit: under the pre-certification list's disclaimer, and on a pre-certification. */
+  careCoordinationList: string
+  careCoordinationDetail: string
 }
 
 export const phoneLineNames = [
@@ -182,6 +185,8 @@ export const phoneLineNames = [
   'medicareAdvantageHmoMembers',
   'medicareAdvantagePpoMembers',
   'optumRxMembers',
+  'careCoordinationList',
+  'careCoordinationDetail',
 ] as const satisfies readonly (keyof PhoneLines)[]
 
 /** Values the build supplies for a deployment (never written in source for production). */
