@@ -10,13 +10,13 @@ import { createFakePlatform, type FakePlatform } from './index'
 export function createBrowserFakePlatform(): Platform {
   const web = createWebPlatform()
   const fake = createFakePlatform({ platformName: 'Linux armv8l', pageAddress: window.location.href })
-  const platform: FakePlatform = {
-    ...fake,
+  // Changed in place, so what a test sets on the exposed fake (permission, platform name) is what the ports read.
+  const platform: FakePlatform = Object.assign(fake, {
     device: { ...web.device, platformName: () => fake.platformName },
     store: web.store,
     scripts: web.scripts,
     dialogs: web.dialogs,
-  }
+  })
   ;(window as unknown as { __memberAppDevice: FakePlatform }).__memberAppDevice = platform
   return platform
 }
