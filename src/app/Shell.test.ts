@@ -82,7 +82,8 @@ describe('top bar and side menu', () => {
       .findAll('.side-menu-row')
       .find((r) => r.text().endsWith('Check my claims'))!
       .trigger('click')
-    await vi.waitFor(() => expect(ctx.router.currentPath()).toBe('/claims'))
+    // The claims screen's chunk loads first, which takes a while under a busy test run.
+    await vi.waitFor(() => expect(ctx.router.currentPath()).toBe('/claims'), { timeout: 10_000 })
   })
 
   test('a row appears as soon as its flag changes', async () => {

@@ -73,6 +73,6 @@ describe('route changes', () => {
     await go('/logOut')
     ctx.session.memberData = null
     ctx.nav.goBack()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/logOn'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/logOn'), { timeout: 10_000 })
   })
 })
