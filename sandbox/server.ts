@@ -19,6 +19,7 @@ import * as idCards from './idCards'
 import * as webPay from './webPay'
 import * as providerDetails from './providerDetails'
 import * as billing from './billing'
+import * as myDoctors from './myDoctors'
 
 export type { SandboxState, Session } from './state'
 
@@ -53,11 +54,19 @@ const serviceModules: readonly { register(app: Hono, state: SandboxState): void 
   webPay,
   providerDetails,
   billing,
+  myDoctors,
 ]
+
+/**
+ * The document handler is opened by address in a browser window, which sends no app headers: it answers
+ * by its query alone, as the insurer's handler does.
+ */
+const documentHandlerPath = `${memberServicePath}/documents`
 
 function serviceGate(state: SandboxState, delayMs: number): MiddlewareHandler {
   return async (c, next) => {
     if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs))
+    if (c.req.path === documentHandlerPath) return next()
     if (c.req.header('Client_Id') !== state.clientId) return c.text('Unauthorized client', 401)
     await next()
   }

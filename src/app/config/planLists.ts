@@ -52,6 +52,10 @@ export type PlanLists = {
   /** Medicare Part C plan rider ids (6 characters) and category numbers (3): friendly claim service texts. */
   readonly MedicarePartCPlanRiderIds: readonly string[]
   readonly MedicarePartCCatNums: readonly string[]
+  /** Benefit-set ids of the city-employee preferred-provider plan: their members see the urgent-care row. */
+  readonly CNYMWRBenefitSets: readonly string[]
+  /** Benefit-set ids that govern the copay screen's "Choose my PCP" link. */
+  readonly BenefitSet2NotShowPCP: readonly string[]
 }
 
 export type PlanListKey = keyof PlanLists
@@ -123,6 +127,10 @@ export const sandboxPlanLists: PlanLists = {
   referralsBenefitSets: ['QSL330002', ...Array.from({ length: 43 }, (_, i) => `QNR${100 + i}001`)],
   MedicarePartCPlanRiderIds: Array.from({ length: 15 }, (_, i) => `MPC${101 + i}`),
   MedicarePartCCatNums: Array.from({ length: 42 }, (_, i) => `P${String(i + 1).padStart(2, '0')}`),
+  // zph-moved-to-qrv (QSL330002) has the urgent-care row; qrv-referrals and unregistered-postal-mail
+  // (QPL210004) get "Choose my PCP".
+  CNYMWRBenefitSets: ['CNY100001', 'CNY100002', 'QSL330002'],
+  BenefitSet2NotShowPCP: ['QPL210004', 'MWR200001', 'MWR200002', 'MWR200003'],
 }
 
 const listKeys = Object.keys(sandboxPlanLists) as PlanListKey[]

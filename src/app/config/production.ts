@@ -57,6 +57,7 @@ export function productionDeployment(env: Record<string, string | undefined>): D
     esiPrivacyUrl: value(env, 'VITE_ESI_PRIVACY_URL'),
     cvsPrivacyUrl: value(env, 'VITE_CVS_PRIVACY_URL'),
     memberSiteDomain: value(env, 'VITE_MEMBER_SITE_DOMAIN'),
+    faxGatewayDomain: value(env, 'VITE_FAX_GATEWAY_DOMAIN'),
     sites: pick(json('VITE_SITES_JSON'), outsideSiteNames),
     phones: pick(json('VITE_PHONES_JSON'), phoneLineNames),
     surveyPollChecks: 100,

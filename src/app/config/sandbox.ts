@@ -39,6 +39,7 @@ export function sandboxDeployment(): Deployment {
     esiPrivacyUrl: 'https://www.esi.example/privacy',
     cvsPrivacyUrl: 'https://www.cvs.example/privacy',
     memberSiteDomain: 'www.veltranehealth.example',
+    faxGatewayDomain: 'fax.veltranehealth.example',
     sites: {
       ksqPatientPortal: 'https://mychart.ksq.example/patient-portal',
       teladocMemberSite: 'https://member.teladoc.example/veltranehealth',

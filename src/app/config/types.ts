@@ -117,6 +117,8 @@ export interface Deployment {
   cvsPrivacyUrl: string
   /** The member web-site domain named in registration texts. */
   memberSiteDomain: string
+  /** The domain of the insurer's e-mail-to-fax gateway (ID cards sent by fax). */
+  faxGatewayDomain: string
   /** Outside sites that `goTo` and the shell dialogs open by fixed address. */
   sites: OutsideSites
   /** Telephone lines shown with dial links, written as they are shown ("1-800-555-0100"). */

@@ -1,0 +1,119 @@
+import { computed, reactive, ref } from 'vue'
+import type { AppContext } from '../app/context'
+import { ActivityCode } from '../app/activityCodes'
+import type { Reply } from '../app/http'
+import type { IdCardDTO } from '../app/session'
+import {
+  cardImageSrc,
+  deliveryAddress,
+  isSendFormValid,
+  sendFormMessages,
+  sentConfirmMessage,
+  type SendForm,
+  type SendOption,
+} from './idCardRules'
+import { planRecordSettingsOf } from './planRecordSettings'
+
+export const SEND_LABEL = 'Send ID Card'
+export const SENDING_LABEL = 'Sending...'
+
+/**
+ * The card screen ("/idCardDetail"): the card image of the record `idCardDTO` holds, and the form that
+ * sends the card by e-mail or fax. A failed image or send is logged and shows no message.
+ */
+export function IdCardDetailController(ctx: AppContext) {
+  const { session, config } = ctx
+  const dto: IdCardDTO | undefined = session.idCardDTO ?? undefined
+  const faxDomain = planRecordSettingsOf(ctx.deployment).faxGatewayDomain
+
+  const form = reactive<SendForm>({ sendOptionIndex: 10, email: '', fax: '', submitted: false, focused: '' })
+  /** The card image as base64 text; '' while waiting, a blank once a failed request ends the wait. */
+  const tempIDCardData = ref('')
+  const screen = reactive({
+    tempIDCardData,
+    sendIDCardBtnText: SEND_LABEL,
+    form,
+    coverageType: dto?.coverageType ?? '',
+    waiting: computed(() => tempIDCardData.value === ''),
+    imageSrc: computed(() => (tempIDCardData.value.trim() === '' ? '' : cardImageSrc(tempIDCardData.value))),
+    messages: computed(() => sendFormMessages(form)),
+    /** The card image request, for tests to wait on. */
+    loaded: Promise.resolve(),
+  })
+
+  function imageFailed(memberId: string, reply: Reply): void {
+    ctx.log.logActivity(memberId, 'error generating temp id card', 'failure', ActivityCode.TIDC)
+    ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
+    screen.tempIDCardData = ' '
+  }
+
+  async function GetTempIDCard(record: IdCardDTO): Promise<void> {
+    try {
+      const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsTempIDCardUri, record)
+      if (reply.stale()) return
+      // The image comes as base64 text; an empty or parsed body is no image.
+      if (reply.ok && typeof reply.body === 'string' && reply.body.trim() !== '') {
+        screen.tempIDCardData = reply.body
+        ctx.log.logActivity(
+          record.memberId,
+          'successfully generated temp id card',
+          'success',
+          ActivityCode.TIDC,
+        )
+      } else {
+        imageFailed(record.memberId, reply)
+      }
+    } catch (error) {
+      ctx.log.logError(error)
+      screen.tempIDCardData = ' '
+    }
+  }
+
+  if (!dto) {
+    ctx.router.push('/home')
+  } else {
+    session.sentConfirmMsg = ''
+    screen.loaded = GetTempIDCard(dto)
+  }
+
+  async function sendEmailOrFax(): Promise<void> {
+    form.submitted = true
+    if (screen.sendIDCardBtnText === SENDING_LABEL) return
+    if (!dto || !isSendFormValid(form)) return
+    try {
+      dto.email = deliveryAddress(form, faxDomain)
+      screen.sendIDCardBtnText = SENDING_LABEL
+      const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsSendIDCardUri, dto)
+      if (reply.stale()) return
+      if (!reply.ok) {
+        ctx.log.logFailure(reply)
+        screen.sendIDCardBtnText = SEND_LABEL
+        return
+      }
+      session.sentConfirmMsg = sentConfirmMessage(form)
+      ctx.log.logActivity(dto.memberId, 'successfully sent temp id card', 'success', ActivityCode.TIDCEMAIL)
+      ctx.router.push('/idCardSentConfirmation')
+    } catch (error) {
+      ctx.log.logError(error)
+      // Give the button back, so the member can send again.
+      screen.sendIDCardBtnText = SEND_LABEL
+    }
+  }
+
+  return Object.assign(screen, {
+    sendEmailOrFax,
+    /** Choosing a delivery method. */
+    chooseMethod(option: Exclude<SendOption, 10>) {
+      form.sendOptionIndex = option
+      form.submitted = false
+    },
+    /** Focusing a field clears the submitted state; its pattern message waits until it loses the focus. */
+    focusField(field: 'email' | 'fax') {
+      form.focused = field
+      form.submitted = false
+    },
+    blurField(field: 'email' | 'fax') {
+      if (form.focused === field) form.focused = ''
+    },
+  })
+}
