@@ -75,11 +75,7 @@ test.describe('shell page signed out', () => {
 })
 
 test.describe('shell page signed in', () => {
-  // Needs the home screen's dashboard in the sandbox: it loads the member record and shows the menu toggle.
-  test.fixme('the menu opens, a row opens a shell dialog, another row moves on', async ({
-    page,
-    request,
-  }) => {
+  test('the menu opens, a row opens a shell dialog, another row moves on', async ({ page, request }) => {
     await page.goto('/logOn')
     await page.getByLabel('User ID:').fill('zphmedical')
     await page.getByLabel('Password:').fill('Sandbox#2027')

@@ -56,6 +56,17 @@ export type PlanLists = {
   readonly CNYMWRBenefitSets: readonly string[]
   /** Benefit-set ids that govern the copay screen's "Choose my PCP" link. */
   readonly BenefitSet2NotShowPCP: readonly string[]
+  /** Plan codes whose members never see the acupuncture specialty, and those sent to the vendor's site. */
+  readonly AcupunctureDisablePlanCodes: readonly string[]
+  readonly AcupunctureEnablePlanCodes: readonly string[]
+  /** Facility type codes of home- and community-based providers, hidden from members outside Medicaid. */
+  readonly MRT2020HCBSProviders: readonly string[]
+  /** Benefit-set ids whose provider-search plan label is the QRV plan description. */
+  readonly PlanDescBenefitSets: readonly string[]
+  /** The QRV plan code of Medicaid members (one entry). */
+  readonly QrvMedicaidPlanCode: readonly string[]
+  /** The service's codes of the six fixed PCP specialties, in their order. */
+  readonly PcpSpecialtyCodes: readonly string[]
 }
 
 export type PlanListKey = keyof PlanLists
@@ -131,6 +142,12 @@ export const sandboxPlanLists: PlanLists = {
   // (QPL210004) get "Choose my PCP".
   CNYMWRBenefitSets: ['CNY100001', 'CNY100002', 'QSL330002'],
   BenefitSet2NotShowPCP: ['QPL210004', 'MWR200001', 'MWR200002', 'MWR200003'],
+  AcupunctureDisablePlanCodes: ['QAD001', 'QAD002', 'QAD003'],
+  AcupunctureEnablePlanCodes: ['QAE001', 'QAE002', 'QAE003'],
+  MRT2020HCBSProviders: ['HCBS Residential', 'HCBS Day Habilitation', 'HCBS Respite'],
+  PlanDescBenefitSets: ['QPD100001', 'QPD100002', 'QPD100003', 'QPD100004'],
+  QrvMedicaidPlanCode: ['QMD001'],
+  PcpSpecialtyCodes: ['IM', 'FP', 'FPO', 'GP', 'PED', 'PCP'],
 }
 
 const listKeys = Object.keys(sandboxPlanLists) as PlanListKey[]

@@ -49,6 +49,7 @@ export function sandboxDeployment(): Deployment {
       zocdoc: 'https://www.zocdoc.example/',
       zocdocPrivacyPolicy: 'https://www.zocdoc.example/privacy',
       cityEmployeePpo: site('city-employee-ppo'),
+      hospitalCompare: 'https://www.medicare.gov/care-compare/',
     },
     // Fictional numbers (555-01xx) so no sandbox dial link reaches a real line.
     phones: {
@@ -62,6 +63,7 @@ export function sandboxDeployment(): Deployment {
       optumRxMembers: '1-800-555-0108',
       careCoordinationList: '1-800-555-0140',
       careCoordinationDetail: '1-800-555-0141',
+      ksqCallCenter: '1-800-555-0109',
     },
     surveyPollChecks: 100,
     planLists: sandboxPlanLists,

@@ -149,6 +149,8 @@ export interface OutsideSites {
   zocdocPrivacyPolicy: string
   /** The insurer's page on the city-employee PPO plan ("/mwrCnyPpoMoreInfo"). */
   cityEmployeePpo: string
+  /** Medicare's public hospital-comparison tool, linked from a saved hospital's details. */
+  hospitalCompare: string
 }
 
 export const outsideSiteNames = [
@@ -160,6 +162,7 @@ export const outsideSiteNames = [
   'zocdoc',
   'zocdocPrivacyPolicy',
   'cityEmployeePpo',
+  'hospitalCompare',
 ] as const satisfies readonly (keyof OutsideSites)[]
 
 /** The customer-service numbers, the union group's pharmacy line and the care-coordination lines. */
@@ -176,6 +179,8 @@ export interface PhoneLines {
   /** The care-coordination unit: under the pre-certification list's disclaimer, and on a pre-certification. */
   careCoordinationList: string
   careCoordinationDetail: string
+  /** The physician group's call centre, as shown on the provider search. */
+  ksqCallCenter: string
 }
 
 export const phoneLineNames = [
@@ -189,6 +194,7 @@ export const phoneLineNames = [
   'optumRxMembers',
   'careCoordinationList',
   'careCoordinationDetail',
+  'ksqCallCenter',
 ] as const satisfies readonly (keyof PhoneLines)[]
 
 /** Values the build supplies for a deployment (never written in source for production). */

@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, test } from 'vitest'
+import { appContextKey } from '../app/context'
+import { settle } from '../test/msw'
+import FindDoctor from './FindDoctor.vue'
+import { provider, scriptService, signedInContext } from './findDoctorTestSupport'
+
+let wrapper: ReturnType<typeof mount> | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+async function mounted(replies = {}) {
+  scriptService({
+    '/UIRules/': [
+      { Control: 'SearchSpecialty', ProviderType: 'Doctor' },
+      { Control: 'SearchCity', SearchType: 'Location' },
+      { Control: 'SearchZip', SearchType: 'Location' },
+      { Control: 'SearchAdvancedGroup' },
+      { Control: 'SearchGender' },
+    ],
+    ...replies,
+  })
+  const ctx = signedInContext()
+  wrapper = mount(FindDoctor, {
+    global: { provide: { [appContextKey as symbol]: ctx } },
+    attachTo: document.body,
+  })
+  await settle(10)
+  await flushPromises()
+  return { ctx, wrapper }
+}
+
+describe('the provider search view', () => {
+  test('the criteria panel: one heading, labelled rows the rules switch on, the notice', async () => {
+    const { wrapper } = await mounted()
+    expect(wrapper.findAll('h1').map((h) => h.text())).toEqual(['Find a Doctor or Hospital'])
+    expect(wrapper.text()).not.toContain('Please wait while we load search criteria data.')
+    for (const id of [
+      'fad-search-by',
+      'fad-search-for',
+      'fad-specialty',
+      'fad-city',
+      'fad-zip',
+      'fad-gender',
+    ]) {
+      expect(wrapper.find(`label[for="${id}"]`).exists(), id).toBe(true)
+      expect(wrapper.find(`#${id}`).exists(), id).toBe(true)
+    }
+    expect(wrapper.find('#fad-last-name').exists()).toBe(false)
+    expect(wrapper.text()).toContain('Plan: Veltrane PPO Gold')
+    expect(wrapper.text()).toContain(
+      'This Provider Directory includes participating providers in all specialties.',
+    )
+    expect(
+      (wrapper.find('#fad-specialty').element as HTMLSelectElement).selectedOptions[0]?.textContent,
+    ).toBe('Internal Medicine')
+  })
+
+  test('a search shows the results; a name opens the details with the PCP box and the directions', async () => {
+    const { wrapper } = await mounted({
+      '/Providers': [
+        provider('Avery Stone', { Wheelchair: 'Y' }),
+        provider('Blake Moss'),
+        { JsonQuery: '{}' },
+      ],
+    })
+    await wrapper.find('form.fad-form').trigger('submit')
+    await settle(10)
+    expect(wrapper.find('h1').text()).toBe('Search Results')
+    expect(wrapper.text()).toContain('2 Search Results')
+    expect(wrapper.text()).toContain('Wheelchair Accessible')
+    expect(wrapper.find('a[href="tel:5185550142"]').text()).toBe('(518) 555-0142')
+    expect(wrapper.text()).toContain('1.5 Miles')
+    await wrapper.findAll('a.fad-name')[0]!.trigger('click')
+    await settle(10)
+    expect(wrapper.find('h1').text()).toBe('Provider Details')
+    expect(wrapper.text()).toContain('Save as my Primary Care Physician')
+    expect(wrapper.text()).toContain('2.1 Miles 6 mins')
+    expect(wrapper.find('img.fad-map').attributes('src')).toBe('https://maps.example/m.png')
+  })
+
+  test('a comment longer than 110 characters is refused whole', async () => {
+    const { wrapper } = await mounted()
+    await wrapper.find('form.fad-form').trigger('submit')
+    await settle(10)
+    await wrapper.find('.fad-result .fad-star').trigger('click')
+    const area = wrapper.find('#fad-comment')
+    await area.setValue('a'.repeat(110))
+    await area.setValue('a'.repeat(200))
+    expect((area.element as HTMLTextAreaElement).value).toHaveLength(110)
+  })
+})

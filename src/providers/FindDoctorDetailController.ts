@@ -1,0 +1,428 @@
+import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
+import { ActivityCode } from '../app/activityCodes'
+import type { AppContext } from '../app/context'
+import type { Failure, Reply } from '../app/http'
+import type { Address } from '../app/member'
+import type { MemberPlanInfo } from '../app/records'
+import { checkedOutsideAddress } from '../app/navigation'
+import type { SavedProvider } from '../services/MyDoctorsService'
+import { addMyProvider as saveProvider } from './addMyProvider'
+import { providerSearchService } from './ProviderSearchService'
+import { cleanDirections, emailFieldMessage, emailParameter, mapDirections } from './directions'
+import {
+  detailsActivityCode,
+  hospitalCompareNote,
+  isCurrentPatientsOnly,
+  providerParameter,
+  savedSelection,
+  startFromMailing,
+  startingAddressLine,
+} from './providerDetailRules'
+import {
+  EMAIL_DIRECTIONS,
+  EMAILING_DIRECTIONS,
+  travelModeObjects,
+  type DirectionsReply,
+  type ProviderResult,
+  type UiRule,
+} from './records'
+import { isProviderAlreadyInFavourites } from './results'
+import { isSaved, limitComment, MY_PCP, selectionOf } from './savedProviders'
+import { searchSettingsOf } from './searchSettings'
+import { tel, telHref } from './tel'
+
+export const PLAN_INFO_ERROR = 'Sorry, we are experiencing technical difficulties.'
+export const DETAILS_ERROR = 'There was an error getting provider details'
+export const SAVE_ERROR = 'Could not add the provider to favorites'
+export const REMOVE_ERROR = 'Could not remove the saved provider'
+const ACTIVITY_TEXT = 'Find a Doctor - Search Criteria.'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** A success whose body is not the record the screen needs counts as a failure (and is logged as one). */
+function asFailure(reply: Reply): Failure {
+  return reply.ok ? { ...reply, ok: false } : reply
+}
+
+/**
+ * The saved-provider detail screen ("/findDoctorDetail"): one provider picked on My Doctors, a saved
+ * doctor or facility or the member's own PCP, with its details from the provider-search service, the
+ * driving directions from the member's mailing address (shown in detail and e-mailed), saving and
+ * removal, and the hospital-comparison note for a saved hospital whose plan rules call for it.
+ */
+export function FindDoctorDetailController(ctx: AppContext) {
+  const { session, services } = ctx
+  const search = providerSearchService(ctx)
+  const memberData = session.memberData ?? undefined
+  const own = memberData?.member
+  const mailing: Partial<Address> = own?._addressMailing ?? {}
+  search.Defaults.ShowSearchCriterea = false
+
+  let left = false
+  if (getCurrentScope()) onScopeDispose(() => (left = true))
+
+  const screen = reactive({
+    Defaults: search.Defaults,
+    /** The error box; absent or empty: no box. */
+    errorMessage: undefined as string | undefined,
+    /** The busy overlay. */
+    GeneralLoading: false,
+    removeDialog: false,
+    providerToRemove: null as SavedProvider | null,
+    /** The save dialog. */
+    addDialog: false,
+    Comments: '',
+    memberData,
+    MemberPlanInfo: (session.MemberPlanInfo ?? undefined) as MemberPlanInfo | undefined,
+    isHMOASOMember: own?._isHmoASOMember === true,
+    ShowProviderDetails: false,
+    ShowDetailedMapResults: false,
+    ShowEmailDirConfirmation: false,
+    /** The member's own mailing address: the start of the directions, whatever a search used. */
+    startingAddress: {
+      _street1: mailing._street1,
+      _city: mailing._city,
+      _state: mailing._state,
+      _zip: mailing._zip,
+    } as Partial<Address>,
+    memberEmail: own?._memberProfile?._email ?? '',
+    isPCP: false,
+    travelModeObjects: travelModeObjects(),
+    SelectedTravelMode: '1' as string,
+    /** What My Doctors opened, read at entry. */
+    selection: selectionOf(session.selectedMyDocForDetail),
+    SelectedProviderDetails: undefined as ProviderResult | undefined,
+    MapsAndDirectionsCar: undefined as DirectionsReply | undefined,
+    UiRules: undefined as UiRule[] | undefined,
+    SearchHospitalCompareNote: false,
+    /** Grows by one each time the screen asks to be scrolled to the top. */
+    scrollToTop: 0,
+  })
+
+  const derived = reactive({
+    /** The saved entry shown (none for the PCP). */
+    saved: computed(() => savedSelection(screen.selection)),
+    /** The star: none for the PCP, purple for a saved entry, grey once it is removed. */
+    star: computed((): 'none' | 'saved' | 'unsaved' => {
+      const saved = savedSelection(screen.selection)
+      if (!saved || screen.isPCP) return 'none'
+      return isSaved(saved) ? 'saved' : 'unsaved'
+    }),
+    name: computed(() => {
+      const details = screen.SelectedProviderDetails
+      return details?.FullName || details?.Address?.FullName || ''
+    }),
+    phone: computed(() => tel(screen.SelectedProviderDetails?.Address?.Phone)),
+    phoneHref: computed(() => telHref(screen.SelectedProviderDetails?.Address?.Phone)),
+    notInNetwork: computed(() => {
+      const saved = savedSelection(screen.selection)
+      return !screen.isPCP && saved !== undefined && saved.InPar === false
+    }),
+    currentPatientsOnly: computed(() =>
+      isCurrentPatientsOnly(
+        screen.SelectedProviderDetails,
+        screen.selection,
+        memberData ?? { memberIdQrv: '' },
+      ),
+    ),
+    emailMessage: computed(() => emailFieldMessage(screen.memberEmail)),
+    startingFrom: computed(() => startingAddressLine(screen.startingAddress)),
+    /** The map image, from an address the app may load. */
+    mapImage: computed(() => checkedOutsideAddress(screen.MapsAndDirectionsCar?.ImageUrl, ctx.production)),
+    drivingDisclaimer: computed(() => String(screen.SelectedTravelMode) === '1'),
+  })
+
+  // A change that would make the comment longer than 110 characters is refused whole.
+  watch(
+    () => screen.Comments,
+    (next, previous) => {
+      const kept = limitComment(next, previous)
+      if (kept !== next) screen.Comments = kept
+    },
+  )
+
+  function scrollToTop(): void {
+    screen.scrollToTop++
+  }
+
+  function activity(code: ActivityCode): void {
+    ctx.log.logActivity(memberData?.memberId ?? '', ACTIVITY_TEXT, 'success', code)
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Entry
+
+  function memberinfoSucess(record: MemberPlanInfo): void {
+    if (screen.isHMOASOMember) {
+      record.PlanType = 'ASO'
+      record.Portal = 'ASO'
+      record.PlanID = '999'
+    }
+    session.MemberPlanInfo = record
+    screen.MemberPlanInfo = record
+  }
+
+  function handleError(message: unknown): void {
+    ctx.debug.log(message)
+    screen.errorMessage = PLAN_INFO_ERROR
+    screen.GeneralLoading = false
+    screen.ShowProviderDetails = false
+    screen.ShowDetailedMapResults = false
+    screen.ShowEmailDirConfirmation = false
+  }
+
+  /**
+   * The plan information from the session, else from the provider-search service. When it has to be
+   * requested the details wait for it, so the member never sees an error for a request still running.
+   */
+  async function getMemberPlanInfo(): Promise<void> {
+    const shared = session.MemberPlanInfo
+    if (shared) {
+      memberinfoSucess(shared)
+      return loadSelectedProviderDetails()
+    }
+    if (!memberData) return loadSelectedProviderDetails()
+    screen.GeneralLoading = true
+    const reply = await search.planNetworkCodes(memberData)
+    if (reply.stale()) return
+    if (!reply.ok) {
+      search.failed(reply)
+      return handleError(reply.body)
+    }
+    if (!isRecord(reply.body) || Object.keys(reply.body).length === 0)
+      return handleError('no plan information')
+    memberinfoSucess(reply.body)
+    if (!left) await loadSelectedProviderDetails()
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Details
+
+  async function loadSelectedProviderDetails(): Promise<void> {
+    screen.GeneralLoading = true
+    const selection = screen.selection
+    if (selection === undefined) {
+      screen.GeneralLoading = false
+      return
+    }
+    let body
+    try {
+      if (selection === MY_PCP) screen.isPCP = true
+      body = providerParameter(selection, memberData, screen.MemberPlanInfo)
+    } catch (error) {
+      ctx.log.logError(error)
+      screen.errorMessage = ctx.config.errorTextGeneric
+      screen.GeneralLoading = false
+      scrollToTop()
+      return
+    }
+    const reply = await search.providerDetails(body)
+    if (reply.stale()) return
+    if (reply.ok && isRecord(reply.body)) {
+      const details = reply.body
+      screen.SelectedProviderDetails = details
+      screen.ShowProviderDetails = true
+      scrollToTop()
+      activity(detailsActivityCode(details))
+      void GetMapDirections('1')
+      const saved = savedSelection(selection)
+      if (saved && saved.ProvType === 'Hospital') void loadUiRules(saved)
+    } else {
+      screen.errorMessage = DETAILS_ERROR
+      scrollToTop()
+      search.failed(asFailure(reply))
+    }
+    screen.GeneralLoading = false
+  }
+
+  /** Current patients only, by this screen's rule. */
+  function isCurrentPatientsOnlyFor(details: ProviderResult | undefined): boolean {
+    return isCurrentPatientsOnly(details, screen.selection, memberData ?? { memberIdQrv: '' })
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Hospital-comparison note
+
+  function applyRules(saved: SavedProvider): void {
+    screen.SearchHospitalCompareNote = false
+    screen.SearchHospitalCompareNote = hospitalCompareNote(screen.UiRules, saved.ProvType)
+  }
+
+  async function loadUiRules(saved: SavedProvider): Promise<void> {
+    if (Array.isArray(session.UiRules)) {
+      screen.UiRules = session.UiRules as UiRule[]
+      return applyRules(saved)
+    }
+    const planInfo = screen.MemberPlanInfo
+    if (planInfo && memberData) {
+      const reply = await search.uiRules(planInfo, memberData)
+      if (reply.stale()) return
+      if (reply.ok && Array.isArray(reply.body)) {
+        screen.UiRules = reply.body
+        session.UiRules = reply.body
+      } else {
+        search.failed(asFailure(reply))
+      }
+    }
+    applyRules(saved)
+  }
+
+  /** The note's link "hospital compare": Medicare's tool in the in-app browser. */
+  function openHospitalCompare(): void {
+    ctx.nav.openOutside(searchSettingsOf(ctx.deployment).hospitalCompareUrl, 'A')
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Directions and their e-mail
+
+  function setTravelMode(mode: string): void {
+    for (const entry of screen.travelModeObjects) {
+      entry.icon = entry.travelMode === mode ? entry.activeIcon : entry.inactiveIcon
+    }
+    screen.SelectedTravelMode = mode
+  }
+
+  async function GetMapDirections(mode: string): Promise<void> {
+    const details = screen.SelectedProviderDetails
+    if (!details) return
+    const body = mapDirections(details, startFromMailing(screen.startingAddress), String(mode))
+    setTravelMode(String(mode))
+    const reply = await search.mapAndDirections(body)
+    if (reply.stale()) return
+    if (reply.ok && isRecord(reply.body)) screen.MapsAndDirectionsCar = cleanDirections(reply.body)
+    else search.failed(asFailure(reply))
+  }
+
+  function ShowDetailedDirections(): void {
+    screen.ShowDetailedMapResults = true
+    screen.ShowProviderDetails = false
+    scrollToTop()
+    activity(ActivityCode.MAPDIR)
+  }
+
+  function backToDetails(): void {
+    screen.ShowDetailedMapResults = false
+    screen.ShowProviderDetails = true
+  }
+
+  async function Email(): Promise<void> {
+    const directions = screen.MapsAndDirectionsCar
+    if (!directions) return
+    screen.Defaults.EmailDirectionsButtonText = EMAILING_DIRECTIONS
+    const body = emailParameter(screen.SelectedProviderDetails ?? {}, screen.memberEmail, directions)
+    const reply = await search.emailMapsAndDirections(body)
+    // The label belongs to the app run, not the member: it comes back even after a sign-out.
+    screen.Defaults.EmailDirectionsButtonText = EMAIL_DIRECTIONS
+    if (reply.stale()) return
+    if (!reply.ok) return search.failed(reply)
+    screen.ShowDetailedMapResults = false
+    screen.ShowEmailDirConfirmation = true
+    activity(ActivityCode.MAPDIREM)
+  }
+
+  function StartingAddress(): string {
+    return derived.startingFrom
+  }
+
+  function GoHome(): void {
+    ctx.router.push('/home')
+  }
+
+  // -------------------------------------------------------------------------------------------------
+  // Saving and removal
+
+  function favouriteDoctorsErrors(message: string): void {
+    ctx.debug.log(message)
+    screen.errorMessage = message
+    screen.GeneralLoading = false
+    scrollToTop()
+  }
+
+  function showAddProviderDialog(): void {
+    screen.Comments = ''
+    screen.addDialog = true
+  }
+
+  function addProvider(_record: SavedProvider): void {
+    showAddProviderDialog()
+  }
+
+  /** The save dialog's Cancel: nothing is saved, and the removal choice "Don't ask me again" is cleared. */
+  function cancelSave(): void {
+    screen.addDialog = false
+    services.myDoctors.setDoNotAskAgain(false)
+  }
+
+  async function addMyProvider(record: SavedProvider): Promise<void> {
+    screen.addDialog = false
+    const planInfo = screen.MemberPlanInfo
+    if (!memberData || !planInfo) return favouriteDoctorsErrors(SAVE_ERROR)
+    const duplicate = isProviderAlreadyInFavourites(
+      { ProviderNumber: record.ProvNum, SequenceNumber: record.ProvSeqNum },
+      services.myDoctors.getSavedProviders(),
+      planInfo,
+      record.ProvType,
+    )
+    if (duplicate) return
+    search.setCertNo(memberData)
+    search.setRecCode(memberData)
+    search.setMemberDob(memberData.member._dob)
+    search.setPlanType(planInfo.PlanType)
+    search.setProviderTypeName(record.ProvType)
+    search.setPortal(planInfo.Portal)
+    record.ProviderNumber = record.ProvNum
+    record.SequenceNumber = record.ProvSeqNum
+    record.Comments = screen.Comments
+    const reply = await saveProvider(ctx, record)
+    if (reply.stale()) return
+    screen.Comments = ''
+    if (!reply.ok) favouriteDoctorsErrors(SAVE_ERROR)
+  }
+
+  function showRemoveDialog(): void {
+    screen.removeDialog = true
+  }
+
+  async function rmProvider(record: SavedProvider): Promise<void> {
+    const reply = await services.myDoctors.rmMyProvider(record)
+    if (reply.stale()) return
+    if (!reply.ok) favouriteDoctorsErrors(REMOVE_ERROR)
+  }
+
+  function removeProvider(record: SavedProvider): void {
+    if (services.myDoctors.isDoNotAskAgain()) {
+      void rmProvider(record)
+      return
+    }
+    screen.providerToRemove = record
+    showRemoveDialog()
+  }
+
+  /** Entry: runs once, as the screen is made; tests wait on it. */
+  const started = getMemberPlanInfo().catch((error: unknown) => ctx.log.logError(error))
+
+  return Object.assign(screen, {
+    derived,
+    started,
+    loadSelectedProviderDetails,
+    GetMapDirections,
+    ShowDetailedDirections,
+    backToDetails,
+    Email,
+    StartingAddress,
+    GoHome,
+    addProvider,
+    showAddProviderDialog,
+    addMyProvider,
+    cancelSave,
+    removeProvider,
+    showRemoveDialog,
+    rmProvider,
+    isCurrentPatientsOnly: isCurrentPatientsOnlyFor,
+    openHospitalCompare,
+    favouriteDoctorsErrors,
+  })
+}
+
+export type FindDoctorDetailScreen = ReturnType<typeof FindDoctorDetailController>

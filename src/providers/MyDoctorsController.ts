@@ -1,0 +1,124 @@
+import { computed, reactive } from 'vue'
+import { ActivityCode } from '../app/activityCodes'
+import type { AppContext } from '../app/context'
+import { memberKey } from '../app/memberRules'
+import type { MyDoctorsDTO, SavedProvider } from '../services/MyDoctorsService'
+import { groupSavedProviders, MY_PCP, pcpBox, removeFromGroup, type SavedGroups } from './savedProviders'
+import { tel, telHref } from './tel'
+
+export const REMOVE_ERROR = 'Could not remove the saved provider'
+
+/**
+ * My Doctors ("/myDoctors"): the member's PCP (QRV members), the saved doctors and the saved hospitals
+ * and facilities from the saved-doctors cache (loaded when empty), opening one on the detail screen, and
+ * removal with the confirmation dialog unless the member chose "Don't ask me again".
+ */
+export function MyDoctorsController(ctx: AppContext) {
+  const { session, services } = ctx
+  const myDoctors = services.myDoctors
+  const memberData = session.memberData ?? undefined
+
+  const screen = reactive({
+    errorMessage: '',
+    savedDoctors: [] as SavedProvider[],
+    savedFacilities: [] as SavedProvider[],
+    myDoctorsDTO: undefined as MyDoctorsDTO | undefined,
+    removeDialog: false,
+    providerToRemove: null as SavedProvider | null,
+    /** Grows by one each time the screen asks to be scrolled to the top. */
+    scrollToTop: 0,
+    /** "Find a Doctor or Hospital" at the top. */
+    showFindDoctor: computed(() => memberData?.canViewFindDoctor !== false),
+    pcp: computed(() =>
+      memberData
+        ? pcpBox(memberData, session.pcpName)
+        : { shown: false, nameLink: false, notChosen: false, chooseLabel: '' as const },
+    ),
+    pcpName: computed(() => session.pcpName ?? ''),
+  })
+
+  function loadFavourites(list: readonly SavedProvider[]): void {
+    const groups = groupSavedProviders(list)
+    screen.savedDoctors = groups.savedDoctors
+    screen.savedFacilities = groups.savedFacilities
+  }
+
+  async function loadSavedProviders(): Promise<void> {
+    const cached = myDoctors.getSavedProviders()
+    if (cached.length > 0) return loadFavourites(cached)
+    if (!screen.myDoctorsDTO) return
+    const reply = await myDoctors.loadSavedProviders(screen.myDoctorsDTO)
+    if (reply.stale()) return
+    if (!reply.ok) {
+      ctx.debug.warn('the saved providers could not be loaded', reply.status)
+      return
+    }
+    const list = Array.isArray(reply.body) ? reply.body : []
+    myDoctors.setSavedProviders(list)
+    loadFavourites(myDoctors.getSavedProviders())
+  }
+
+  function selectProvider(record: SavedProvider | null, isPcp = false): void {
+    session.selectedMyDocForDetail = isPcp ? MY_PCP : record
+    ctx.nav.goTo('/findDoctorDetail')
+  }
+
+  function resetProviderArray(record: SavedProvider): void {
+    removeFromGroup(screen as SavedGroups, record)
+  }
+
+  function showRemoveDialog(): void {
+    screen.removeDialog = true
+  }
+
+  async function rmProvider(record: SavedProvider): Promise<void> {
+    const reply = await myDoctors.rmMyProvider(record)
+    if (reply.stale()) return
+    if (reply.ok) return resetProviderArray(record)
+    screen.errorMessage = REMOVE_ERROR
+    screen.scrollToTop++
+  }
+
+  function removeProvider(record: SavedProvider): void {
+    if (myDoctors.isDoNotAskAgain()) {
+      void rmProvider(record)
+      return
+    }
+    screen.providerToRemove = record
+    showRemoveDialog()
+  }
+
+  function start(): Promise<void> {
+    screen.errorMessage = ''
+    screen.savedDoctors = []
+    screen.savedFacilities = []
+    if (memberData) {
+      const key = memberKey(memberData)
+      screen.myDoctorsDTO = { certNo: key.id, recCode: key.recCode, dob: key.dob }
+    }
+    ctx.log.logActivity(
+      memberData?.memberId ?? '',
+      'clicked to view my docotors',
+      'success',
+      ActivityCode.MYDOCTORS,
+    )
+    return loadSavedProviders()
+  }
+
+  /** Entry: runs once, as the screen is made; tests wait on it. */
+  const started = start().catch((error: unknown) => ctx.log.logError(error))
+
+  return Object.assign(screen, {
+    started,
+    goTo: (path: string) => ctx.nav.goTo(path),
+    selectProvider,
+    removeProvider,
+    showRemoveDialog,
+    rmProvider,
+    resetProviderArray,
+    tel,
+    telHref,
+  })
+}
+
+export type MyDoctorsScreen = ReturnType<typeof MyDoctorsController>

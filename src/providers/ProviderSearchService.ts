@@ -1,0 +1,220 @@
+/**
+ * The provider-search service: the search defaults, the search request and the member parameters of the
+ * next save, kept for the app run (one instance per app context), and the requests to the
+ * provider-search service that more than one screen sends.
+ *
+ * Saving a provider (`addMyProvider`) is its own module, src/providers/addMyProvider.ts:
+ *   export function addMyProvider(ctx: AppContext, record: ProviderResult | SavedProvider):
+ *     Promise<Reply<SavedProvider[]>>
+ * It reads the member parameters below (getCertNo, getRecCode, getMemberDob, getPlanType,
+ * getProviderTypeName, getPortal) that the calling screen sets just before, fills `AddDoctorDTO` of
+ * `ctx.services.myDoctors`, posts it, applies the reply (marks, cache) and hands the reply to its caller.
+ *
+ * Request conventions: the address is `psWsBaseUri` followed by the path; a GET carries its parameters in
+ * the query in the order each request lists them, each value percent-encoded, a value that is not set
+ * going in as the text null; a POST carries one JSON record. Every failed request writes a warning with
+ * the reply body to the debug console and is logged, unless its caller says otherwise.
+ */
+import { reactive } from 'vue'
+import type { AppContext } from '../app/context'
+import type { Reply } from '../app/http'
+import type { MemberData, MemberRecord } from '../app/member'
+import { isQrvMember } from '../app/memberRules'
+import type { MemberPlanInfo } from '../app/records'
+import {
+  createDefaults,
+  searchCriteriaTemplate,
+  type Defaults,
+  type DirectionsReply,
+  type EmailParameter,
+  type MapDirections,
+  type ProviderParameter,
+  type ProviderResult,
+  type SearchCriteria,
+  type UiRule,
+} from './records'
+
+/** A query value: a text or number as it is; not set (null, undefined) goes in as the text null. */
+export type QueryValue = string | number | boolean | null | undefined
+
+/** Query pairs in the order the request lists them. */
+export type QueryPairs = readonly (readonly [string, QueryValue])[]
+
+/** The path with its query: each value percent-encoded; an empty value gives nothing after "=". */
+export function withQuery(path: string, query: QueryPairs): string {
+  if (query.length === 0) return path
+  const pairs = query.map(
+    ([name, value]) =>
+      `${name}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`,
+  )
+  return `${path}?${pairs.join('&')}`
+}
+
+/** The plan-information request of the search screens: three fields (the home preload adds `CatNum`). */
+export interface PlanInfoRequest {
+  MemberID: string
+  PlanRiderId: string | null
+  PlanRiderSeq: string | null
+}
+
+export function planInfoRequest(member: MemberData): PlanInfoRequest {
+  const own = member.member
+  return {
+    MemberID:
+      typeof member.altId === 'string' && member.altId !== '' ? member.altId : (member.altIdQrv ?? ''),
+    PlanRiderId: own?._qrvPlanRiderId ?? null,
+    PlanRiderSeq: own?._qrvPlanRiderSeq ?? null,
+  }
+}
+
+export interface ProviderSearchService {
+  /** The search defaults: created once, never reset; screens work on it directly. */
+  readonly Defaults: Defaults
+  /** The search request; each search writes its fields, the rest keep their template values. */
+  readonly SearchCriteria: SearchCriteria
+
+  setCertNo(member: Pick<MemberData, 'memberIdQrv' | 'certNo'>): void
+  getCertNo(): string | undefined
+  setRecCode(member: Pick<MemberData, 'memberIdQrv'> & { member: Pick<MemberRecord, '_recCode'> }): void
+  getRecCode(): string | undefined
+  setMemberDob(dob: string): void
+  getMemberDob(): string | undefined
+  setPlanType(planType: string | undefined): void
+  getPlanType(): string | undefined
+  setProviderTypeName(name: string | undefined): void
+  getProviderTypeName(): string | undefined
+  setPortal(portal: string | undefined): void
+  getPortal(): string | undefined
+
+  /** `psWsBaseUri` + path. */
+  url(path: string): string
+  /** GET with the query pairs, in their order. */
+  get<T = unknown>(path: string, query?: QueryPairs): Promise<Reply<T>>
+  /** POST of one JSON record. */
+  post<T = unknown>(path: string, body: unknown): Promise<Reply<T>>
+  /** Logs a failed reply: a debug warning with its body and the error record. */
+  failed(reply: Reply): void
+
+  /** POST "/PlanNetworkCodes". */
+  planNetworkCodes(member: MemberData): Promise<Reply<MemberPlanInfo>>
+  /**
+   * GET "/FHNMember/" for plan types "QRV" and "ZPH" (any other: no request, false). True only when the
+   * reply is the text true; a failure is neither shown nor logged.
+   */
+  fhnMember(member: MemberData, planType: string | undefined): Promise<boolean>
+  /** GET "/UIRules/" for the plan and the member's rider and category. */
+  uiRules(planInfo: MemberPlanInfo, member: MemberData): Promise<Reply<UiRule[]>>
+  /** POST "/MapAndDirections". */
+  mapAndDirections(body: MapDirections): Promise<Reply<DirectionsReply>>
+  /** POST "/EmailMapsAndDirections". */
+  emailMapsAndDirections(body: EmailParameter): Promise<Reply>
+  /** POST "/ProviderDetails". */
+  providerDetails(body: ProviderParameter): Promise<Reply<ProviderResult>>
+}
+
+const services = new WeakMap<AppContext, ProviderSearchService>()
+
+/** The one provider-search service of this app context (app run). */
+export function providerSearchService(ctx: AppContext): ProviderSearchService {
+  let service = services.get(ctx)
+  if (!service) {
+    service = createProviderSearchService(ctx)
+    services.set(ctx, service)
+  }
+  return service
+}
+
+function createProviderSearchService(ctx: AppContext): ProviderSearchService {
+  const Defaults = reactive(createDefaults()) as Defaults
+  const SearchCriteria = reactive(searchCriteriaTemplate()) as SearchCriteria
+  const params: {
+    certNo?: string
+    recCode?: string
+    dob?: string
+    planType?: string
+    providerTypeName?: string
+    portal?: string
+  } = {}
+
+  const url = (path: string) => ctx.config.psWsBaseUri + path
+  const get = <T>(path: string, query: QueryPairs = []) => ctx.http.get<T>(url(withQuery(path, query)))
+  const post = <T>(path: string, body: unknown) => ctx.http.post<T>(url(path), body)
+
+  function failed(reply: Reply): void {
+    if (reply.ok) return
+    ctx.debug.warn(reply.body)
+    ctx.log.logFailure(reply)
+  }
+
+  return {
+    Defaults,
+    SearchCriteria,
+    setCertNo(member) {
+      params.certNo = isQrvMember(member) ? member.memberIdQrv : member.certNo
+    },
+    getCertNo: () => params.certNo,
+    setRecCode(member) {
+      params.recCode = isQrvMember(member) ? '' : member.member._recCode
+    },
+    getRecCode: () => params.recCode,
+    setMemberDob(dob) {
+      params.dob = dob
+    },
+    getMemberDob: () => params.dob,
+    setPlanType(planType) {
+      params.planType = planType
+    },
+    getPlanType: () => params.planType,
+    setProviderTypeName(name) {
+      params.providerTypeName = name
+    },
+    getProviderTypeName: () => params.providerTypeName,
+    setPortal(portal) {
+      params.portal = portal
+    },
+    getPortal: () => params.portal,
+
+    url,
+    get,
+    post,
+    failed,
+
+    planNetworkCodes: (member) => post<MemberPlanInfo>('/PlanNetworkCodes', planInfoRequest(member)),
+
+    async fhnMember(member, planType) {
+      const own = member.member
+      let query: QueryPairs
+      if (planType === 'QRV')
+        query = [
+          ['PlanCode', own?._qrvPlanRiderId],
+          ['CatNum', ''],
+        ]
+      else if (planType === 'ZPH')
+        query = [
+          ['PlanCode', ''],
+          ['CatNum', own?._medCatNum],
+        ]
+      else return false
+      const reply = await get<unknown>('/FHNMember/', query)
+      return reply.ok && (reply.body === 'true' || reply.body === true)
+    },
+
+    uiRules(planInfo, member) {
+      const own = member.member
+      return get<UiRule[]>('/UIRules/', [
+        ['planCode', planInfo.PlanCode],
+        ['portal', planInfo.Portal],
+        ['pNetCode', planInfo.PNetCode as QueryValue],
+        ['providerType', ''],
+        ['searchType', ''],
+        ['PlanRiderId', own?._qrvPlanRiderId],
+        ['PlanRiderSeq', own?._qrvPlanRiderSeq],
+        ['CatNumId', own?._medCatNum],
+      ])
+    },
+
+    mapAndDirections: (body) => post<DirectionsReply>('/MapAndDirections', body),
+    emailMapsAndDirections: (body) => post('/EmailMapsAndDirections', body),
+    providerDetails: (body) => post<ProviderResult>('/ProviderDetails', body),
+  }
+}
