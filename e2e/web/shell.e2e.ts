@@ -102,6 +102,10 @@ test.describe('shell page signed in', () => {
     await toggle.click()
     await menu.getByRole('button', { name: 'Check my claims' }).click()
     await expect(page).toHaveURL(/\/claims$/)
+    // The claims screen invites a phone browser to get the app first.
+    const invitation = page.getByRole('dialog', { name: 'Get the Best Experience' })
+    await invitation.getByRole('button', { name: 'Not Now' }).click()
+    await expect(invitation).toBeHidden()
 
     // The member-services row shows the record's first number; "View Desktop Site" posts the portal form.
     await expect(page.locator('.member-services a')).toHaveAttribute('href', 'tel:18005550142')

@@ -7,6 +7,7 @@ import { testContext, type TestContext } from '../test/context'
 import type { AppId } from './config'
 import { appContextKey } from './context'
 import type { MemberData } from './member'
+import { parseMemberData } from './memberParse'
 import type { SessionState } from './session'
 import Shell from './Shell.vue'
 import type { SurveyHook } from './survey'
@@ -21,16 +22,22 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const memberData = (fields: Record<string, unknown> = {}) =>
-  ({
+/** A member record as the parser leaves it, so a screen the menu opens finds every sub-record. */
+function memberData(fields: Record<string, unknown> = {}): MemberData {
+  const parsed = parseMemberData({
     memberId: 'M100',
+    certNo: 'C100',
     pin: 'Secret#1',
     memberIdQrv: '',
     canViewPharmacyTools: true,
     canViewTeladocTeleHealth: true,
     phoneNumbers: [{ Value: '1-800-555-0199' }, { Value: '1-800-555-0188' }],
+    member: { _firstName: 'Jane', _lastName: 'Doe', _dob: '19800101', _recCode: '10' },
     ...fields,
-  }) as unknown as MemberData
+  })
+  if (!parsed.ok) throw new Error(parsed.reason)
+  return parsed.member
+}
 
 async function mountShell(appId: AppId = 'MWC', session: SessionState = {}, path = '/') {
   const platform: FakePlatform = { ...createFakePlatform(), dialogs: webDialogs }
