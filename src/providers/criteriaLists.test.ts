@@ -23,7 +23,7 @@ const type = (DisplayName: string, ProviderTypeName = DisplayName): ProviderType
   ProviderTypeName,
   RedirectUrl: '',
 })
-const spec = (SpecialityName: string, SearchType = 'Specialist'): SpecialityRecord => ({
+const specialty = (SpecialityName: string, SearchType = 'Specialist'): SpecialityRecord => ({
   SpecialityCode: SpecialityName.slice(0, 3).toUpperCase(),
   SpecialityName,
   SpecialityValue: SpecialityName,
@@ -48,12 +48,12 @@ function facts(more: Partial<SpecialtyFilterFacts> = {}): SpecialtyFilterFacts {
 }
 
 const reply = [
-  spec('Internal Medicine', 'PCP'),
-  spec('Pediatrics', 'PCP'),
-  spec('Pediatric Cardiology'),
-  spec('Acupuncture'),
-  spec('Acupuncture and Herbs'),
-  spec('Cardiology'),
+  specialty('Internal Medicine', 'PCP'),
+  specialty('Pediatrics', 'PCP'),
+  specialty('Pediatric Cardiology'),
+  specialty('Acupuncture'),
+  specialty('Acupuncture and Herbs'),
+  specialty('Cardiology'),
 ]
 
 describe('the specialty list', () => {
@@ -132,16 +132,16 @@ describe('the specialty list', () => {
 
 describe('sub-specialties', () => {
   test.each([
-    ['one entry disables the box with nothing chosen', [spec('Heart Failure')], 'Cardiology', 1, true],
+    ['one entry disables the box with nothing chosen', [specialty('Heart Failure')], 'Cardiology', 1, true],
     ['no entry does the same', [], 'Cardiology', 0, true],
     [
       'two entries show three, "All" first and chosen',
-      [spec('Heart Failure'), spec('Imaging')],
+      [specialty('Heart Failure'), specialty('Imaging')],
       'Cardiology',
       3,
       false,
     ],
-    ['the parent "All" disables whatever the reply holds', [spec('A'), spec('B')], 'All', 2, true],
+    ['the parent "All" disables whatever the reply holds', [specialty('A'), specialty('B')], 'All', 2, true],
   ])('%s', (_name, list, parent, length, disabled) => {
     const out = defaultSubSpecialty(list, parent)
     expect(out.list).toHaveLength(length)
@@ -159,10 +159,10 @@ describe('sub-specialties', () => {
 
   test('select-network members lose pediatric and the child-care sub-specialties; others see them all', () => {
     const list = [
-      spec('Child Neurology'),
-      spec('adolescent medicine (fp)'),
-      spec('Pediatric Surgery'),
-      spec('Sports Medicine'),
+      specialty('Child Neurology'),
+      specialty('adolescent medicine (fp)'),
+      specialty('Pediatric Surgery'),
+      specialty('Sports Medicine'),
     ]
     expect(names(prepareSubSpecialties(list, true))).toEqual(['Sports Medicine'])
     expect(prepareSubSpecialties(list, false)).toHaveLength(4)
