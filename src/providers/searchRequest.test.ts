@@ -32,7 +32,7 @@ const type = (ProviderTypeName: string): ProviderTypeRecord => ({
   ProviderTypeName,
   RedirectUrl: '',
 })
-const spec = (SpecialityName: string, SearchType = 'Specialist'): SpecialityRecord => ({
+const specialtyRecord = (SpecialityName: string, SearchType = 'Specialist'): SpecialityRecord => ({
   SpecialityCode: 'C',
   SpecialityName,
   SpecialityValue: SpecialityName,
@@ -53,7 +53,7 @@ function form(more: Partial<SearchForm> = {}, flags: Partial<ControlFlags> = {})
   return {
     flags: { ...resetFlags('ZPH', sampleMember('zph-medical-dental')), ...flags },
     providerType: type('Doctor'),
-    specialty: spec('Cardiology'),
+    specialty: specialtyRecord('Cardiology'),
     subSpecialties: [],
     subSpecialty: undefined,
     facility: { FacilityDescription: 'Hospital', FacilityTypeCode: 'HOS', SpecialtyCode: 'H1' },
@@ -110,18 +110,18 @@ describe('validation', () => {
     [
       'a location search of Doctor with All',
       '0',
-      { specialty: spec('All', 'All') },
+      { specialty: specialtyRecord('All', 'All') },
       {},
       VALIDATION.specialty,
     ],
     [
       'a current-location search of Doctor with All',
       '2',
-      { specialty: spec('All', 'All') },
+      { specialty: specialtyRecord('All', 'All') },
       {},
       VALIDATION.specialty,
     ],
-    ['a name search with All passes', '1', { specialty: spec('All', 'All') }, {}, undefined],
+    ['a name search with All passes', '1', { specialty: specialtyRecord('All', 'All') }, {}, undefined],
   ])('%s', (_name, value, more, flags, expected) => {
     expect(validationMessage(defaults(value as '0'), form(more as Partial<SearchForm>, flags))).toBe(expected)
   })
@@ -218,7 +218,7 @@ describe('the request', () => {
   })
 
   test('"Obstetrics and Gynecology" is renamed in the chosen record itself', () => {
-    const chosen = spec('Obstetrics and Gynecology')
+    const chosen = specialtyRecord('Obstetrics and Gynecology')
     const criteria = searchCriteriaTemplate()
     fillSearchCriteria(criteria, defaults(), form({ specialty: chosen }), facts())
     expect(chosen.SpecialityName).toBe('Obstetrics & Gynecology')
@@ -232,7 +232,7 @@ describe('the request', () => {
     fillSearchCriteria(
       pcp,
       defaults(),
-      form({ specialty: spec('Internal Medicine', 'PCP') }),
+      form({ specialty: specialtyRecord('Internal Medicine', 'PCP') }),
       facts(member, bridge),
     )
     expect(pcp.Portal).toBe('QRV')
@@ -263,9 +263,9 @@ describe('the request', () => {
 
   test('sub-specialties: "All" sends every listed one but the first, another sends its list entry', () => {
     const all = allSubSpecialty()
-    const list = [all, spec('Heart Failure'), spec('Imaging')]
+    const list = [all, specialtyRecord('Heart Failure'), specialtyRecord('Imaging')]
     expect(checkSubSpecialty(all, list).map((s) => s.SpecialityName)).toEqual(['Heart Failure', 'Imaging'])
-    expect(checkSubSpecialty(spec('Imaging'), list)).toEqual([list[2]])
+    expect(checkSubSpecialty(specialtyRecord('Imaging'), list)).toEqual([list[2]])
   })
 
   test.each([
@@ -330,16 +330,23 @@ describe('seeing current patients only', () => {
   const zph = sampleMember('zph-medical-dental')
   const qrv = sampleMember('qrv-referrals')
   test.each([
-    ['another type', zph, 'Hospital', spec('All'), { SpcOut: 'Y' }, false],
-    ['outside QRV with SpcOut', zph, 'Doctor', spec('Cardiology'), { SpcOut: 'Y' }, true],
-    ['outside QRV with a closed panel', zph, 'Dental', spec('Cardiology'), { OpenPanel: 'N' }, true],
-    ['outside QRV, open panels', zph, 'Doctor', spec('Cardiology'), { SpcOut: '' }, false],
+    ['another type', zph, 'Hospital', specialtyRecord('All'), { SpcOut: 'Y' }, false],
+    ['outside QRV with SpcOut', zph, 'Doctor', specialtyRecord('Cardiology'), { SpcOut: 'Y' }, true],
+    [
+      'outside QRV with a closed panel',
+      zph,
+      'Dental',
+      specialtyRecord('Cardiology'),
+      { OpenPanel: 'N' },
+      true,
+    ],
+    ['outside QRV, open panels', zph, 'Doctor', specialtyRecord('Cardiology'), { SpcOut: '' }, false],
     ['QRV Dental', qrv, 'Dental', undefined, { OpenPanel: 'N' }, false],
     [
       'QRV Doctor with All and a closed specialist panel',
       qrv,
       'Doctor',
-      spec('All', 'All'),
+      specialtyRecord('All', 'All'),
       { SpecPanel: 'N' },
       true,
     ],
@@ -347,7 +354,7 @@ describe('seeing current patients only', () => {
       'QRV PCP specialty with a closed PCP panel',
       qrv,
       'Doctor',
-      spec('Internal Medicine', 'PCP'),
+      specialtyRecord('Internal Medicine', 'PCP'),
       { OpenPanel: 'N' },
       true,
     ],
@@ -355,7 +362,7 @@ describe('seeing current patients only', () => {
       'QRV PCP specialty with a closed specialist panel',
       qrv,
       'Doctor',
-      spec('Internal Medicine', 'PCP'),
+      specialtyRecord('Internal Medicine', 'PCP'),
       { SpecPanel: 'N' },
       false,
     ],
@@ -363,7 +370,7 @@ describe('seeing current patients only', () => {
       'QRV specialist with a closed specialist panel',
       qrv,
       'Doctor',
-      spec('Cardiology'),
+      specialtyRecord('Cardiology'),
       { SpecPanel: 'N' },
       true,
     ],
