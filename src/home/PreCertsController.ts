@@ -4,15 +4,7 @@ import type { AppContext } from '../app/context'
 import { dialHref } from '../app/navigation'
 import { invitesToApp } from '../components/storePage'
 import type { DentalPreDetermRecord, PreCertDetailLine, PreCertRecord } from '../services/PreCertsService'
-import {
-  emptyListSubject,
-  hasMore,
-  headingTapped,
-  listSign,
-  moreTapped,
-  pageOf,
-  withAllEntry,
-} from './listPaging'
+import { emptyListSubject, hasMore, listTaps, listSign, pageOf, withAllEntry } from './listPaging'
 import {
   allPreCertMembers,
   claimTotal,
@@ -210,41 +202,16 @@ export function PreCertsController(ctx: AppContext) {
     screen.extraRemarks = view.extraRemarks
   }
 
-  function togglePreCerts(): void {
-    const next = headingTapped(
-      { pageSize: screen.pageSize, collapsed: screen.isPreCertsCollapsed },
-      screen.increment,
-    )
-    screen.pageSize = next.pageSize
-    screen.isPreCertsCollapsed = next.collapsed
-  }
-
-  function morePreCerts(): void {
-    const next = moreTapped(
-      { pageSize: screen.pageSize, collapsed: screen.isPreCertsCollapsed },
-      screen.increment,
-    )
-    screen.pageSize = next.pageSize
-    screen.isPreCertsCollapsed = next.collapsed
-  }
-
-  function toggleDental(): void {
-    const next = headingTapped(
-      { pageSize: screen.dentalPageSize, collapsed: screen.isDentalPreDetermsCollapsed },
-      screen.dentalIncrement,
-    )
-    screen.dentalPageSize = next.pageSize
-    screen.isDentalPreDetermsCollapsed = next.collapsed
-  }
-
-  function moreDental(): void {
-    const next = moreTapped(
-      { pageSize: screen.dentalPageSize, collapsed: screen.isDentalPreDetermsCollapsed },
-      screen.dentalIncrement,
-    )
-    screen.dentalPageSize = next.pageSize
-    screen.isDentalPreDetermsCollapsed = next.collapsed
-  }
+  const preCertTaps = listTaps(screen, {
+    pageSize: 'pageSize',
+    collapsed: 'isPreCertsCollapsed',
+    increment: 'increment',
+  })
+  const dentalTaps = listTaps(screen, {
+    pageSize: 'dentalPageSize',
+    collapsed: 'isDentalPreDetermsCollapsed',
+    increment: 'dentalIncrement',
+  })
 
   // Entry, in order: the member choice (above), the device-marker key, the get-the-app invitation
   // (web build), the push prompt (phone builds), then the marked lists, each after its activity.
@@ -269,10 +236,10 @@ export function PreCertsController(ctx: AppContext) {
     chooseMember,
     loadPreCertDetail,
     loadDentalPreDetermDetail,
-    togglePreCerts,
-    morePreCerts,
-    toggleDental,
-    moreDental,
+    togglePreCerts: preCertTaps.toggle,
+    morePreCerts: preCertTaps.more,
+    toggleDental: dentalTaps.toggle,
+    moreDental: dentalTaps.more,
     closePreCertDetail: () => void (screen.showPreCertDetail = false),
     closeDentalDetail: () => void (screen.showDetail = false),
     /** The sort key of a list entry: newest first. */

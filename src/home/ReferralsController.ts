@@ -3,15 +3,7 @@ import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { invitesToApp } from '../components/storePage'
 import type { ReferralRecord, ReferralsDTO } from '../services/ReferralsService'
-import {
-  emptyListSubject,
-  hasMore,
-  headingTapped,
-  listSign,
-  moreTapped,
-  pageOf,
-  withAllEntry,
-} from './listPaging'
+import { emptyListSubject, hasMore, listTaps, listSign, pageOf, withAllEntry } from './listPaging'
 import {
   allReferralMembers,
   approvedVisits,
@@ -113,41 +105,16 @@ export function ReferralsController(ctx: AppContext) {
     getMemberReferralsAndPriorAuth()
   }
 
-  function toggleReferrals(): void {
-    const next = headingTapped(
-      { pageSize: screen.pageSize, collapsed: screen.isReferrralCollapsed },
-      screen.increment,
-    )
-    screen.pageSize = next.pageSize
-    screen.isReferrralCollapsed = next.collapsed
-  }
-
-  function moreReferrals(): void {
-    const next = moreTapped(
-      { pageSize: screen.pageSize, collapsed: screen.isReferrralCollapsed },
-      screen.increment,
-    )
-    screen.pageSize = next.pageSize
-    screen.isReferrralCollapsed = next.collapsed
-  }
-
-  function togglePreAuthorizations(): void {
-    const next = headingTapped(
-      { pageSize: screen.preAuthPageSize, collapsed: screen.isPreAuthCollapsed },
-      screen.preAuthIncrement,
-    )
-    screen.preAuthPageSize = next.pageSize
-    screen.isPreAuthCollapsed = next.collapsed
-  }
-
-  function morePreAuthorizations(): void {
-    const next = moreTapped(
-      { pageSize: screen.preAuthPageSize, collapsed: screen.isPreAuthCollapsed },
-      screen.preAuthIncrement,
-    )
-    screen.preAuthPageSize = next.pageSize
-    screen.isPreAuthCollapsed = next.collapsed
-  }
+  const referralTaps = listTaps(screen, {
+    pageSize: 'pageSize',
+    collapsed: 'isReferrralCollapsed',
+    increment: 'increment',
+  })
+  const preAuthTaps = listTaps(screen, {
+    pageSize: 'preAuthPageSize',
+    collapsed: 'isPreAuthCollapsed',
+    increment: 'preAuthIncrement',
+  })
 
   ctx.log.logActivity(
     memberData?.memberId ?? '',
@@ -165,10 +132,10 @@ export function ReferralsController(ctx: AppContext) {
     loaded,
     getMemberReferralsAndPriorAuth,
     chooseMember,
-    toggleReferrals,
-    moreReferrals,
-    togglePreAuthorizations,
-    morePreAuthorizations,
+    toggleReferrals: referralTaps.toggle,
+    moreReferrals: referralTaps.more,
+    togglePreAuthorizations: preAuthTaps.toggle,
+    morePreAuthorizations: preAuthTaps.more,
     /** The sort key of a list entry: newest first. */
     orderByDate: (entry: ReferralRecord) => orderByDate(entry._admittedDate),
     providerLine: (entry: ReferralRecord) =>

@@ -25,6 +25,27 @@ export function moreTapped(paging: Paging, increment: number | undefined): Pagin
   return { collapsed: false, pageSize: grown(paging.pageSize, increment) }
 }
 
+/**
+ * The two taps of one list on a screen's reactive record: its page size, collapsed flag and increment are
+ * the record's values under the given names.
+ */
+export function listTaps<
+  S extends Record<P | C, unknown> & Partial<Record<I, unknown>>,
+  P extends keyof S,
+  C extends keyof S,
+  I extends keyof S,
+>(screen: S, keys: { pageSize: P; collapsed: C; increment: I }): { toggle(): void; more(): void } {
+  const apply = (tap: (paging: Paging, increment: number | undefined) => Paging) => () => {
+    const next = tap(
+      { pageSize: screen[keys.pageSize] as number, collapsed: screen[keys.collapsed] as boolean },
+      screen[keys.increment] as number | undefined,
+    )
+    ;(screen as Record<keyof S, unknown>)[keys.pageSize] = next.pageSize
+    ;(screen as Record<keyof S, unknown>)[keys.collapsed] = next.collapsed
+  }
+  return { toggle: apply(headingTapped), more: apply(moreTapped) }
+}
+
 /** "More" shows while the list has entries beyond the page. */
 export function hasMore(length: number, pageSize: number): boolean {
   return length > 0 && length > pageSize
