@@ -38,6 +38,45 @@ export async function expectNoA11yViolations(page: Page): Promise<void> {
   expect(found, `accessibility violations on ${page.url()}`).toEqual([])
 }
 
+/** The sandbox sample accounts' password (README "Sample accounts"). */
+export const SAMPLE_PASSWORD = 'Sandbox#2027'
+
+/**
+ * Opens the sign-in screen and signs in; waits for nothing after the press. The phone builds route by
+ * hash, so they pass the screen's address (`/index.html#/logOn`).
+ */
+export async function signIn(
+  page: Page,
+  userId: string,
+  password = SAMPLE_PASSWORD,
+  address = '/logOn',
+): Promise<void> {
+  await page.goto(address)
+  await page.getByLabel('User ID:').fill(userId)
+  await page.getByLabel('Password:').fill(password)
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
+}
+
+/** Edits the member record this page receives: each "/mws/details" reply passes through `edit` first. */
+export async function editMemberRecord(
+  page: Page,
+  edit: (record: Record<string, unknown> & { member: Record<string, unknown> }) => void,
+): Promise<void> {
+  await page.route('**/mws/details', async (route) => {
+    const response = await route.fetch()
+    const record = (await response.json()) as Record<string, unknown> & { member: Record<string, unknown> }
+    edit(record)
+    await route.fulfill({ response, json: record })
+  })
+}
+
+/** One Content-Security-Policy violation a page of the test reported. */
+export interface CspViolation {
+  page: string
+  directive: string
+  blocked: string
+}
+
 export interface BrowserErrors {
   /** What the page reported so far: console errors and uncaught exceptions. */
   readonly seen: string[]
@@ -48,6 +87,8 @@ export interface BrowserErrors {
 interface Fixtures {
   resetSandbox: void
   browserErrors: BrowserErrors
+  /** Every CSP violation of every page of the test, popups included; the test fails on any. */
+  cspViolations: CspViolation[]
 }
 
 export interface SandboxServer {
@@ -110,6 +151,28 @@ export const test = base.extend<Fixtures, { sandbox: SandboxServer }>({
       }
       expect(reply.ok(), 'sandbox reset').toBe(true)
       await use()
+    },
+    { auto: true },
+  ],
+
+  cspViolations: [
+    async ({ context }, use) => {
+      const seen: CspViolation[] = []
+      // Reported to the test at once, so a violation survives the page leaving for another address.
+      await context.exposeBinding(
+        '__memberAppCspViolation',
+        ({ page }, directive: string, blocked: string) => {
+          seen.push({ page: page.url(), directive, blocked })
+        },
+      )
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, unknown>).__memberAppCspViolation
+          if (typeof report === 'function') void report(event.effectiveDirective, event.blockedURI)
+        })
+      })
+      await use(seen)
+      expect(seen, 'Content-Security-Policy violations').toEqual([])
     },
     { auto: true },
   ],

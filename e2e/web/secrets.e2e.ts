@@ -1,0 +1,289 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { addAccount } from '../../sandbox/accounts'
+import { securityRecord } from '../../sandbox/securityAnswers'
+import type { SandboxServer } from '../support'
+import { expect, signIn, test } from '../support'
+
+/**
+ * Secrets never leave the page's memory: after each journey, the password, the new password, the security
+ * answer and every session token issued are looked for in the console, the device storage, every address
+ * the page requested, every error and activity record the sandbox received, and the page itself.
+ */
+
+/** A value no sample and no other test uses, so any hit is this journey's own. */
+const unique = (prefix: string) =>
+  `${prefix}${Date.now().toString(36).slice(-5)}${Math.random().toString(36).slice(2, 5)}`
+
+interface Watch {
+  console: string[]
+  addresses: string[]
+  /** Resolves once every console line has been read out. */
+  flush(): Promise<void>
+}
+
+/** The console (every type, every argument as its value) and the addresses of every page of the context. */
+function watch(context: BrowserContext): Watch {
+  const lines: string[] = []
+  const pending: Promise<void>[] = []
+  const addresses: string[] = []
+  const follow = (page: Page) => {
+    page.on('console', (message) => {
+      pending.push(
+        Promise.all(message.args().map((a) => a.jsonValue().catch(() => String(a)))).then((values) => {
+          lines.push(`${message.type()}: ${message.text()} ${JSON.stringify(values)}`)
+        }),
+      )
+    })
+  }
+  context.pages().forEach(follow)
+  context.on('page', follow)
+  context.on('request', (r) => addresses.push(r.url()))
+  return { console: lines, addresses, flush: async () => void (await Promise.all(pending)) }
+}
+
+/** Every token the sandbox issues during the test. */
+function recordTokens(sandbox: SandboxServer): { tokens: string[]; restore(): void } {
+  const state = sandbox.state
+  const issue = state.issueToken.bind(state)
+  const tokens: string[] = []
+  state.issueToken = (userId, memberKey) => {
+    const token = issue(userId, memberKey)
+    tokens.push(token)
+    return token
+  }
+  return { tokens, restore: () => void (state.issueToken = issue) }
+}
+
+/** What the device keeps for the app's origin, and the page as it is now (text, attributes, field values). */
+async function deviceAndPage(page: Page, context: BrowserContext): Promise<Record<string, string>> {
+  const inside = await page.evaluate(async () => {
+    const databases = indexedDB.databases ? (await indexedDB.databases()).map((d) => d.name ?? '') : []
+    const cacheNames = 'caches' in window ? await caches.keys() : []
+    const fields = [...document.querySelectorAll('input, textarea, select')].map(
+      (f) => (f as HTMLInputElement).value,
+    )
+    return {
+      storage: JSON.stringify({
+        localStorage: Object.entries(localStorage),
+        sessionStorage: Object.entries(sessionStorage),
+        databases,
+        cacheNames,
+      }),
+      page: `${document.title}\n${document.documentElement.outerHTML}\n${fields.join('\n')}`,
+    }
+  })
+  return { ...inside, cookies: JSON.stringify(await context.cookies()) }
+}
+
+async function expectNoSecrets(
+  secrets: Record<string, string>,
+  places: { page: Page; context: BrowserContext; watch: Watch; sandbox: SandboxServer },
+): Promise<void> {
+  await places.watch.flush()
+  const where: Record<string, string> = {
+    console: places.watch.console.join('\n'),
+    'request addresses': places.watch.addresses.join('\n'),
+    'error records': JSON.stringify(places.sandbox.state.errors),
+    'activity records': JSON.stringify(places.sandbox.state.activities),
+    ...(await deviceAndPage(places.page, places.context)),
+  }
+  // The journey did reach the places searched.
+  expect(places.watch.console.length, 'console lines').toBeGreaterThan(0)
+  expect(places.sandbox.state.activities.length, 'activity records').toBeGreaterThan(0)
+  const hits = Object.entries(secrets).flatMap(([name, value]) =>
+    Object.entries(where)
+      .filter(([, text]) => text.includes(value) || text.includes(encodeURIComponent(value)))
+      .map(([place]) => `${name} in ${place}`),
+  )
+  expect(hits).toEqual([])
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Sign out' }).click()
+  await page.getByRole('main').getByRole('button', { name: 'Sign out' }).click()
+  await expect(page).toHaveURL(/\/$/)
+}
+
+/** Fails the first request to the path with a 500, so its error record is written. */
+async function failOnce(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal error' }),
+    { times: 1 },
+  )
+}
+
+test.describe('secrets stay out of logs, storage, addresses and the page', () => {
+  test.beforeEach(({ browserErrors }) => {
+    // The failed requests each journey provokes are reported by the browser.
+    browserErrors.allow(/Failed to load resource/)
+  })
+
+  test('sign-in, home, password change, the desktop site and sign-out', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const issued = recordTokens(sandbox)
+    const seen = watch(context)
+    const userId = unique('secret')
+    const password = unique('Pw#1')
+    const newPassword = unique('Nw#2a')
+    addAccount(userId, password, 'zph-medical-dental')
+    await context.route('https://www.veltranehealth.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),
+    )
+
+    // A failed sign-in first: its error record describes a request that carried the password.
+    await failOnce(page, '/mws/login/authenticate')
+    await signIn(page, userId, password)
+    await expect(page.getByRole('alert')).toContainText("Oops - we're sorry, but there seems to be a problem")
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click()
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+
+    await page.locator('[data-tile="changePassword"]').click()
+    await page.getByLabel('Old password:').fill(password)
+    await page.getByLabel('New Password:').fill(newPassword)
+    await page.getByLabel('Confirm password:').fill(newPassword)
+    await failOnce(page, '/mws/update/updatePin')
+    await page.getByRole('button', { name: 'Update' }).click()
+    await expect(
+      page.getByRole('main').getByText("Oops - we're sorry, but there seems to be a problem"),
+    ).toBeVisible()
+    await page.getByRole('button', { name: 'Update' }).click()
+    await expect(page.getByText('You have successfully changed your password.')).toBeVisible()
+    await page.getByRole('button', { name: 'Continue to myVeltraneHealth' }).click()
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+
+    // The portal hand-off posts the password in a form: the form's fields are empty again afterwards.
+    const popup = page.waitForEvent('popup')
+    await page.getByRole('contentinfo').getByRole('button', { name: 'View Desktop Site' }).click()
+    await (await popup).close()
+
+    await signOut(page)
+    expect(issued.tokens.length).toBeGreaterThan(0)
+    expect(sandbox.state.errors.length, 'the two failures were recorded').toBeGreaterThanOrEqual(2)
+    issued.restore()
+    await expectNoSecrets(
+      { password, newPassword, ...Object.fromEntries(issued.tokens.map((t, i) => [`token ${i + 1}`, t])) },
+      { page, context, watch: seen, sandbox },
+    )
+  })
+
+  test('a member record that fails to load', async ({ page, context, sandbox }) => {
+    const issued = recordTokens(sandbox)
+    const seen = watch(context)
+    const userId = unique('secret')
+    const password = unique('Pw#3')
+    addAccount(userId, password, 'qrv-referrals')
+    // The member-details request carries the sign-in record, password included.
+    await failOnce(page, '/mws/details')
+    await signIn(page, userId, password)
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'Please wait while we look up your member information...',
+    )
+    await expect.poll(() => sandbox.state.errors.length).toBeGreaterThan(0)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/logOn$/)
+    issued.restore()
+    await expectNoSecrets(
+      { password, ...Object.fromEntries(issued.tokens.map((t, i) => [`token ${i + 1}`, t])) },
+      { page, context, watch: seen, sandbox },
+    )
+  })
+
+  test('a password reset through the security question, the sign-in after it and sign-out', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const issued = recordTokens(sandbox)
+    const seen = watch(context)
+    const answer = unique('Answer')
+    const newPassword = unique('Rs#4a')
+    // The member's answer on file becomes one of this test's own (the sandbox puts the sample back on reset).
+    securityRecord('qrv-moved-to-zph')!.answer = answer
+
+    await page.goto('/resetPin')
+    await page.getByLabel('Member ID or SSN:').fill('800300011')
+    await page.getByLabel('Month of Birth:').selectOption({ label: 'May' })
+    await page.getByLabel('Year of Birth:').fill('1968')
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await expect(page.getByText('In what city were you born?')).toBeVisible()
+    await page.getByLabel('First Name:').fill('Casey')
+    await page.getByLabel('Last Name:').fill('Brennan')
+    await page.getByLabel('Email address:').fill('casey@example.com')
+    await page.getByLabel('Security Answer:').fill(answer)
+    await expect(page.getByText('Answer is valid')).toBeVisible()
+    await page.getByLabel('Password:', { exact: true }).fill(newPassword)
+    await page.getByLabel('Confirm password:').fill(newPassword)
+    // The first reset request fails: its error record describes a request with the answer and password.
+    await failOnce(page, '/mws/login/resetPin')
+    await page.getByRole('button', { name: 'Reset Password' }).click()
+    await expect(page.getByRole('alert')).toHaveText("Oops - we're sorry, but there seems to be a problem")
+    await page.getByRole('button', { name: 'Reset Password' }).click()
+    await expect(page.getByText('Your password has been reset')).toBeVisible()
+    await page.getByRole('button', { name: 'Continue to myVeltraneHealth' }).click()
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Casey Brennan')
+    await signOut(page)
+
+    issued.restore()
+    expect(issued.tokens.length, 'the reset token and the session token').toBeGreaterThanOrEqual(2)
+    await expectNoSecrets(
+      { answer, newPassword, ...Object.fromEntries(issued.tokens.map((t, i) => [`token ${i + 1}`, t])) },
+      { page, context, watch: seen, sandbox },
+    )
+  })
+
+  test('a registration, its family-access panel, the dashboard and sign-out', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const issued = recordTokens(sandbox)
+    const seen = watch(context)
+    const username = unique('newuser')
+    const password = unique('Rg#5a')
+    const answer = unique('Pet')
+
+    await page.goto('/registration')
+    await page.getByLabel('Member ID or SSN:').fill('800800011')
+    await page.getByLabel('Date of Birth:').fill('06/11/1978')
+    await page.getByRole('button', { name: 'Submit', exact: true }).click()
+    await page.getByLabel('First Name:', { exact: true }).fill('Elena')
+    await page.getByLabel('Last Name:', { exact: true }).fill('Castellanos')
+    await page.getByLabel('Email address:', { exact: true }).fill('elena@example.com')
+    await page.getByLabel('Re-enter email address:', { exact: true }).fill('elena@example.com')
+    await page.getByLabel('Choose username:', { exact: true }).fill(username)
+    await expect(page.getByText('Username is available', { exact: true })).toBeVisible()
+    await page.getByLabel('Choose password:', { exact: true }).fill(password)
+    await page.getByLabel('Confirm password:', { exact: true }).fill(password)
+    await page.getByLabel('Security Question:', { exact: true }).selectOption({ index: 1 })
+    await page.getByLabel('Choose Answer:', { exact: true }).fill(answer)
+    await page.getByLabel('Confirm answer:', { exact: true }).fill(answer)
+    // The first register request fails: its error record describes a request with the password and answer.
+    await failOnce(page, '/mws/registration/register')
+    await page.getByRole('button', { name: 'Submit', exact: true }).click()
+    await expect(page.getByRole('alert')).toContainText("Oops - we're sorry, but there seems to be a problem")
+    // The screen empties the answer once it has been sent: it is typed again.
+    await page.getByLabel('Choose Answer:', { exact: true }).fill(answer)
+    await page.getByLabel('Confirm answer:', { exact: true }).fill(answer)
+    await page.getByRole('button', { name: 'Submit', exact: true }).click()
+    await expect(page.getByRole('heading', { name: 'Thank your for registering.' })).toBeVisible()
+
+    await page.getByRole('button', { name: 'Set up family members access' }).click()
+    await page.getByRole('button', { name: 'Submit', exact: true }).click()
+    await expect(page.getByText('You may access member online services immediately.')).toBeVisible()
+    await page.getByRole('button', { name: 'Continue to myVeltraneHealth' }).click()
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Elena Castellanos')
+    await signOut(page)
+
+    issued.restore()
+    expect(issued.tokens.length, 'the validation token and the session token').toBeGreaterThanOrEqual(2)
+    await expectNoSecrets(
+      { password, answer, ...Object.fromEntries(issued.tokens.map((t, i) => [`token ${i + 1}`, t])) },
+      { page, context, watch: seen, sandbox },
+    )
+  })
+})
