@@ -1450,8 +1450,8 @@ const journeys: Journey[] = [
       {
         path: '/mws/login/authenticate',
         wrongShape: '{"authenticated": "yes"}',
-        // Whether a failed sign-in here posts an error record is not pinned down here.
-        logged: 'not checked',
+        // The sign-in that follows registration shows its failure but posts no error record.
+        logged: [],
         outcome: byFault({
           ...forFaults(failing, accountPanelRefused),
           ...forFaults(misshapen, async (p) => {

@@ -719,7 +719,7 @@ describe('after a successful registration', () => {
     expect(requestTo('/details')).toBeUndefined()
   })
 
-  test('a failed sign-in request: the generic text and an error record instead of a busy label', async () => {
+  test('a failed sign-in request: the generic text, no error record, the label back', async () => {
     answer({ auth: () => reply('down', { status: 502 }) })
     const screen = await onPanel1(testContext())
     await submit1(screen)
@@ -728,7 +728,7 @@ describe('after a successful registration', () => {
       generic,
       'Submit',
     ])
-    expect(received.errors).toHaveLength(1)
+    expect(received.errors).toHaveLength(0)
   })
 
   test.each([

@@ -321,7 +321,14 @@ export function RegistrationController(ctx: AppContext) {
       ctx.debug.log('registration: signing the new account in')
       const reply = await ctx.http.post(url(config.mosWsAuthUri), signIn)
       if (reply.stale()) return
-      if (!reply.ok) return failed(reply, true)
+      if (!reply.ok) {
+        // This sign-in's failure is shown but not posted as an error record.
+        ctx.debug.warn('registration: the new account could not sign in')
+        screen.errorMessage = config.errorTextGeneric
+        idle()
+        scrollToTop()
+        return
+      }
       const body = asRecord<SignInReply>(reply.body)
       // A new sign-in over a member still signed in: that session ends first, so none of its values,
       // caches or late replies carry over to the new account.
