@@ -1,13 +1,7 @@
 import type { Config } from '../app/config'
 import type { EligibleMember, MemberData } from '../app/member'
 import { memberKey, presetFamilyAccess } from '../app/memberRules'
-import {
-  containsPersonalDetail,
-  hasAllKinds,
-  newPasswordLength,
-  specialCharacters,
-  trimmed,
-} from './passwordRules'
+import { containsPersonalDetail, hasAllKinds, newPasswordLength, trimmed } from './passwordRules'
 
 /**
  * The registration screen's pure rules: the field checks of the member-check and account panels, the
@@ -250,10 +244,6 @@ export function emailsDiffer(form: Pick<AccountForm, 'email' | 'email2'>): boole
 export function answersDiffer(form: Pick<AccountForm, 'ans' | 'ans2'>): boolean {
   return trimmed(form.ans) !== trimmed(form.ans2)
 }
-
-/** The special-character line of the password requirements: each character after a blank. */
-export const specialCharactersLine =
-  'At least one of these Special characters:' + specialCharacters.map((c) => ' ' + c).join('')
 
 export function regDTO(
   form: AccountForm & { paperless: boolean },
