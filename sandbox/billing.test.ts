@@ -6,7 +6,7 @@ import {
   collectReply,
   startCombination,
   type BillPayment,
-} from '../src/home/billingSummary'
+} from '../src/services/billingSummary'
 import { billingAccounts, billingDate, paymentUserIdsOf } from './billing'
 import { sandboxClientId } from './env'
 import { loadMembers } from './members'

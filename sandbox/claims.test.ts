@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { parseMemberData } from '../src/app/memberParse'
-import { claimMembers, filterByMember, type ClaimRecord } from '../src/home/claimRules'
+import { claimMembers, filterByMember, type ClaimRecord } from '../src/claims/claimRules'
 import { claimDetailOf, claimsOf } from './claims'
 import { sandboxClientId } from './env'
 import { loadMembers } from './members'

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
-import { billingDate } from '../src/home/tiles'
+import { billingDate } from '../src/services/dates'
 import {
   invoiceImageOf,
   invoicesOf,
   paymentSiteAddress,
   recurPayorEligibility,
-} from '../src/home/webPayRules'
+} from '../src/billing/webPayRules'
 import { paymentUserIdsOf } from './billing'
 import { sandboxClientId } from './env'
 import { createSandbox } from './server'

@@ -1,6 +1,16 @@
 import type { Component } from 'vue'
 
-export type Subsystem = 'core' | 'account' | 'home' | 'providers' | 'none'
+export type Subsystem =
+  | 'core'
+  | 'account'
+  | 'home'
+  | 'coverage'
+  | 'billing'
+  | 'claims'
+  | 'authorizations'
+  | 'settings'
+  | 'providers'
+  | 'none'
 
 export interface RouteDef {
   path: string
@@ -19,18 +29,18 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/findDoctorDetail', view: 'FindDoctorDetail', screen: 'FindDoctorDetailController', subsystem: 'providers' },
   { path: '/changePcp', view: 'FindDoctor', screen: 'FindDoctorController', subsystem: 'providers' },
   { path: '/home', view: 'Home', screen: 'HomeController', subsystem: 'home' },
-  { path: '/copay', view: 'Copay', screen: 'CopayController', subsystem: 'home' },
-  { path: '/copayDental', view: 'CopayDental', screen: 'CopayDentalController', subsystem: 'home' },
-  { path: '/qrvBenefits', view: 'QrvBenefits', screen: 'QrvBenefitsController', subsystem: 'home' },
-  { path: '/idCard', view: 'IdCard', screen: 'IdCardController', subsystem: 'home' },
-  { path: '/idCardDetail', view: 'IdCardDetail', screen: 'IdCardDetailController', subsystem: 'home' },
+  { path: '/copay', view: 'Copay', screen: 'CopayController', subsystem: 'coverage' },
+  { path: '/copayDental', view: 'CopayDental', screen: 'CopayDentalController', subsystem: 'coverage' },
+  { path: '/qrvBenefits', view: 'QrvBenefits', screen: 'QrvBenefitsController', subsystem: 'coverage' },
+  { path: '/idCard', view: 'IdCard', screen: 'IdCardController', subsystem: 'coverage' },
+  { path: '/idCardDetail', view: 'IdCardDetail', screen: 'IdCardDetailController', subsystem: 'coverage' },
   {
     path: '/idCardSentConfirmation',
     view: 'IdCardSentConfirmation',
     screen: 'IdCardSentConfirmationController',
-    subsystem: 'home',
+    subsystem: 'coverage',
   },
-  { path: '/dependents', view: 'Dependents', screen: 'DependentsController', subsystem: 'home' },
+  { path: '/dependents', view: 'Dependents', screen: 'DependentsController', subsystem: 'coverage' },
   { path: '/resetPin', view: 'ResetPin', screen: 'ResetPinController', publicAccess: true, subsystem: 'account' },
   { path: '/', view: 'Cover', screen: 'CoverController', publicAccess: true, subsystem: 'account' },
   {
@@ -40,15 +50,15 @@ export const routeTable: readonly RouteDef[] = [
     publicAccess: true,
     subsystem: 'account',
   },
-  { path: '/webPay', view: 'WebPay', screen: 'WebPayController', subsystem: 'home' },
-  { path: '/webPayInvoice', view: 'WebPayInvoice', screen: 'WebPayInvoiceController', subsystem: 'home' },
-  { path: '/webPayHelp', view: 'WebPayHelp', screen: 'WebPayHelpController', subsystem: 'home' },
+  { path: '/webPay', view: 'WebPay', screen: 'WebPayController', subsystem: 'billing' },
+  { path: '/webPayInvoice', view: 'WebPayInvoice', screen: 'WebPayInvoiceController', subsystem: 'billing' },
+  { path: '/webPayHelp', view: 'WebPayHelp', screen: 'WebPayHelpController', subsystem: 'billing' },
   { path: '/customerService', view: 'CustomerService', publicAccess: true, subsystem: 'core' },
-  { path: '/claims', view: 'Claims', screen: 'ClaimsController', subsystem: 'home' },
+  { path: '/claims', view: 'Claims', screen: 'ClaimsController', subsystem: 'claims' },
   { path: '/myDoctors', view: 'MyDoctors', screen: 'MyDoctorsController', subsystem: 'providers' },
-  { path: '/referrals', view: 'Referrals', screen: 'ReferralsController', subsystem: 'home' },
-  { path: '/preCerts', view: 'PreCerts', screen: 'PreCertsController', subsystem: 'home' },
-  { path: '/settings', view: 'Settings', screen: 'SettingsController', subsystem: 'home' },
+  { path: '/referrals', view: 'Referrals', screen: 'ReferralsController', subsystem: 'authorizations' },
+  { path: '/preCerts', view: 'PreCerts', screen: 'PreCertsController', subsystem: 'authorizations' },
+  { path: '/settings', view: 'Settings', screen: 'SettingsController', subsystem: 'settings' },
   { path: '/error', view: 'Error', screen: 'ErrorController', subsystem: 'core' },
   // The message centre is registered but not built: no screen is shown on these routes.
   { path: '/messageCenter', view: 'MessageCenter', screen: 'MessageCenterController', subsystem: 'none' },
@@ -82,6 +92,11 @@ const loaders: Record<Exclude<Subsystem, 'none'>, () => Promise<ViewModule>> = {
   core: () => import('./views'),
   account: () => import('../account/views'),
   home: () => import('../home/views'),
+  coverage: () => import('../coverage/views'),
+  billing: () => import('../billing/views'),
+  claims: () => import('../claims/views'),
+  authorizations: () => import('../authorizations/views'),
+  settings: () => import('../settings/views'),
   providers: () => import('../providers/views'),
 }
 

@@ -8,7 +8,7 @@ import { testContext, type TestContext } from '../test/context'
 import { mws, ps, server, settle } from '../test/msw'
 import Home from './Home.vue'
 import { WAITING_HEADING } from './homeStartup'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 
 function show(ctx: TestContext) {
   return mount(Home, { global: { provide: { [appContextKey as symbol]: ctx } }, attachTo: document.body })

@@ -7,7 +7,7 @@ import { testContext, type TestContext } from '../test/context'
 import { HomeController } from './HomeController'
 import { homeLastStage } from './homeLastStage'
 import { WAITING_HEADING } from './homeStartup'
-import { noCoverageMember, sampleMember, type SampleKey } from './homeTestSupport'
+import { noCoverageMember, sampleMember, type SampleKey } from '../test/members'
 
 vi.mock('./homeLastStage', () => ({ homeLastStage: vi.fn() }))
 const lastStage = vi.mocked(homeLastStage)

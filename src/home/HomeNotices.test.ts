@@ -8,7 +8,7 @@ import { fixedClock, testContext, type TestContext } from '../test/context'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
 import Home from './Home.vue'
 import { TECHNOLOGY_BANNER_TEXT } from './banners'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 
 // The renewal dates of the sample members are set against New Year's Day 2027, in a fixed zone.
 const zoneBefore = process.env.TZ

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { coverageCopays, getCopayByDescriptionMobile, qrvCopays } from './copays'
-import { coveragePlan } from './homeTestSupport'
+import { coveragePlan } from '../test/members'
 
 describe('the copay lookup', () => {
   const plan = coveragePlan([

@@ -11,7 +11,7 @@ import { noAlert } from './coverageRenewal'
 import type { HomeBuild } from './homeBuild'
 import { createHomeDialogs } from './homeDialogs'
 import { homeLastStage } from './homeLastStage'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 
 function stage(data: MemberData, session: SessionState = {}, appId: AppId = 'MWC') {
   const ctx = testContext({

@@ -1,5 +1,5 @@
 import { ActivityCode } from '../app/activityCodes'
-import { requestBillingSummary } from './billingSummary'
+import { requestBillingSummary } from '../services/billingSummary'
 import type { HomeBuild } from './homeBuild'
 
 /**

@@ -8,7 +8,7 @@ import { noAlert } from './coverageRenewal'
 import type { HomeBuild } from './homeBuild'
 import { createHomeDialogs } from './homeDialogs'
 import { initUi } from './homeStages'
-import { ownEntry, sampleMember } from './homeTestSupport'
+import { ownEntry, sampleMember } from '../test/members'
 
 // Stage 7 sends the dashboard's requests; it has tests of its own.
 vi.mock('./homeLastStage', () => ({ homeLastStage: vi.fn() }))

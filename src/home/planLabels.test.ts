@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { planListsOf, type PlanLists, type PlanNames } from '../app/config/planLists'
 import type { CoverageEntry, MemberData } from '../app/member'
-import { coverageRecord } from './homeTestSupport'
+import { coverageRecord } from '../test/members'
 import {
   hospitalLabel,
   joinLabel,

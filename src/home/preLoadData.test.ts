@@ -4,7 +4,7 @@ import type { MemberData } from '../app/member'
 import type { SessionState } from '../app/session'
 import { testContext } from '../test/context'
 import { ps, received, server, serviceRequests, settle } from '../test/msw'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 import { memberPlanInfoRequest, preLoadData } from './preLoadData'
 
 const serviceInfo = { PlanType: 'ZPH', Portal: 'VQ', PlanID: '101', PlanCode: 'PPO', NetworkCode: 'VSN' }

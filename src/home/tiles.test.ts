@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import type { EligibleMember, MemberData } from '../app/member'
 import type { SessionState } from '../app/session'
 import { subText } from '../services/PreCertsService'
-import { billingDate, homeTiles, passwordNotice, type TileInputs } from './tiles'
+import { billingDate } from '../services/dates'
+import { homeTiles, passwordNotice, type TileInputs } from './tiles'
 
 const inputs: TileInputs = {
   Network: 'Select Network',

@@ -1,7 +1,7 @@
 import type { MemberData } from '../app/member'
 import { isQrvMember } from '../app/memberRules'
 import type { SessionState } from '../app/session'
-import { mmddyyyy } from '../services/dates'
+import { billingDate } from '../services/dates'
 import { currency } from '../services/UtilService'
 
 /** One tile of the home screen: its heading, the lines under it and the path it hands to `goTo`. */
@@ -26,17 +26,6 @@ export interface TileInputs {
 const notEmpty = (list: readonly unknown[] | null | undefined) => Array.isArray(list) && list.length > 0
 const shown = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number'
-
-/**
- * A billing date text (milliseconds since 1970 in the 13 characters from offset 6, as in "/Date(…)/") as
- * mm/dd/yyyy in the device's time zone; '' when there are no such digits.
- */
-export function billingDate(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const digits = value.substring(6, 19)
-  if (!/^\d{13}$/.test(digits)) return ''
-  return mmddyyyy(new Date(Number(digits)))
-}
 
 /** A count sentence only for a count that is known: none while loading or after a failed load. */
 const known = (count: unknown): number | undefined => (typeof count === 'number' ? count : undefined)

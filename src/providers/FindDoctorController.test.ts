@@ -4,7 +4,7 @@ import { toRaw } from 'vue'
 import { createFakePlatform } from '../platform/fake'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
-import { sampleMember } from '../home/homeTestSupport'
+import { sampleMember } from '../test/members'
 import {
   TECHNICAL_DIFFICULTIES,
   LOCATION_FAILED,

@@ -4,7 +4,7 @@ import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
 import type { MemberData } from '../app/member'
 import type { SessionState } from '../app/session'
-import { sampleMember } from '../home/homeTestSupport'
+import { sampleMember } from '../test/members'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { MyDoctorsController } from './MyDoctorsController'
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { sampleMember } from '../home/homeTestSupport'
+import { sampleMember } from '../test/members'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
 import { ps, received, server, settle } from '../test/msw'
 import { planInfoRequest, providerSearchService, withQuery } from './ProviderSearchService'

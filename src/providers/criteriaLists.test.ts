@@ -12,7 +12,7 @@ import {
   prepareSubSpecialties,
   type SpecialtyFilterFacts,
 } from './criteriaLists'
-import { sampleMember } from '../home/homeTestSupport'
+import { sampleMember } from '../test/members'
 import { ALL_SPECIALTY, type FacilityRecord, type ProviderTypeRecord, type SpecialityRecord } from './records'
 import { searchSettingsOf } from './searchSettings'
 import { sandboxDeployment } from '../app/config/sandbox'

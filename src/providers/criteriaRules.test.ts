@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { sampleMember } from '../home/homeTestSupport'
+import { sampleMember } from '../test/members'
 import { applyUiRules, resetFlags } from './criteriaRules'
 import type { ProviderTypeRecord, SearchType, UiRule } from './records'
 

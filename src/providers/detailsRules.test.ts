@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Reply } from '../app/http'
-import { sampleMember } from '../home/homeTestSupport'
+import { sampleMember } from '../test/members'
 import { cleanDirections, emailFieldMessage, emailParameter, mapDirections, stepMiles } from './directions'
 import { pcpVerdict, updatePcpParams } from './pcpChange'
 import { PCP_REASONS, type ProviderResult, type VisitType } from './records'

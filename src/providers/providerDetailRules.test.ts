@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { MemberData } from '../app/member'
 import type { SavedProvider } from '../services/MyDoctorsService'
-import { sampleMember } from '../home/homeTestSupport'
+import { sampleMember } from '../test/members'
 import {
   detailsActivityCode,
   hospitalCompareNote,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { MemberData } from '../app/member'
-import { sampleMember } from '../home/homeTestSupport'
+import { sampleMember } from '../test/members'
 import {
   addDentalProviderType,
   canReuseTypeCache,

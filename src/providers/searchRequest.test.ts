@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { sampleMember } from '../home/homeTestSupport'
+import { sampleMember } from '../test/members'
 import { resetFlags, type ControlFlags } from './criteriaRules'
 import {
   allHospitals,

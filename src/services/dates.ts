@@ -69,3 +69,14 @@ export function mmddyyyy(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0')
   return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${String(date.getFullYear()).padStart(4, '0')}`
 }
+
+/**
+ * A billing date text (milliseconds since 1970 in the 13 characters from offset 6, as in "/Date(…)/") as
+ * mm/dd/yyyy in the device's time zone; '' when there are no such digits.
+ */
+export function billingDate(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const digits = value.substring(6, 19)
+  if (!/^\d{13}$/.test(digits)) return ''
+  return mmddyyyy(new Date(Number(digits)))
+}

@@ -4,7 +4,7 @@ import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
 import type { PayConnection } from '../app/member'
 import { GoTo } from '../services/UtilService'
-import { billPaymentOf, type BillPayment } from './billingSummary'
+import { billPaymentOf, type BillPayment } from '../services/billingSummary'
 import {
   isNoAccountChosen,
   isWellFormedEmail,

@@ -12,7 +12,7 @@ import Dependents from './Dependents.vue'
 import IdCard from './IdCard.vue'
 import IdCardDetail from './IdCardDetail.vue'
 import IdCardSentConfirmation from './IdCardSentConfirmation.vue'
-import { dashboardContext } from './planRecordTestSupport'
+import { dashboardContext } from '../test/dashboard'
 import QrvBenefits from './QrvBenefits.vue'
 
 afterEach(async () => {

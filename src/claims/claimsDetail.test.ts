@@ -19,7 +19,7 @@ import {
   type ClaimDetailReply,
   type EobRecord,
 } from './claimsDetail'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 
 const claim = (fields: ClaimRecord = {}): ClaimRecord => ({
   ClaimNo: 'ZC100',

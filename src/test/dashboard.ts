@@ -3,10 +3,10 @@ import { planListsOf, planNamesOf } from '../app/config/planLists'
 import type { MemberData } from '../app/member'
 import { applyMovedToZphQrvId, benefitSetId, pickEligMemObj } from '../app/memberRules'
 import type { SessionState } from '../app/session'
-import { testContext, type TestContextOptions } from '../test/context'
-import { noAlert } from './coverageRenewal'
-import type { HomeBuild } from './homeBuild'
-import { createHomeDialogs } from './homeDialogs'
+import { testContext, type TestContextOptions } from './context'
+import { noAlert } from '../home/coverageRenewal'
+import type { HomeBuild } from '../home/homeBuild'
+import { createHomeDialogs } from '../home/homeDialogs'
 import {
   resetBuildValues,
   stageFiveDental,
@@ -15,8 +15,8 @@ import {
   stageSixCopays,
   stageThreeHospital,
   stageTwoMedical,
-} from './homeStages'
-import { sampleMember, type SampleKey } from './homeTestSupport'
+} from '../home/homeStages'
+import { sampleMember, type SampleKey } from './members'
 
 /**
  * A test context signed in as a sample member, with the values the dashboard derives (its first six

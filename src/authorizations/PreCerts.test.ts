@@ -7,7 +7,7 @@ import type { SessionState } from '../app/session'
 import { createFakePlatform } from '../platform/fake'
 import { testContext, type TestContext } from '../test/context'
 import { mws, server, settle } from '../test/msw'
-import { ownEntry, sampleMember } from './homeTestSupport'
+import { ownEntry, sampleMember } from '../test/members'
 import PreCerts from './PreCerts.vue'
 
 const patient = {

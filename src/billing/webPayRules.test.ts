@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { SessionState } from '../app/session'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 import {
   adjustmentPart,
   invoiceImageOf,

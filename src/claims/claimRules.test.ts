@@ -16,7 +16,7 @@ import {
   sortClaims,
   type ClaimRecord,
 } from './claimRules'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 
 const claim = (fields: ClaimRecord = {}): ClaimRecord => ({
   ClaimNo: 'C1',

@@ -6,7 +6,7 @@ import { defineComponent, h, ref } from 'vue'
 import { appContextKey } from '../app/context'
 import { testContext, type TestContext } from '../test/context'
 import { mws, serviceRequests, server, settle } from '../test/msw'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 import Settings from './Settings.vue'
 
 afterEach(() => {

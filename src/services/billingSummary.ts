@@ -3,7 +3,7 @@ import type { Reply } from '../app/http'
 import type { MemberData, PayConnection } from '../app/member'
 import { appendAmountDue, choosePaymentUserId } from '../app/memberRules'
 import type { SessionState } from '../app/session'
-import { currency } from '../services/UtilService'
+import { currency } from './UtilService'
 
 /**
  * The home screen's billing summary: the balance and due date of the pay tile, and what the billing

@@ -3,7 +3,7 @@ import { testOrigin } from '../test/msw'
 import { testContext } from '../test/context'
 import { CopayController } from './CopayController'
 import { CopayDentalController } from './CopayDentalController'
-import { dashboardContext } from './planRecordTestSupport'
+import { dashboardContext } from '../test/dashboard'
 import { QrvBenefitsController } from './QrvBenefitsController'
 
 describe('the dental screen', () => {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { sandboxDeployment } from '../app/config/sandbox'
 import { testContext } from '../test/context'
 import { serviceRequests, settle } from '../test/msw'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 import { WebPayHelpController } from './WebPayHelpController'
 
 describe('the payment help screen', () => {

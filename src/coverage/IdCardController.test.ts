@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { testContext } from '../test/context'
 import { IdCardController } from './IdCardController'
-import { dashboardContext } from './planRecordTestSupport'
+import { dashboardContext } from '../test/dashboard'
 
 const names = (screen: ReturnType<typeof IdCardController>) => screen.members.map((m) => m.firstName)
 

@@ -16,7 +16,7 @@ import {
   type DeductibleInputs,
   type Row,
 } from './copayRules'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 
 const amounts = (a: DeductibleAmounts): DeductibleAmounts => a
 

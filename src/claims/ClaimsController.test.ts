@@ -8,7 +8,7 @@ import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import type { ClaimRecord } from './claimRules'
 import type { ClaimDetailReply } from './claimsDetail'
 import { ClaimsController } from './ClaimsController'
-import { sampleMember, type SampleKey } from './homeTestSupport'
+import { sampleMember, type SampleKey } from '../test/members'
 
 function signedIn(
   data: MemberData,

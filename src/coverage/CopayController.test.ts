@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { testOrigin } from '../test/msw'
 import { CopayController } from './CopayController'
-import { dashboardContext } from './planRecordTestSupport'
+import { dashboardContext } from '../test/dashboard'
 
 const opened = (ctx: ReturnType<typeof dashboardContext>, port: string) =>
   ctx.platform.calls.filter((c) => c.port === port && c.action === 'open').map((c) => c.args)

@@ -4,7 +4,7 @@ import type { MemberData } from '../app/member'
 import type { SessionState } from '../app/session'
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 import { WebPayInvoiceController } from './WebPayInvoiceController'
 import type { Invoice } from './webPayRules'
 

@@ -9,7 +9,7 @@ import { testContext, type TestContext } from '../test/context'
 import { mws, server, settle } from '../test/msw'
 import type { ClaimRecord } from './claimRules'
 import Claims from './Claims.vue'
-import { sampleMember } from './homeTestSupport'
+import { sampleMember } from '../test/members'
 
 function signedIn(data: MemberData, platformName = 'MacIntel'): TestContext {
   const ctx = testContext({

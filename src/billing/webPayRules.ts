@@ -2,8 +2,8 @@ import { ActivityCode } from '../app/activityCodes'
 import type { MemberData, PayConnection } from '../app/member'
 import type { SessionState } from '../app/session'
 import { currency } from '../services/UtilService'
-import { SELECT_ACCOUNT, type BillingSummaryRequest } from './billingSummary'
-import { billingDate } from './tiles'
+import { SELECT_ACCOUNT, type BillingSummaryRequest } from '../services/billingSummary'
+import { billingDate } from '../services/dates'
 
 /**
  * The rules of the billing and payment screens: which account they are about, the request records,

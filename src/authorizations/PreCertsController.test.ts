@@ -7,7 +7,7 @@ import { createFakePlatform } from '../platform/fake'
 import type { DentalPreDetermRecord, PreCertRecord } from '../services/PreCertsService'
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
-import { ownEntry, sampleMember } from './homeTestSupport'
+import { ownEntry, sampleMember } from '../test/members'
 import { PreCertsController } from './PreCertsController'
 
 const preCert = (ref: string, admitted: string, recCode = '10'): PreCertRecord => ({

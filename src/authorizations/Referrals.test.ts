@@ -8,7 +8,7 @@ import { createFakePlatform } from '../platform/fake'
 import type { ReferralRecord } from '../services/ReferralsService'
 import { testContext } from '../test/context'
 import { mws, server, settle } from '../test/msw'
-import { ownEntry, sampleMember } from './homeTestSupport'
+import { ownEntry, sampleMember } from '../test/members'
 import Referrals from './Referrals.vue'
 
 const referral = (

@@ -1,0 +1,3 @@
+// The screens of this area, by view name: one chunk, loaded when a route of it is entered.
+export { default as Referrals } from './Referrals.vue'
+export { default as PreCerts } from './PreCerts.vue'
