@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, unit tests, the six builds, the budgets and the browser tests, in order.
+// `npm test`: type check, lint, unit tests, the six builds, the native projects' sync, the budgets and the
+// browser tests, in order.
 // Ends with one line `N passed, N failed`; exits 0 only when nothing failed.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -100,6 +101,13 @@ await step('unit tests', async () => {
 
 const builds = await step('builds', async () => single(await run(process.execPath, ['scripts/build.mjs'])))
 
+// Syncs the sandbox phone builds into the native projects and checks their plug-ins, web assets and drift.
+await step('native projects', async () =>
+  builds.failed > 0
+    ? { passed: 0, failed: 1, note: 'skipped: the builds failed' }
+    : single(await run(process.execPath, ['scripts/cap.mjs', 'check'])),
+)
+
 await step('budget', async () =>
   existsSync(`${root}/dist/MWC-sandbox/index.html`)
     ? single(await run(process.execPath, ['scripts/budget.mjs']))
@@ -125,7 +133,7 @@ for (const s of steps) {
   const verdict = s.failed > 0 ? 'FAILED' : 'ok    '
   const note = s.note ? ` (${s.note})` : ''
   console.log(
-    `${verdict} ${s.name.padEnd(14)} ${s.passed} passed, ${s.failed} failed, ${s.seconds.toFixed(1)} s${note}`,
+    `${verdict} ${s.name.padEnd(15)} ${s.passed} passed, ${s.failed} failed, ${s.seconds.toFixed(1)} s${note}`,
   )
 }
 console.log(`${passed} passed, ${failed} failed`)
