@@ -119,6 +119,22 @@ describe('registration view', () => {
     expect(view.find('#registration-username-availability').text()).toBe('Username is available')
   })
 
+  test.each(['registration-answer', 'registration-answer2'])(
+    'the answer entry %s is masked like a password, without capitals, corrections or spelling marks',
+    async (id) => {
+      answer()
+      const view = show()
+      await toPanel1(view)
+      expect(view.find(`#${id}`).attributes()).toMatchObject({
+        type: 'password',
+        autocapitalize: 'off',
+        autocorrect: 'off',
+        spellcheck: 'false',
+        autocomplete: 'off',
+      })
+    },
+  )
+
   test('a restricted account: the notice, a locked tick box, the postal-mail label', async () => {
     answer({ IsPinRestricted: true })
     const view = show()
