@@ -85,7 +85,7 @@ describe('registration view', () => {
     expect(view.find('form').attributes('name')).toBe('registrationForm')
     expect(view.findAll('.has-error, .has-success')).toHaveLength(0)
     expect(document.activeElement?.classList.contains('panel')).toBe(true)
-    expect(view.find('.typed-values').text()).toContain('06/11/1978')
+    expect(view.find('.member-facts').text()).toContain('06/11/1978')
     expect(view.find('.special-characters').text()).toBe(
       'At least one of these Special characters: ! @ # $ % ^ & * ( ) _ + - = { } [ ] \\ | ; : \' , . ? / ` ~ > < "',
     )
