@@ -85,7 +85,7 @@ describe('registration view', () => {
     expect(view.find('form').attributes('name')).toBe('registrationForm')
     expect(view.findAll('.has-error, .has-success')).toHaveLength(0)
     expect(document.activeElement?.classList.contains('panel')).toBe(true)
-    expect(view.find('.typed-values').text()).toContain('06/11/1978')
+    expect(view.find('.member-facts').text()).toContain('06/11/1978')
     expect(view.find('.special-characters').text()).toBe(
       'At least one of these Special characters: ! @ # $ % ^ & * ( ) _ + - = { } [ ] \\ | ; : \' , . ? / ` ~ > < "',
     )
@@ -118,6 +118,22 @@ describe('registration view', () => {
     await flush()
     expect(view.find('#registration-username-availability').text()).toBe('Username is available')
   })
+
+  test.each(['registration-answer', 'registration-answer2'])(
+    'the answer entry %s is masked like a password, without capitals, corrections or spelling marks',
+    async (id) => {
+      answer()
+      const view = show()
+      await toPanel1(view)
+      expect(view.find(`#${id}`).attributes()).toMatchObject({
+        type: 'password',
+        autocapitalize: 'off',
+        autocorrect: 'off',
+        spellcheck: 'false',
+        autocomplete: 'off',
+      })
+    },
+  )
 
   test('a restricted account: the notice, a locked tick box, the postal-mail label', async () => {
     answer({ IsPinRestricted: true })

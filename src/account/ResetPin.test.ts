@@ -136,6 +136,22 @@ describe('reset view', () => {
     expect(view.find('#reset-answer').attributes('aria-describedby')).toBe('reset-answer-check')
   })
 
+  test('the answer entry is masked like a password, without capitals, corrections or spelling marks', async () => {
+    answerValidation()
+    const view = show()
+    await identify(view)
+    expect(view.find('#reset-answer').attributes()).toMatchObject({
+      type: 'password',
+      autocapitalize: 'off',
+      autocorrect: 'off',
+      spellcheck: 'false',
+      autocomplete: 'off',
+    })
+    // The line under it still tells whether the masked entry matches.
+    await view.find('#reset-answer').setValue('biscuit')
+    expect(view.find('#reset-answer-check').text()).toBe('Answer is valid')
+  })
+
   test('the marks of the identity panel are cleared on the turn after it moves on', async () => {
     answerValidation()
     const view = show()

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, test } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -46,6 +47,37 @@ describe('cover view', () => {
     expect(view.findAll('button').map((b) => b.text())).toEqual(['Manage Your Account Online'])
     expect(view.find('.store-badge').exists()).toBe(false)
   })
+})
+
+describe('account images', () => {
+  /** The drawing size of an image file of this area, from its view box. */
+  function drawnSize(address: string): [string, string] {
+    const file = address.split(/[/?]/).find((part) => part.endsWith('.svg'))
+    const svg = readFileSync(`src/account/images/${file}`, 'utf8')
+    const box = /viewBox="0 0 (\d+) (\d+)"/.exec(svg)
+    if (!box) throw new Error(`no view box in ${file}`)
+    return [box[1]!, box[2]!]
+  }
+
+  // Each image keeps its place before it loads: width and height as drawn, so the page does not shift.
+  test.each([
+    ['the web cover', Cover, 'MWC', 'iPhone'],
+    ['the web cover on Android', Cover, 'MWC', 'Android'],
+    ['the phone cover', Cover, 'MAD', 'iPhone'],
+    ['the sign-in screen on an iPhone', LogOn, 'MWC', 'iPhone'],
+    ['the sign-in screen on Android', LogOn, 'MWC', 'Android'],
+  ] as const)(
+    '%s: every image has the width and height of its drawing',
+    (_name, view, appId, platformName) => {
+      const shown = show(view, testContext({ appId, platform: createFakePlatform({ platformName }) }))
+      const images = shown.findAll('img, picture source')
+      expect(images.length).toBeGreaterThan(0)
+      for (const image of images) {
+        const address = image.attributes('src') ?? image.attributes('srcset') ?? ''
+        expect([image.attributes('width'), image.attributes('height')], address).toEqual(drawnSize(address))
+      }
+    },
+  )
 })
 
 describe('sign-in view', () => {

@@ -1,0 +1,37 @@
+import { computed } from 'vue'
+import { ActivityCode } from '../../app/activityCodes'
+import { portalTypeOf, secDTO } from '../registrationRules'
+import type { RegistrationFlow } from './state'
+
+/** Panels 2 to 4: the first thank-you, the family-access choices and the last thank-you. */
+export function familyAccessPanel(flow: RegistrationFlow) {
+  const { ctx, screen, url } = flow
+  const showFamilyButton = computed(() => screen.membersSecurity.length > 0 && !screen.isMinor)
+
+  function registrationStep2(): void {
+    screen.currentStepIndex++
+  }
+
+  async function registrationStep3(): Promise<void> {
+    try {
+      const data = ctx.session.memberData
+      if (!data) throw new Error('family access without a member record')
+      const request = secDTO(
+        data,
+        portalTypeOf(screen.valResponseDTO),
+        screen.currentEligibleMemberIndex,
+        screen.membersSecurity,
+      )
+      ctx.debug.log('registration: updating family access')
+      const reply = await ctx.http.post(url(ctx.config.mosWsAccessSecUpdateUri), request)
+      if (reply.stale()) return
+      if (!reply.ok) return flow.failed(reply, true)
+      flow.activity('successfully updated security access', 'success', ActivityCode.UMPSECAC)
+      screen.currentStepIndex = 4
+    } catch (error) {
+      flow.exception(error)
+    }
+  }
+
+  return { showFamilyButton, registrationStep2, registrationStep3 }
+}

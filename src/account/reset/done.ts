@@ -1,0 +1,28 @@
+import type { AuthDTO } from '../../app/records'
+import { isSignedIn } from '../../app/session'
+import { endSession } from '../endSession'
+import { asRecord, asText } from '../resetRules'
+import type { ResetFlow } from './state'
+
+/** The done panel: Continue signs the member in with the new password and goes home. */
+export function donePanel(flow: ResetFlow) {
+  const { ctx, screen, held, url } = flow
+  const { session } = ctx
+
+  /** Continue: the path is not used. */
+  async function goto(_path?: string): Promise<void> {
+    if (screen.currentStepIndex !== 2 || !held.member || held.sentPassword === undefined) return
+    const record: AuthDTO = { id: asText(held.member.CertNo), pw: held.sentPassword }
+    const reply = await ctx.http.post(url(ctx.config.mosWsAuthUri), record)
+    if (reply.stale() || !reply.ok || asRecord(reply.body).isAuthenticated !== true) return
+    // Signing in over a session still held (the screen is public): it ends first, so none of its values,
+    // caches or late replies carry over.
+    if (isSignedIn(session)) endSession(ctx)
+    ctx.generation.begin()
+    ctx.token.replace(reply.headers('Bearer'))
+    session.authDTO = record
+    ctx.router.push('/home')
+  }
+
+  return { goto }
+}
