@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { isPushOptedIn, questionChoices, setMsgTypeParams } from './messageRules'
 import { sampleAlert, sampleMessage } from './sampleContent'
@@ -16,7 +16,8 @@ export function MessageCenterController(ctx: AppContext) {
     messageCount: 1,
     /** The question-type list is open. */
     messageTypeList: false,
-    pushOptedIn: isPushOptedIn(ctx),
+    /** Follows the notification preferences, also when they arrive after the screen opened. */
+    pushOptedIn: computed(() => isPushOptedIn(ctx)),
     tab: 'messages' as MessageCenterTab,
     choices: questionChoices,
     message: sampleMessage,
