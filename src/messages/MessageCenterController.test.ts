@@ -1,7 +1,8 @@
+import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import { testContext } from '../test/context'
 import { sampleMember } from '../test/members'
-import { received, settle } from '../test/msw'
+import { mws, received, server, settle } from '../test/msw'
 import { AlertDetailController } from './AlertDetailController'
 import { MessageCenterController } from './MessageCenterController'
 import { MessageController } from './MessageController'
@@ -34,6 +35,23 @@ describe('the message centre', () => {
     expect(screen.tabsShown()).toBe(false)
     screen.closeMessageTypeList()
     expect([screen.tabsShown(), screen.tab]).toEqual([true, 'alerts'])
+  })
+
+  test('in a phone build the alerts follow the preferences, also when they arrive after entry', async () => {
+    server.use(http.post(mws('/getPushNotifications'), () => HttpResponse.json([{ NotificationType: 2 }])))
+    const ctx = testContext({
+      appId: 'MAD',
+      session: {
+        memberData: sampleMember('qrv-referrals'),
+        HomePageHeading: 'Welcome Jordan Okafor',
+        regid: 't',
+      },
+    })
+    ctx.generation.begin()
+    const screen = MessageCenterController(ctx)
+    expect(screen.pushOptedIn).toBe(false)
+    await ctx.services.settings.loadPreferences(ctx.services.settings.getPushInParam())
+    expect(screen.pushOptedIn).toBe(true)
   })
 
   test('the message, the alert and the settings icon move to their routes', () => {
