@@ -78,6 +78,7 @@ const samples: readonly Sample[] = [
     timedLocks: 2,
   },
   { userId: 'internaluser', memberKey: 'zph-medical-dental', isInternalUser: true },
+  { userId: 'internalpayer', memberKey: 'internal-payer', isInternalUser: true },
 ]
 
 function fromSample(sample: Sample, now: number): Account {

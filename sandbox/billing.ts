@@ -56,6 +56,16 @@ export const billingAccounts: Readonly<Record<string, SampleAccount>> = {
     BillPaymentId: 910021,
     BillPaymentIdSummary: 920021,
   }),
+  // internal-payer: an internal member's one account, which owes.
+  PCU5015000111: account({
+    DataSource: 'TRELM',
+    PreviousBalance: 96,
+    TotalPayment: 96,
+    NewCharges1: 96,
+    dueInDays: 16,
+    BillPaymentId: 910151,
+    BillPaymentIdSummary: 920151,
+  }),
   // two-billing-accounts: both owe (the billing screen asks which to pay).
   PCU8006000111: account({
     DataSource: 'FACETS',

@@ -38,6 +38,13 @@ export function providerData(): ProviderData {
 /** The path of the drawn route map; it is no service address, so an image element can load it. */
 export const mapImagePath = '/sandbox-maps/route.svg'
 
+/**
+ * The stand-in map provider: the real service answers with an https address of its map provider. The
+ * sandbox cannot serve https, so its replies point at its own drawing unless a test asks for this form
+ * (POST /__sandbox/mapProvider with `{ "https": true }`, until the next reset) and answers that host itself.
+ */
+export const mapProviderOrigin = 'https://maps.sandbox-provider.example'
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const lower = (value: unknown) => text(value).toLowerCase()
 const isRecord = (value: unknown): value is JsonRecord =>
@@ -250,7 +257,15 @@ export function register(app: Hono, state: SandboxState): void {
     const body = await jsonBody(c)
     if (!body || !isRecord(body.DestinationAddress) || !isRecord(body.StartingAddress))
       return c.text('Bad request', 400)
-    return c.json(directionsFor(data, body, new URL(c.req.url).origin))
+    return c.json(directionsFor(data, body, httpsMaps ? mapProviderOrigin : new URL(c.req.url).origin))
+  })
+
+  let httpsMaps = false
+  state.onReset(() => (httpsMaps = false))
+  app.post('/__sandbox/mapProvider', async (c) => {
+    const body = await jsonBody(c)
+    httpsMaps = isRecord(body) && body.https === true
+    return c.json({ https: httpsMaps })
   })
 
   app.post('/ps/EmailMapsAndDirections', async (c) => {

@@ -51,7 +51,8 @@ export function contentSecurityPolicy(mode, env) {
     `default-src 'self'`,
     `script-src ${list("'self'", surveyOrigin)}`,
     `connect-src ${list("'self'", ...connect)}`,
-    `img-src 'self' data:`,
+    // The directions map comes from the map provider at an https address only known at run time.
+    `img-src 'self' data: https:`,
     `style-src 'self' 'unsafe-inline'`,
     `object-src 'none'`,
     `base-uri 'self'`,

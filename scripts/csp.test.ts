@@ -6,7 +6,7 @@ const directives = (policy: string) =>
 
 const fixed = {
   'default-src': "'self'",
-  'img-src': "'self' data:",
+  'img-src': "'self' data: https:",
   'style-src': "'self' 'unsafe-inline'",
   'object-src': "'none'",
   'base-uri': "'self'",

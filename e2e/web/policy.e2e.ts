@@ -185,7 +185,7 @@ test.describe('requests and outside addresses keep to the policy', () => {
     expect(policy.authorized.length, 'the member requests carried the token').toBeGreaterThan(5)
     const paths = policy.opened.map((address) => new URL(address).hostname + new URL(address).pathname)
     for (const target of [
-      'mychart.ksq.example/patient-portal',
+      'myksq.kestmoorphysicians.example/patient-portal',
       'member.teladoc.example/veltranehealth',
       'www.silversneakers.example/',
       'www.zocdoc.example/',

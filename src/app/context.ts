@@ -13,9 +13,14 @@ import type { Platform } from '../platform/ports'
 import { createMyDoctorsService, type MyDoctorsService } from '../services/MyDoctorsService'
 import { createPreCertsService, type PreCertsService } from '../services/PreCertsService'
 import { createReferralsService, type ReferralsService } from '../services/ReferralsService'
-import { createPushNotificationsService, type PushNotificationsService } from '../services/PushNotificationsService'
+import {
+  createPushNotificationsService,
+  type PushNotificationsService,
+} from '../services/PushNotificationsService'
 import { createSettingsService, type SettingsService } from '../services/SettingsService'
 import { createErrorService, type ErrorService } from '../services/ErrorService'
+import { createMessageService, type MessageService } from '../services/MessageService'
+import { createMessageCenterService, type MessageCenterService } from '../services/MessageCenterService'
 
 export interface Services {
   myDoctors: MyDoctorsService
@@ -24,6 +29,8 @@ export interface Services {
   push: PushNotificationsService
   settings: SettingsService
   error: ErrorService
+  messages: MessageService
+  messageCenter: MessageCenterService
 }
 
 export interface AppContext {
@@ -96,6 +103,8 @@ function applicationHook(ctx: AppContext): void {
     push: createPushNotificationsService(ctx),
     settings: createSettingsService(ctx),
     error: createErrorService(ctx),
+    messages: createMessageService(ctx),
+    messageCenter: createMessageCenterService(ctx),
   }
   ctx.platform.lifecycle.onResume(() => onResume(ctx))
 }

@@ -64,7 +64,7 @@ const rows: [string, Effect][] = [
   [
     '/KSQ',
     {
-      open: ['https://mychart.ksq.example/patient-portal', '_blank', windowOptions.B],
+      open: ['https://myksq.kestmoorphysicians.example/patient-portal', '_blank', windowOptions.B],
       activity: 'KSQLNKCNF',
     },
   ],

@@ -65,9 +65,10 @@ describe('route table', () => {
     expect(findRoute('/changePcp')?.screen).toBe(findRoute('/findDoctor')?.screen)
   })
 
-  test('the customer-service route is a static view and the message centre has no screen chunk', () => {
+  test('the customer-service route is a static view and the message centre is a chunk of its own', () => {
     expect(findRoute('/customerService')?.screen).toBeUndefined()
-    expect(routeTable.filter((r) => r.subsystem === 'none').map((r) => r.path)).toEqual([
+    expect(routeTable.filter((r) => r.subsystem === 'none')).toEqual([])
+    expect(routeTable.filter((r) => r.subsystem === 'messages').map((r) => r.path)).toEqual([
       '/messageCenter',
       '/newMessage',
       '/messageDetail',

@@ -10,6 +10,7 @@ export type Subsystem =
   | 'authorizations'
   | 'settings'
   | 'providers'
+  | 'messages'
   | 'none'
 
 export interface RouteDef {
@@ -24,9 +25,20 @@ export interface RouteDef {
 export const routeTable: readonly RouteDef[] = [
   { path: '/logOn', view: 'LogOn', screen: 'LogOnController', publicAccess: true, subsystem: 'account' },
   { path: '/logOut', view: 'LogOut', screen: 'LogOutController', publicAccess: true, subsystem: 'account' },
-  { path: '/fullSite', view: 'Blank', screen: 'ViewFullSiteController', publicAccess: true, subsystem: 'core' },
+  {
+    path: '/fullSite',
+    view: 'Blank',
+    screen: 'ViewFullSiteController',
+    publicAccess: true,
+    subsystem: 'core',
+  },
   { path: '/findDoctor', view: 'FindDoctor', screen: 'FindDoctorController', subsystem: 'providers' },
-  { path: '/findDoctorDetail', view: 'FindDoctorDetail', screen: 'FindDoctorDetailController', subsystem: 'providers' },
+  {
+    path: '/findDoctorDetail',
+    view: 'FindDoctorDetail',
+    screen: 'FindDoctorDetailController',
+    subsystem: 'providers',
+  },
   { path: '/changePcp', view: 'FindDoctor', screen: 'FindDoctorController', subsystem: 'providers' },
   { path: '/home', view: 'Home', screen: 'HomeController', subsystem: 'home' },
   { path: '/copay', view: 'Copay', screen: 'CopayController', subsystem: 'coverage' },
@@ -41,7 +53,13 @@ export const routeTable: readonly RouteDef[] = [
     subsystem: 'coverage',
   },
   { path: '/dependents', view: 'Dependents', screen: 'DependentsController', subsystem: 'coverage' },
-  { path: '/resetPin', view: 'ResetPin', screen: 'ResetPinController', publicAccess: true, subsystem: 'account' },
+  {
+    path: '/resetPin',
+    view: 'ResetPin',
+    screen: 'ResetPinController',
+    publicAccess: true,
+    subsystem: 'account',
+  },
   { path: '/', view: 'Cover', screen: 'CoverController', publicAccess: true, subsystem: 'account' },
   {
     path: '/registration',
@@ -60,12 +78,17 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/preCerts', view: 'PreCerts', screen: 'PreCertsController', subsystem: 'authorizations' },
   { path: '/settings', view: 'Settings', screen: 'SettingsController', subsystem: 'settings' },
   { path: '/error', view: 'Error', screen: 'ErrorController', subsystem: 'core' },
-  // The message centre is registered but not built: no screen is shown on these routes.
-  { path: '/messageCenter', view: 'MessageCenter', screen: 'MessageCenterController', subsystem: 'none' },
-  { path: '/newMessage', view: 'Message', screen: 'MessageController', subsystem: 'none' },
-  { path: '/messageDetail', view: 'MessageDetail', screen: 'MessageDetailController', subsystem: 'none' },
-  { path: '/alertDetail', view: 'AlertDetail', screen: 'AlertDetailController', subsystem: 'none' },
-  { path: '/ChangePassword', view: 'ChangePassword', screen: 'ChangePasswordController', subsystem: 'account' },
+  // The message centre: no menu row, tile or link leads here; its screens load only when entered.
+  { path: '/messageCenter', view: 'MessageCenter', screen: 'MessageCenterController', subsystem: 'messages' },
+  { path: '/newMessage', view: 'Message', screen: 'MessageController', subsystem: 'messages' },
+  { path: '/messageDetail', view: 'MessageDetail', screen: 'MessageDetailController', subsystem: 'messages' },
+  { path: '/alertDetail', view: 'AlertDetail', screen: 'AlertDetailController', subsystem: 'messages' },
+  {
+    path: '/ChangePassword',
+    view: 'ChangePassword',
+    screen: 'ChangePasswordController',
+    subsystem: 'account',
+  },
   {
     path: '/PasswordPolicyBanner',
     view: 'PasswordPolicyBanner',
@@ -98,6 +121,7 @@ const loaders: Record<Exclude<Subsystem, 'none'>, () => Promise<ViewModule>> = {
   authorizations: () => import('../authorizations/views'),
   settings: () => import('../settings/views'),
   providers: () => import('../providers/views'),
+  messages: () => import('../messages/views'),
 }
 
 /** The first screen loads on its own, so the budget of the first screen holds however the account area grows. */

@@ -244,7 +244,7 @@ describe('the request', () => {
 
   test('the chosen hospital and language are sent; a language left unchosen keeps the last values', () => {
     const criteria = searchCriteriaTemplate()
-    const hospital = { ...allHospitals(), HospitalAffiliationCode: 'H7', HospitalName: 'Albany Medical' }
+    const hospital = { ...allHospitals(), HospitalAffiliationCode: 'H7', HospitalName: 'Harrowgate Medical' }
     fillSearchCriteria(
       criteria,
       defaults(),
@@ -253,7 +253,7 @@ describe('the request', () => {
     )
     expect(criteria).toMatchObject({
       HospitalAffiliationCode: 'H7',
-      HospitalAffiliationName: 'Albany Medical',
+      HospitalAffiliationName: 'Harrowgate Medical',
       LanguageName: 'KURUNDI',
       LanguageCode: '',
     })

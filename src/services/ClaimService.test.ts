@@ -25,7 +25,7 @@ describe('display name', () => {
     ['last alone', 'Smith', '', '', 'Smith'],
     ['first alone', '', 'Ann', '', ', Ann'],
     ['nothing', '', '', '', 'No Information'],
-    ['the whole name wins', 'Smith', 'Ann', 'Albany Medical Group', 'Albany Medical Group'],
+    ['the whole name wins', 'Smith', 'Ann', 'Harrowgate Medical Group', 'Harrowgate Medical Group'],
     ['null fields count as empty', null, null, null, 'No Information'],
   ])('%s', (_name, last, first, whole, expected) => {
     expect(getLastCommFirstName(last, first, whole)).toBe(expected)

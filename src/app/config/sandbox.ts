@@ -24,7 +24,7 @@ export function sandboxConfig(appId: AppId, origin: string, clientId: string): C
       mwrPlanId: 'MWR001',
       sites,
     },
-    { internalUserHasWebPayAccess: true },
+    { internalUserHasWebPayAccess: false },
   )
 }
 
@@ -41,7 +41,7 @@ export function sandboxDeployment(): Deployment {
     memberSiteDomain: 'www.veltranehealth.example',
     faxGatewayDomain: 'fax.veltranehealth.example',
     sites: {
-      ksqPatientPortal: 'https://mychart.ksq.example/patient-portal',
+      ksqPatientPortal: 'https://myksq.kestmoorphysicians.example/patient-portal',
       teladocMemberSite: 'https://member.teladoc.example/veltranehealth',
       silverSneakers: 'https://www.silversneakers.example/',
       medicaidRenewal: site('medicaid-renewal'),
@@ -49,7 +49,7 @@ export function sandboxDeployment(): Deployment {
       zocdoc: 'https://www.zocdoc.example/',
       zocdocPrivacyPolicy: 'https://www.zocdoc.example/privacy',
       cityEmployeePpo: site('city-employee-ppo'),
-      hospitalCompare: 'https://www.medicare.gov/care-compare/',
+      hospitalCompare: 'https://www.medicare.example/care-compare/',
     },
     // Fictional numbers (555-01xx) so no sandbox dial link reaches a real line.
     phones: {
