@@ -65,6 +65,8 @@ export function ClaimsController(ctx: AppContext) {
   const members = data ? claimMembers(data) : { entries: [] as ClaimMemberEntry[], isHMOASOMember: false }
   const url = (path: string) => ctx.config.mosWsBaseUri + path
   let detailTicket = 0
+  /** The claims of the last successful reply, newest first: sorted once per reply, filtered from here. */
+  let sortedClaims: readonly ClaimRecord[] = []
 
   const screen = reactive({
     portalType: (qrv ? 'QRV' : 'ZPH') as 'QRV' | 'ZPH',
@@ -114,8 +116,9 @@ export function ClaimsController(ctx: AppContext) {
     get memberDropDownShown(): boolean {
       return this.EligibleMembers.length >= 2
     },
+    /** `Claims` is kept in display order (filtered from the reply sorted once), so a page is a slice. */
     get pageClaims(): ClaimRecord[] {
-      return pageOf(sortClaims(this.Claims), this.curPage, this.pageSize)
+      return pageOf(this.Claims, this.curPage, this.pageSize)
     },
     get pageRows() {
       return this.pageClaims.map((claim) => ({ claim, row: claimListRow(claim, this.planType) }))
@@ -176,7 +179,8 @@ export function ClaimsController(ctx: AppContext) {
     const claims = reply.ok ? claimsOf(reply.body) : undefined
     if (claims) {
       screen.AllClaims = claims
-      screen.Claims = claims.slice()
+      sortedClaims = sortClaims(claims)
+      screen.Claims = sortedClaims.slice()
       screen.curPage = 0
       if (claims.length > 0 && data?.isMigMbr !== true) filterClaims()
       screen.showRecordCnt = true
@@ -189,7 +193,7 @@ export function ClaimsController(ctx: AppContext) {
 
   /** The type filter, then (unless the member is migrated) the member filter; back to the first page. */
   function filterClaims(): void {
-    let claims = filterByType(screen.AllClaims, screen.SelectedCoverageType)
+    let claims = filterByType(sortedClaims, screen.SelectedCoverageType)
     if (data?.isMigMbr !== true) {
       screen.showInProcessFootNote = false
       const narrowed = filterByMember(claims, screen.SelectedMember)
