@@ -49,8 +49,9 @@ describe('a list put on the page a step per frame', () => {
     const list = shallowRef(initial)
     const scope = effectScope()
     const gradual = scope.run(() => useGradualList(() => list.value, steps, frames))!
-    const shown = () => gradual.entries.value
-    return { frames, list, scope, shown, filling: () => gradual.filling.value }
+    const chunks = () => gradual.chunks.value
+    const shown = () => chunks().flatMap((chunk) => chunk.entries)
+    return { frames, list, scope, chunks, shown, filling: () => gradual.filling.value }
   }
 
   test('a long list grows frame by frame to every entry, busy until then', () => {
@@ -83,6 +84,20 @@ describe('a list put on the page a step per frame', () => {
     list.value = range(9, 100)
     await nextTick()
     expect([shown(), frames.waiting]).toEqual([range(3, 100), 1])
+  })
+
+  test('chunks already on the page stay the same objects as the list grows', () => {
+    const { frames, chunks } = mounted(range(8))
+    const before = chunks()
+    frames.runOne()
+    const after = chunks()
+    expect(after.map((chunk) => [chunk.offset, chunk.entries])).toEqual([
+      [0, [0, 1]],
+      [2, [2, 3]],
+      [4, [4]],
+    ])
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
   })
 
   test('leaving the screen cancels the frame still waiting', () => {

@@ -6,8 +6,14 @@ export interface GradualSteps {
   step: number
 }
 
-/** About 20 ms of rendering per frame for an entry block of a dozen nodes on a slowed phone. */
-export const listSteps: GradualSteps = { first: 25, step: 25 }
+/** A step of entries per frame: a few milliseconds of rendering for blocks of a dozen nodes. */
+export const listSteps: GradualSteps = { first: 20, step: 20 }
+
+/** A run of entries rendered together; it keeps its identity while its entries stay the same. */
+export interface Chunk<T> {
+  offset: number
+  entries: readonly T[]
+}
 
 /**
  * What a changed list puts on the page at once: the entries already there while the new list begins
@@ -41,13 +47,13 @@ const animationFrames: Frames =
  * A long list put on the page a step per frame, so that showing a thousand entries never blocks the
  * page for long: every entry is a real element (found by the keyboard, a screen reader and the
  * browser's find) once its frame has run, and `filling` says the list is still growing (for
- * `aria-busy`).
+ * `aria-busy`). The view renders each chunk with `ListChunk`.
  */
 export function useGradualList<T>(
   source: () => readonly T[],
   steps: GradualSteps = listSteps,
   frames: Frames = animationFrames,
-): { entries: ComputedRef<readonly T[]>; filling: ComputedRef<boolean> } {
+): { chunks: ComputedRef<readonly Chunk<T>[]>; filling: ComputedRef<boolean> } {
   const count = ref(0)
   let pending: number | undefined
 
@@ -72,8 +78,23 @@ export function useGradualList<T>(
     if (pending !== undefined) frames.cancel(pending)
   })
 
-  return {
-    entries: computed(() => source().slice(0, count.value)),
-    filling: computed(() => count.value < source().length),
-  }
+  // Chunks of one list are reused while they stay whole, so a frame renders only the chunk it adds
+  // and the ones already on the page are not rendered again.
+  let chunked: { list: readonly T[]; chunks: Chunk<T>[] } = { list: [], chunks: [] }
+  const chunks = computed(() => {
+    const list = source()
+    const kept = chunked.list === list ? chunked.chunks : []
+    const next: Chunk<T>[] = []
+    for (let offset = 0; offset < Math.min(count.value, list.length); offset += steps.step) {
+      const end = Math.min(offset + steps.step, count.value, list.length)
+      const old = kept[next.length]
+      next.push(
+        old && old.entries.length === end - offset ? old : { offset, entries: list.slice(offset, end) },
+      )
+    }
+    chunked = { list, chunks: next }
+    return next
+  })
+
+  return { chunks, filling: computed(() => count.value < source().length) }
 }
