@@ -33,8 +33,12 @@ export function ClaimsController(ctx: AppContext) {
     chooseMember: list.chooseMember,
     previousPage: list.previousPage,
     nextPage: list.nextPage,
+    setDates: list.setDates,
+    setAdvancedFilterOpen: list.setAdvancedFilterOpen,
     getDetail: detail.getDetail,
     backToList: detail.backToList,
+    setServicesOpen: detail.setServicesOpen,
+    setNotesOpen: detail.setNotesOpen,
     /** The list's "<". */
     goHome: () => ctx.nav.goTo('/home'),
     rmServiceNotesFrClaimNotes: detail.rmServiceNotesFrClaimNotes,

@@ -82,6 +82,13 @@ export function claimDetail({ ctx, screen, data, claimService }: ClaimsParts) {
   return {
     getDetail,
     rmServiceNotesFrClaimNotes,
+    /** The panel's "Services" and "Notes" toggles opened or closed. */
+    setServicesOpen(open: boolean): void {
+      screen.isServicesCollapsed = !open
+    },
+    setNotesOpen(open: boolean): void {
+      screen.isNotesCollapsed = !open
+    },
     /** The detail panel's "<": back to the list as it was left. */
     backToList: () => {
       screen.showClaimDetail = false

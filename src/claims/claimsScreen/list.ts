@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import type { Reply } from '../../app/http'
 import { invitesToApp } from '../../components/storePage'
 import { filterByMember, filterByType, requestDate, sortClaims, type ClaimRecord } from '../claimRules'
-import { isRecord, type ClaimsParts } from './state'
+import { isRecord, type ClaimsParts, type ClaimsState } from './state'
 
 /**
  * The claims list of a reply: its `claims` (a missing or null list is an empty one); undefined when the
@@ -122,5 +122,21 @@ export function claimsList({ ctx, screen, data }: ClaimsParts) {
     if (screen.showNext) screen.curPage += 1
   }
 
-  return { loadClaimsOnEntry, filterClaims, search, chooseCoverageType, chooseMember, previousPage, nextPage }
+  return {
+    loadClaimsOnEntry,
+    filterClaims,
+    search,
+    chooseCoverageType,
+    chooseMember,
+    previousPage,
+    nextPage,
+    /** The date fields' input (yyyy-mm-dd, '' when cleared); the date check follows. */
+    setDates(dates: Partial<Pick<ClaimsState, 'StartDate' | 'EndDate'>>): void {
+      Object.assign(screen, dates)
+    },
+    /** The "Advanced Filter" toggle opened or closed; closing keeps the dates. */
+    setAdvancedFilterOpen(open: boolean): void {
+      screen.isAdvFilterCollapsed = !open
+    },
+  }
 }
