@@ -4,7 +4,7 @@ import type { AppContext } from '../app/context'
 import { dialHref } from '../app/navigation'
 import { invitesToApp } from '../components/storePage'
 import type { DentalPreDetermRecord, PreCertDetailLine, PreCertRecord } from '../services/PreCertsService'
-import { emptyListSubject, hasMore, listTaps, listSign, pageOf, withAllEntry } from './listPaging'
+import { emptyListSubject, firstPage, hasMore, listTaps, listSign, withAllEntry } from './listPaging'
 import {
   allPreCertMembers,
   claimTotal,
@@ -19,7 +19,7 @@ import {
   type TextPart,
 } from './preCertRules'
 import { careCoordinationPhones } from './preCertTexts'
-import { orderByDate } from '../services/UtilService'
+import { orderByDate, sortNewestFirst } from '../services/UtilService'
 
 /**
  * The pre-certification screen ("/preCerts") of members outside the QRV plan: their pre-certifications
@@ -70,6 +70,10 @@ export function PreCertsController(ctx: AppContext) {
     storageKey: '',
   })
 
+  // Each list is sorted once when it changes; a page-size change only slices it.
+  const sortedPreCerts = computed(() => sortNewestFirst(state.preCerts, preCertDate))
+  const sortedDentalPreDeterms = computed(() => sortNewestFirst(state.dentalPreDeterms, preCertDate))
+
   const screen = reactive({
     ...toRefs(state),
     /** Which lists the home screen marked for this member. */
@@ -77,8 +81,8 @@ export function PreCertsController(ctx: AppContext) {
     showDentalPreDeterm: computed(() => session.showDentalPreDeterm === true),
     hasMemberChoice: computed(() => EligibleMembers.length >= 2),
     emptySubject: computed(() => emptyListSubject(EligibleMembers.length, state.SelectedMember?.firstName)),
-    shownPreCerts: computed(() => pageOf(state.preCerts, preCertDate, state.pageSize)),
-    shownDentalPreDeterms: computed(() => pageOf(state.dentalPreDeterms, preCertDate, state.dentalPageSize)),
+    shownPreCerts: computed(() => firstPage(sortedPreCerts.value, state.pageSize)),
+    shownDentalPreDeterms: computed(() => firstPage(sortedDentalPreDeterms.value, state.dentalPageSize)),
     preCertsMore: computed(() => hasMore(state.preCerts.length, state.pageSize)),
     dentalMore: computed(() => hasMore(state.dentalPreDeterms.length, state.dentalPageSize)),
     preCertsSign: computed(() => listSign(state.preCerts.length, state.isPreCertsCollapsed)),

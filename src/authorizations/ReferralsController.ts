@@ -3,7 +3,7 @@ import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { invitesToApp } from '../components/storePage'
 import type { ReferralRecord, ReferralsDTO } from '../services/ReferralsService'
-import { emptyListSubject, hasMore, listTaps, listSign, pageOf, withAllEntry } from './listPaging'
+import { emptyListSubject, firstPage, hasMore, listTaps, listSign, withAllEntry } from './listPaging'
 import {
   allReferralMembers,
   approvedVisits,
@@ -13,7 +13,7 @@ import {
   referralsBenefitSetsOf,
   type ReferralMember,
 } from './referralRules'
-import { orderByDate } from '../services/UtilService'
+import { orderByDate, sortNewestFirst } from '../services/UtilService'
 
 const admitted = (entry: ReferralRecord) => entry._admittedDate
 
@@ -57,13 +57,17 @@ export function ReferralsController(ctx: AppContext) {
     storageKey: '',
   })
 
+  // Each list is sorted once when it changes; a page-size change only slices it.
+  const sortedReferrals = computed(() => sortNewestFirst(state.referrals, admitted))
+  const sortedPreAuthorizations = computed(() => sortNewestFirst(state.preAuthorizations, admitted))
+
   const screen = reactive({
     ...toRefs(state),
     isNoReferralRequired: computed(() => session.isNoReferralRequired === true),
     hasMemberChoice: computed(() => EligibleMembers.length >= 2),
     emptySubject: computed(() => emptyListSubject(EligibleMembers.length, state.SelectedMember?._firstName)),
-    shownReferrals: computed(() => pageOf(state.referrals, admitted, state.pageSize)),
-    shownPreAuthorizations: computed(() => pageOf(state.preAuthorizations, admitted, state.preAuthPageSize)),
+    shownReferrals: computed(() => firstPage(sortedReferrals.value, state.pageSize)),
+    shownPreAuthorizations: computed(() => firstPage(sortedPreAuthorizations.value, state.preAuthPageSize)),
     referralsMore: computed(() => hasMore(state.referrals.length, state.pageSize)),
     preAuthMore: computed(() => hasMore(state.preAuthorizations.length, state.preAuthPageSize)),
     referralsSign: computed(() => listSign(state.referrals.length, state.isReferrralCollapsed)),

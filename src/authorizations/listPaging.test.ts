@@ -5,17 +5,22 @@ import {
   headingTapped,
   listSign,
   moreTapped,
-  pageOf,
+  firstPage,
   withAllEntry,
   type Paging,
 } from './listPaging'
+import { sortNewestFirst } from '../services/UtilService'
 
 const start: Paging = { pageSize: 1, collapsed: true }
 
 describe('paging of a newest-first list', () => {
   const dates = ['01/05/2026', '20261201', '03/15/2026', '', '11/30/2026']
   const entries = dates.map((date, index) => ({ index, date }))
-  const shown = (pageSize: number) => pageOf(entries, (e) => e.date, pageSize).map((e) => e.index)
+  const shown = (pageSize: number) =>
+    firstPage(
+      sortNewestFirst(entries, (e) => e.date),
+      pageSize,
+    ).map((e) => e.index)
 
   test('the newest entry first, in both date forms; an entry without a date last', () => {
     expect(shown(1)).toEqual([1])

@@ -1,5 +1,3 @@
-import { sortNewestFirst } from '../services/UtilService'
-
 /**
  * Paging of the newest-first lists of the pre-certification and referral screens. A list starts
  * collapsed to its newest entry; "More" and expanding the heading add the list's increment (its length
@@ -57,9 +55,12 @@ export function listSign(length: number, collapsed: boolean): '+' | '−' | '' {
   return collapsed ? '+' : '−'
 }
 
-/** The entries shown: newest first by the entry's date, one page of them. */
-export function pageOf<T>(entries: readonly T[], dateOf: (entry: T) => unknown, pageSize: number): T[] {
-  return sortNewestFirst(entries, dateOf).slice(0, Math.max(0, pageSize))
+/**
+ * The entries shown: one page of a list already in newest-first order (`sortNewestFirst` of
+ * UtilService by the entry's date). Sorting once per list and slicing per page size keeps a tap cheap.
+ */
+export function firstPage<T>(sorted: readonly T[], pageSize: number): T[] {
+  return sorted.slice(0, Math.max(0, pageSize))
 }
 
 /**

@@ -3,7 +3,6 @@ import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
 import type { PayConnection } from '../app/member'
-import { GoTo } from '../services/UtilService'
 import { billPaymentOf, type BillPayment } from '../services/billingSummary'
 import {
   isNoAccountChosen,
@@ -22,6 +21,7 @@ import {
   type PaymentParameter,
   type PaymentParameterWithEmail,
 } from './webPayRules'
+import { billingScreenOpening } from './billingScreen'
 
 /**
  * The billing screen ("/webPay"): the account's bill summary and autopay status, and the hand-offs to
@@ -30,7 +30,7 @@ import {
  */
 export function WebPayController(ctx: AppContext) {
   const { session, config } = ctx
-  const data = session.memberData
+  const { data, url, goTo, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
 
   const screen = reactive({
     errorMessage: '',
@@ -62,15 +62,10 @@ export function WebPayController(ctx: AppContext) {
     changeMemberType,
     getPaymentUrl,
     dismissAlert,
-    goTo: (path: string) => GoTo(ctx, path),
+    goTo,
   })
 
-  const url = (path: string) => config.mosWsBaseUri + path
-
-  function showError(message: string): void {
-    screen.errorMessage = message
-    screen.scrollToTop++
-  }
+  const showError = (message: string) => opening.showError(screen, message)
 
   /** A failed list, summary or autopay request: only the error box remains. */
   function failed(message: string, reply: Reply): void {
@@ -151,14 +146,9 @@ export function WebPayController(ctx: AppContext) {
     screen.systemAlert = ''
   }
 
-  function run(pending: Promise<void>): void {
-    pending.catch((error: unknown) => ctx.log.logError(error))
-  }
-
   // Entering the screen.
   if (!data) {
-    screen.isDirectPayMember = false
-    GoTo(ctx, '/home')
+    leaveForHome(screen)
     return screen
   }
   screen.isInternal = config.internalUserHasWebPayAccess ? false : data.isInternal === true

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { dialHref } from '../app/navigation'
-import { GoTo } from '../services/UtilService'
+import { billingScreenOpening } from './billingScreen'
 
 /** The help screen's questions, by id: the first six show at once, the rest behind "More help". */
 export const firstQuestions = [
@@ -23,7 +23,7 @@ export const supportedBrowsers = 'Chrome 90, Firefox 88, Safari 14 or Microsoft 
  * request. The member-services number is the member's own line when the record has one.
  */
 export function WebPayHelpController(ctx: AppContext) {
-  const data = ctx.session.memberData
+  const { data, goTo, leaveForHome } = billingScreenOpening(ctx)
   const memberLine = data?.phoneNumbers?.find(
     (entry) => typeof entry?.Value === 'string' && entry.Value !== '',
   )
@@ -43,7 +43,7 @@ export function WebPayHelpController(ctx: AppContext) {
     supportedBrowsers,
     toggleAnswer,
     moreHelp,
-    goTo: (path: string) => GoTo(ctx, path),
+    goTo,
   })
 
   function toggleAnswer(question: HelpQuestion): void {
@@ -54,10 +54,7 @@ export function WebPayHelpController(ctx: AppContext) {
     screen.showMoreQuestions = true
   }
 
-  if (!data) {
-    screen.isDirectPayMember = false
-    GoTo(ctx, '/home')
-  }
+  if (!data) leaveForHome(screen)
   return screen
 }
 

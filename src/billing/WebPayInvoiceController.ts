@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
-import { GoTo } from '../services/UtilService'
 import {
   invoiceImageOf,
   invoiceImageRequest,
@@ -16,6 +15,7 @@ import {
   type Invoice,
   type PaymentParameter,
 } from './webPayRules'
+import { billingScreenOpening } from './billingScreen'
 
 /**
  * The invoice screen ("/webPayInvoice"): the account's invoices, 8 at a time, and the image of one
@@ -23,8 +23,8 @@ import {
  * the invoices of all of them together.
  */
 export function WebPayInvoiceController(ctx: AppContext) {
-  const { session, config } = ctx
-  const data = session.memberData
+  const { session } = ctx
+  const { data, url, goTo, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
 
   const screen = reactive({
     errorMessage: '',
@@ -45,15 +45,10 @@ export function WebPayInvoiceController(ctx: AppContext) {
     viewMore,
     openInvoiceImage,
     closeInvoiceImage,
-    goTo: (path: string) => GoTo(ctx, path),
+    goTo,
   })
 
-  const url = (path: string) => config.mosWsBaseUri + path
-
-  function showError(message: string): void {
-    screen.errorMessage = message
-    screen.scrollToTop++
-  }
+  const showError = (message: string) => opening.showError(screen, message)
 
   function logFailure(reply: Reply): void {
     ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
@@ -130,14 +125,9 @@ export function WebPayInvoiceController(ctx: AppContext) {
     invoicesReceived(list, parameter.PaymentUserId)
   }
 
-  function run(pending: Promise<void>): void {
-    pending.catch((error: unknown) => ctx.log.logError(error))
-  }
-
   // Entering the screen.
   if (!data) {
-    screen.isDirectPayMember = false
-    GoTo(ctx, '/home')
+    leaveForHome(screen)
     return screen
   }
   const paymentUserId = paymentUserIdOf(session, data)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Failure, Reply } from '../app/http'
+import { preCertRecCode } from '../app/memberRules'
 import { daysApart, longDate, parseCalendarDate } from './dates'
 
 export interface PreCertPatient {
@@ -128,13 +129,10 @@ export function createPreCertsService(ctx: AppContext) {
   const memberData = () => ctx.session.memberData ?? undefined
   const entry = () => ctx.session.eligMemObj ?? undefined
 
-  /** `MemberRecCode` of the entry's medical coverage, else of its dental coverage. */
+  /** The member's pre-certification record code; undefined without a medical or dental coverage. */
   function getMemberRecCode(): string | undefined {
     const e = entry()
-    if (!e) return undefined
-    if (e.medicalCoverage) return e.medicalCoverage.MemberRecCode ?? ''
-    if (e.dentalCoverage) return e.dentalCoverage.MemberRecCode ?? ''
-    return undefined
+    return e?.medicalCoverage || e?.dentalCoverage ? preCertRecCode(e) : undefined
   }
 
   /** The "/precerts" body; undefined without a member record, a signed-in entry or its medical coverage. */

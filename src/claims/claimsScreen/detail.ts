@@ -1,0 +1,97 @@
+import { toRaw } from 'vue'
+import type { Reply } from '../../app/http'
+import type { ClaimRecord } from '../claimRules'
+import {
+  claimDetailRequest,
+  claimNotes,
+  payeeRow,
+  serviceLines,
+  type ClaimDetailReply,
+} from '../claimsDetail'
+import { isRecord, type ClaimsParts } from './state'
+
+/** The claim detail panel: the detail request of a tapped claim and what its reply shows. */
+export function claimDetail({ ctx, screen, data, claimService }: ClaimsParts) {
+  let detailTicket = 0
+
+  /**
+   * Opens a claim's detail. The list stays until the reply arrives; only the reply of the claim tapped
+   * last is shown, so a slower earlier reply never replaces it.
+   */
+  async function getDetail(claim: ClaimRecord): Promise<void> {
+    const ticket = ++detailTicket
+    screen.claim = claim
+    let pending: Promise<Reply>
+    try {
+      if (!data) return
+      pending = ctx.http.post(
+        ctx.config.mosWsBaseUri + ctx.config.mosWsClaimDetailUri,
+        claimDetailRequest(toRaw(claim), data),
+      )
+    } catch (error) {
+      ctx.log.logError(error)
+      return
+    }
+    const reply = await pending
+    if (reply.stale() || ticket !== detailTicket) return
+    if (!reply.ok || !isRecord(reply.body)) {
+      ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
+      return
+    }
+    try {
+      showDetailReply(claim, reply.body as ClaimDetailReply)
+    } catch (error) {
+      ctx.log.logError(error)
+    }
+  }
+
+  function showDetailReply(claim: ClaimRecord, reply: ClaimDetailReply): void {
+    const own = data?.member
+    screen.ClaimDetail = reply
+    screen.EobRemarks = rmServiceNotesFrClaimNotes(reply)
+    claimService.getDentalClaimNotes(isRecord(reply.claimDetail) ? reply.claimDetail : undefined)
+    screen.showClaimDetail = true
+    rebuildEobDetails(claim, reply, own)
+    setFieldData(claim, reply)
+    screen.scrollToTop += 1
+  }
+
+  function rmServiceNotesFrClaimNotes(reply: ClaimDetailReply): string[] {
+    return claimNotes(isRecord(reply.eob) ? reply.eob : undefined)
+  }
+
+  function rebuildEobDetails(
+    claim: ClaimRecord,
+    reply: ClaimDetailReply,
+    own: { _qrvPlanRiderId: string | null; _medCatNum: string } | undefined,
+  ): void {
+    const eob = isRecord(reply.eob) ? reply.eob : undefined
+    const lines = serviceLines(eob, claim, screen.planType, (description, friendly) =>
+      claimService.getServiceDescDisplay(description, friendly, own?._qrvPlanRiderId, own?._medCatNum),
+    )
+    if (eob) eob.EobDetailsNew = lines
+    screen.serviceLines = lines
+  }
+
+  function setFieldData(claim: ClaimRecord, reply: ClaimDetailReply): void {
+    const row = payeeRow(claim, isRecord(reply.claimDetail) ? reply.claimDetail : undefined)
+    screen.claimProvierFieldLabel = row.name
+    screen.claimProvierFieldValue = row.value
+  }
+
+  return {
+    getDetail,
+    rmServiceNotesFrClaimNotes,
+    /** The panel's "Services" and "Notes" toggles opened or closed. */
+    setServicesOpen(open: boolean): void {
+      screen.isServicesCollapsed = !open
+    },
+    setNotesOpen(open: boolean): void {
+      screen.isNotesCollapsed = !open
+    },
+    /** The detail panel's "<": back to the list as it was left. */
+    backToList: () => {
+      screen.showClaimDetail = false
+    },
+  }
+}
