@@ -7,16 +7,12 @@ import {
   appendAmountDue,
   applyFindDoctorAccess,
   applyMovedToZphQrvId,
-  applyPaymentUserId,
   benefitSetId,
   choosePaymentUserId,
-  clearCityAndZip,
-  dentalClass,
   dentalSummary,
   hasQrvIdCardAccess,
   hospitalSummary,
   idCardLists,
-  isCoverageAbsentOrInactive,
   isCoverageActive,
   isCoverageInactive,
   isQrvMember,
@@ -33,8 +29,6 @@ import {
   presetFamilyAccess,
   providerSearchMemberId,
   recCodeMinusNine,
-  searchAddress,
-  yyyymmddToDisplay,
   type BillingAccountSummary,
 } from './memberRules'
 
@@ -239,17 +233,16 @@ describe('record code minus 9', () => {
 describe('coverage records', () => {
   const status = (MemberStatus: string) => ({ MemberStatus }) as CoverageRecord
 
-  test.each<[string, CoverageRecord | null, boolean, boolean, boolean]>([
-    // case, coverage, inactive (exact), active for ID cards (any case), absent or inactive
-    ['Active', status('Active'), false, true, false],
-    ['ACTIVE in capitals', status('ACTIVE'), false, true, false],
-    ['Inactive', status('Inactive'), true, false, true],
-    ['inactive in lower case', status('inactive'), false, false, false],
-    ['no coverage', null, false, false, true],
-  ])('%s', (_case, coverage, inactive, active, absentOrInactive) => {
+  test.each<[string, CoverageRecord | null, boolean, boolean]>([
+    // case, coverage, inactive (exact), active for ID cards (any case)
+    ['Active', status('Active'), false, true],
+    ['ACTIVE in capitals', status('ACTIVE'), false, true],
+    ['Inactive', status('Inactive'), true, false],
+    ['inactive in lower case', status('inactive'), false, false],
+    ['no coverage', null, false, false],
+  ])('%s', (_case, coverage, inactive, active) => {
     expect(isCoverageInactive(coverage)).toBe(inactive)
     expect(isCoverageActive(coverage)).toBe(active)
-    expect(isCoverageAbsentOrInactive(coverage)).toBe(absentOrInactive)
   })
 
   test('summaries: the first entry of each kind; dental by its deductible type', () => {
@@ -262,11 +255,6 @@ describe('coverage records', () => {
     expect(hospitalSummary(m)?.coverage.Name).toBe('Veltrane Hospital PPO')
     expect(dentalSummary(m)?.coverage.Name).toBe('Veltrane Dental Choice')
     expect(planNameFromDetails(medicalSummary(m))).toBe('Veltrane PPO Plus')
-    expect(dentalClass(m, 'Basic')?.Comments).toEqual([
-      'Fillings and simple extractions.',
-      'After deductible.',
-    ])
-    expect(dentalClass(m, 'Cosmetic')).toBeUndefined()
   })
 
   test('no coverages: no summaries, no plan name', () => {
@@ -306,14 +294,6 @@ describe('coverage records', () => {
 })
 
 describe('date forms', () => {
-  test.each([
-    ['19800315', '03/15/1980'],
-    ['1980031', ''],
-    ['', ''],
-  ])('yyyymmdd %j shows as %j', (value, expected) => {
-    expect(yyyymmddToDisplay(value)).toBe(expected)
-  })
-
   test.each([
     ['2027-12-31T00:00:00', '12/31/2027'],
     ['2027-12-31T00:00', '12/31/2027'],
@@ -390,22 +370,6 @@ describe('in-place writes', () => {
     ['unknown sources', [bill('OTHER', 10, 'O'), bill('', 10, 'E')], undefined],
   ])('paying account: %s', (_case, replies, expected) => {
     expect(choosePaymentUserId(replies)).toBe(expected)
-    const m = member('two-billing-accounts')
-    applyPaymentUserId(m, replies)
-    expect(m.payConnexionUserId).toBe(expected ?? 'PCU8006000111')
-  })
-
-  test("the search address is the member's mailing address itself", () => {
-    const m = member('zph-medical-dental')
-    const address = searchAddress(m)
-    address._street1 = '1 Main Street'
-    clearCityAndZip(address)
-    expect(m.member._addressMailing).toMatchObject({
-      _street1: '1 Main Street',
-      _city: '',
-      _zip: '',
-      _state: 'NY',
-    })
   })
 
   test('family access starts as deny, allow for record codes among the granted records', () => {

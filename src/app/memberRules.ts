@@ -1,6 +1,4 @@
 import type {
-  Address,
-  BenefitItem,
   CoverageEntry,
   CoverageRecord,
   EligibleMember,
@@ -139,11 +137,6 @@ export function isCoverageActive(coverage: CoverageRecord | null | undefined): b
   return text(coverage?.MemberStatus).toLowerCase() === 'active'
 }
 
-/** A coverage that is missing or terminated (`medCovTerminated`, `denCovTerminated`). */
-export function isCoverageAbsentOrInactive(coverage: CoverageRecord | null | undefined): boolean {
-  return !coverage || isCoverageInactive(coverage)
-}
-
 /**
  * The record code of the signed-in member for pre-certification requests: `MemberRecCode` of the
  * entry's medical coverage, else of its dental coverage; '' without either.
@@ -180,15 +173,6 @@ export function planNameFromDetails(entry: CoverageEntry | null | undefined): st
     : undefined
 }
 
-/** A dental class ("Preventive/Diagnostic", "Basic", "Major", "Orthodontics") of the dental summary. */
-export function dentalClass(
-  data: Pick<MemberData, 'coverages'>,
-  description: string,
-): BenefitItem | undefined {
-  const items = dentalSummary(data)?.coverage?.Benefits?.[0]?.Benefits
-  return Array.isArray(items) ? items.find((item) => item.Description === description) : undefined
-}
-
 /** The eligible members offered medical and dental ID cards, in list order. */
 export function idCardLists(data: Pick<MemberData, 'eligibleMembers'>): {
   medical: EligibleMember[]
@@ -220,12 +204,6 @@ export function hasQrvIdCardAccess(
 
 // ---------------------------------------------------------------------------------------------------
 // Date forms
-
-/** A yyyymmdd date as mm/dd/yyyy; '' for any other text. */
-export function yyyymmddToDisplay(value: unknown): string {
-  const parts = typeof value === 'string' ? /^(\d{4})(\d{2})(\d{2})$/.exec(value) : null
-  return parts ? `${parts[2]}/${parts[3]}/${parts[1]}` : ''
-}
 
 /** A `_planTerminationDate` (yyyy-mm-ddT00:00) as mm/dd/yyyy; '' for any other text. */
 export function planTerminationToDisplay(value: unknown): string {
@@ -287,26 +265,6 @@ export function choosePaymentUserId(replies: readonly BillingAccountSummary[]): 
     if (only && isNonZero(only.BillPaymentId) && isNonZero(only.BillPaymentIdSummary)) chosen = only
   }
   return chosen ? text(chosen.PayConnexionUserId) : undefined
-}
-
-/** Writes the chosen payment user id into the record; leaves it alone when no account is singled out. */
-export function applyPaymentUserId(data: MemberData, replies: readonly BillingAccountSummary[]): void {
-  const id = choosePaymentUserId(replies)
-  if (id !== undefined) data.payConnexionUserId = id
-}
-
-/**
- * The provider search's address: the member's mailing address record itself, so that the search's
- * street, city and zip entries edit it in place.
- */
-export function searchAddress(data: MemberData): Address {
-  return data.member._addressMailing
-}
-
-/** Choosing the "Virtual Provider" type empties the search address's city and zip. */
-export function clearCityAndZip(address: Address): void {
-  address._city = ''
-  address._zip = ''
 }
 
 /**
