@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { AuthDTO, CovTypePath, MemberPlanInfo, MemberPlanInfoRequest, StateEntry } from './records'
 import type { CoveragePlan, EligibleMember, MemberData } from './member'
+import type { ProviderResult, ProviderTypeRecord, SpecialityRecord, UiRule } from '../providers/records'
+import type { BillPayment } from '../services/billingSummary'
 
 /** The ID-card request record of the card screens; a send adds the delivery address `email`. */
 export interface IdCardDTO {
@@ -24,25 +26,22 @@ export interface QrvBenefitsDTO {
  * the empty text are distinct values. Operations installed at start-up live on the app context.
  */
 export interface SessionState {
-  // navigation and page chrome
+  // Navigation and page chrome: the router, the header and the navigation functions (app/)
   path?: string
   headerText?: string
   backTo?: string
   ChangePcp?: boolean
-  HomePageHeading?: string | null
-  covTypePaths?: CovTypePath[] | null
-  ShowNavMenu?: boolean
-  ShowHome?: boolean
   redirectFullSite?: boolean
 
-  // sign-in
+  // Sign-in (the account screens: sign-in, registration, reset, password change) and the member record
+  // with its entry (the home start-up)
   memberData?: MemberData | null
   authDTO?: AuthDTO | null
   eligMemObj?: EligibleMember | null
   currentPin?: string
   PasswordExpireNotification?: string
 
-  // derived for the side menu, the pharmacy dialog and the hand-offs
+  // derived for the side menu, the pharmacy dialog and the hand-offs (the home start-up)
   membersForMedList?: EligibleMember[]
   membersForDenList?: EligibleMember[]
   hideFaDLink?: boolean
@@ -62,7 +61,53 @@ export interface SessionState {
   EsiMR2021BenSetVQFennaro?: readonly string[]
   EsiMR2021CatNumRx?: readonly string[]
 
-  // passed to the provider search
+  // The home start-up: the dashboard's own values
+  HomePageHeading?: string | null
+  covTypePaths?: CovTypePath[] | null
+  ShowNavMenu?: boolean
+  ShowHome?: boolean
+  annualPhysExam?: string | null
+  bannerAlert?: string
+  BridgeLGZPHPlans?: readonly string[]
+  coverageEndDateCopay?: string
+  coverageForMed?: CoveragePlan | null
+  coverageRenewalStaticMsg?: string
+  coverageRenewalStaticMsgForPopup?: string
+  deductibleType?: string
+  denCovTermedMsg?: string
+  diagLabAndRadiology?: string | null
+  erRoom?: string | null
+  hospPlanAndExtension?: string | null
+  hospCategory?: string | null
+  idCardAlert?: string
+  idCardBannerAlert?: string
+  idCardTypes?: { coverageType: 'Medical' | 'Dental'; idToDisplay: string }[]
+  inpatientHospCopay?: string | null
+  isFactsmember?: boolean
+  isMemPPO?: boolean | null
+  isVisionOnly?: boolean
+  isZPHHMO?: boolean
+  medCategory?: string | null
+  medCovTermedMsg?: string
+  medPlanAndExtension?: string | null
+  memberDentalID?: string
+  newPreCertsAndPreDetermCount?: number | null
+  newReferralsCount?: number | null
+  pcpOfficeVisit?: string | null
+  selCovTypePathIndex?: number
+  showAsterisk?: boolean
+  showCoverageEndDateCopay?: boolean
+  specOfficeVisit?: string | null
+  wellBabyChildCare?: string | null
+
+  // The home start-up's once-per-sign-in dialog flags
+  CnyMwrPpoDialogShown?: boolean | null
+  dentalDialogShown?: boolean | null
+  PPODialogShown?: boolean | null
+  coverageRenewalDialogShown?: boolean | null
+  TmpMessageWasShown?: boolean
+
+  // The home start-up, passed to the provider search
   MemberPlanInfo?: MemberPlanInfo | null
   memberPlanInfoRequest?: MemberPlanInfoRequest
   States?: StateEntry[]
@@ -77,77 +122,44 @@ export interface SessionState {
   isPcpPrefered?: boolean | 'true' | 'false'
   pcpName?: string | null
 
-  // the provider search's own values
-  ProviderTypes?: unknown[] | null
-  Specialties?: unknown[] | null
-  UiRules?: unknown[] | null
-  SubSpecialties?: unknown[]
-  Providers?: unknown[]
-  SelectedProviderType?: unknown
+  // The provider search and the saved doctors (providers/)
+  ProviderTypes?: ProviderTypeRecord[] | null
+  Specialties?: SpecialityRecord[] | null
+  UiRules?: UiRule[] | null
+  SubSpecialties?: SpecialityRecord[]
+  Providers?: ProviderResult[]
+  SelectedProviderType?: ProviderTypeRecord
+  /** What My Doctors opens on the detail screen: a saved entry, or "myPCP" for the member's own PCP. */
   selectedMyDocForDetail?: unknown
 
-  // push
+  // Billing: the billing summary of the home start-up's last stage, and the billing screens
+  billingSummary?: BillPayment | null
+  facetsBillpayment?: BillPayment | null
+  trelmBillpayment?: BillPayment | null
+  InvoiceDueDate?: string | null
+  isBillSummaryDD?: boolean
+  SelectedMemberType?: { Key: string; Value: string } | null
+  TotalAmountDue?: number
+
+  // The coverage screens: copays, benefit documents, ID cards
+  idCardDTO?: IdCardDTO | null
+  qrvBenefitsDTO?: QrvBenefitsDTO | null
+  sentConfirmMsg?: string
+  ShowUpdatePCP?: boolean
+  urgentCareCopay?: string
+
+  // Pre-certifications and referrals (also set by the home start-up)
+  showDentalPreDeterm?: boolean
+  showPreCert?: boolean
+  isNoReferralRequired?: boolean
+
+  // Settings
+  name?: string
+
+  // Push: the push-notification service
   regid?: string | null
   platform?: 1 | 2
   isEnabled?: boolean
-
-  // once-per-sign-in dialog flags
-  CnyMwrPpoDialogShown?: boolean | null
-  dentalDialogShown?: boolean | null
-  PPODialogShown?: boolean | null
-  coverageRenewalDialogShown?: boolean | null
-  TmpMessageWasShown?: boolean
-
-  // written and read by the home screen and the plan-record screens
-  annualPhysExam?: string | null
-  bannerAlert?: string
-  billingSummary?: unknown
-  BridgeLGZPHPlans?: readonly string[]
-  coverageEndDateCopay?: string
-  coverageForMed?: CoveragePlan | null
-  coverageRenewalStaticMsg?: string
-  coverageRenewalStaticMsgForPopup?: string
-  deductibleType?: string
-  denCovTermedMsg?: string
-  diagLabAndRadiology?: string | null
-  erRoom?: string | null
-  facetsBillpayment?: unknown
-  hospPlanAndExtension?: string | null
-  hospCategory?: string | null
-  idCardAlert?: string
-  idCardBannerAlert?: string
-  idCardDTO?: IdCardDTO | null
-  idCardTypes?: { coverageType: 'Medical' | 'Dental'; idToDisplay: string }[]
-  inpatientHospCopay?: string | null
-  InvoiceDueDate?: string | null
-  isBillSummaryDD?: boolean
-  isFactsmember?: boolean
-  isMemPPO?: boolean | null
-  isNoReferralRequired?: boolean
-  isVisionOnly?: boolean
-  isZPHHMO?: boolean
-  medCategory?: string | null
-  medCovTermedMsg?: string
-  medPlanAndExtension?: string | null
-  memberDentalID?: string
-  name?: string
-  newPreCertsAndPreDetermCount?: number | null
-  newReferralsCount?: number | null
-  pcpOfficeVisit?: string | null
-  qrvBenefitsDTO?: QrvBenefitsDTO | null
-  selCovTypePathIndex?: number
-  SelectedMemberType?: { Key: string; Value: string } | null
-  sentConfirmMsg?: string
-  showAsterisk?: boolean
-  showCoverageEndDateCopay?: boolean
-  showDentalPreDeterm?: boolean
-  showPreCert?: boolean
-  ShowUpdatePCP?: boolean
-  specOfficeVisit?: string | null
-  TotalAmountDue?: number
-  trelmBillpayment?: unknown
-  urgentCareCopay?: string
-  wellBabyChildCare?: string | null
 }
 
 export type SessionKey = keyof SessionState
@@ -306,8 +318,10 @@ export function applySignOutFates(session: SessionState): void {
 
 /** Signed in: the member record or the sign-in record holds a record. */
 export function isSignedIn(session: SessionState): boolean {
-  return (session.memberData !== undefined && session.memberData !== null) ||
+  return (
+    (session.memberData !== undefined && session.memberData !== null) ||
     (session.authDTO !== undefined && session.authDTO !== null)
+  )
 }
 
 /** Navigation open: the home heading begins with "Welcome ". */
