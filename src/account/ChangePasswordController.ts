@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context'
 import type { Config } from '../app/config'
 import type { Reply } from '../app/http'
 import type { MemberData } from '../app/member'
+import { requestScrollToTop } from '../components/scrollToTop'
 import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
 import {
   containsPersonalDetail,
@@ -189,7 +190,7 @@ export function ChangePasswordController(ctx: AppContext) {
   function failed(message: string): void {
     screen.errorMessage = message
     screen.ChangePasswordButtonText = UPDATE
-    screen.scrollToTop++
+    requestScrollToTop(screen)
   }
 
   async function ChangePassword(): Promise<void> {
@@ -239,7 +240,7 @@ export function ChangePasswordController(ctx: AppContext) {
     else screen.errorMessage = verdict.message
     screen.ChangePasswordButtonText = UPDATE
     activity('failed to update pin', 'failure')
-    screen.scrollToTop++
+    requestScrollToTop(screen)
   }
 
   return screen

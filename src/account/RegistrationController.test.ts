@@ -204,7 +204,7 @@ describe('panel 0: the member check', () => {
     ])
     // The validation token serves whatever the verdict; the verdict messages do not scroll.
     expect(ctx.token.current()).toBe('validation-token')
-    expect(screen.scrollToTopRequests).toBe(0)
+    expect(screen.scrollToTop).toBe(0)
     expect(activities()).toEqual([['REGISTR', 'From registration step1: isValid', 'success', '800800011']])
   })
 
@@ -250,7 +250,7 @@ describe('panel 0: the member check', () => {
       'Submit',
       0,
     ])
-    expect(screen.scrollToTopRequests).toBe(1)
+    expect(screen.scrollToTop).toBe(1)
     expect(received.errors).toHaveLength(1)
     expect(received.activities).toEqual([])
     expect(ctx.token.current()).toBe('earlier-token')
@@ -263,11 +263,7 @@ describe('panel 0: the member check', () => {
     })
     const screen = RegistrationController(ctx)
     await panel0(screen)
-    expect([screen.errorMessage, screen.submitBtnText, screen.scrollToTopRequests]).toEqual([
-      generic,
-      'Submit',
-      1,
-    ])
+    expect([screen.errorMessage, screen.submitBtnText, screen.scrollToTop]).toEqual([generic, 'Submit', 1])
     expect(String(received.errors[0]?.errorMessage)).toContain('no network stack')
   })
 
@@ -275,11 +271,7 @@ describe('panel 0: the member check', () => {
     answer({ questions: () => reply('nope', { status: 500 }) })
     const screen = RegistrationController(testContext())
     await panel0(screen)
-    expect([screen.currentStepIndex, screen.errorMessage, screen.scrollToTopRequests]).toEqual([
-      1,
-      generic,
-      0,
-    ])
+    expect([screen.currentStepIndex, screen.errorMessage, screen.scrollToTop]).toEqual([1, generic, 0])
     expect(screen.securityQuestions).toEqual([])
     expect(received.errors).toHaveLength(1)
     expect(screen.step1Messages.securityQuestion).toBe('Security Question is required')
@@ -584,11 +576,7 @@ describe('panel 1: registering', () => {
     expect([screen.errorMessage, screen.errorPasswordInvaild, screen.errorMessageAlreadyRegistered]).toEqual(
       expected,
     )
-    expect([screen.currentStepIndex, screen.submitBtnText, screen.scrollToTopRequests]).toEqual([
-      1,
-      'Submit',
-      1,
-    ])
+    expect([screen.currentStepIndex, screen.submitBtnText, screen.scrollToTop]).toEqual([1, 'Submit', 1])
     expect(activities().slice(1)).toEqual(
       cpin
         ? [['CPIN', 'failed to register  member details - pin contains user_details', 'failure', '800800011']]
@@ -623,11 +611,7 @@ describe('panel 1: registering', () => {
     const ctx = testContext({ console: { log: (...a) => lines.push(a), warn: (...a) => lines.push(a) } })
     const screen = await onPanel1(ctx)
     await submit1(screen)
-    expect([screen.errorMessage, screen.submitBtnText, screen.scrollToTopRequests]).toEqual([
-      generic,
-      'Submit',
-      1,
-    ])
+    expect([screen.errorMessage, screen.submitBtnText, screen.scrollToTop]).toEqual([generic, 'Submit', 1])
     expect(received.errors).toHaveLength(1)
     const recorded = JSON.stringify(received.errors) + JSON.stringify(lines)
     for (const secret of ['Biscuit', 'Harbor#Lights9']) expect(recorded).not.toContain(secret)
@@ -704,12 +688,12 @@ describe('after a successful registration', () => {
     const screen = await onPanel1(ctx)
     await submit1(screen)
     expect(ctx.token.current()).toBe('refused-token')
-    expect([
-      screen.currentStepIndex,
-      screen.errorMessage,
-      screen.submitBtnText,
-      screen.scrollToTopRequests,
-    ]).toEqual([1, generic, 'Submit', 1])
+    expect([screen.currentStepIndex, screen.errorMessage, screen.submitBtnText, screen.scrollToTop]).toEqual([
+      1,
+      generic,
+      'Submit',
+      1,
+    ])
     expect(activities().at(-1)).toEqual([
       'CPIN',
       'failed to register  member details',
@@ -745,7 +729,7 @@ describe('after a successful registration', () => {
         screen.currentStepIndex,
         screen.errorMessage,
         screen.submitBtnText,
-        screen.scrollToTopRequests,
+        screen.scrollToTop,
       ]).toEqual([1, generic, 'Submit', 0])
       expect(received.errors).toEqual([])
       expect(ctx.session.memberData).toBeUndefined()
@@ -916,12 +900,12 @@ describe('family access', () => {
     server.use(http.post(mws('/registration/updateaccesssecurity'), () => replies.shift()!()))
     await screen.registrationStep3()
     await settle()
-    expect([
-      screen.currentStepIndex,
-      screen.errorMessage,
-      screen.submitBtnText,
-      screen.scrollToTopRequests,
-    ]).toEqual([3, generic, 'Submit', 1])
+    expect([screen.currentStepIndex, screen.errorMessage, screen.submitBtnText, screen.scrollToTop]).toEqual([
+      3,
+      generic,
+      'Submit',
+      1,
+    ])
     expect(received.errors).toHaveLength(1)
     await screen.registrationStep3()
     await settle()

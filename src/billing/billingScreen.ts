@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context'
+import { requestScrollToTop } from '../components/scrollToTop'
 import { GoTo } from '../services/UtilService'
 
 /** The error box of a billing screen: its text and the counter that scrolls the page to it. */
@@ -21,7 +22,7 @@ export function billingScreenOpening(ctx: AppContext) {
     /** Shows a message in the error box, scrolled into view. */
     showError(screen: ErrorBox, message: string): void {
       screen.errorMessage = message
-      screen.scrollToTop++
+      requestScrollToTop(screen)
     },
     /** A request started without waiting: an exception it throws is recorded. */
     run(pending: Promise<void>): void {

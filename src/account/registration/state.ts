@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Failure } from '../../app/http'
 import type { EligibleMember } from '../../app/member'
+import { requestScrollToTop } from '../../components/scrollToTop'
 import type { ActivityCode, ActivityStatus } from '../../app/activityCodes'
 import { SUBMIT, type SecurityQuestion, type ValDTO, type ValidationReply } from '../registrationRules'
 
@@ -17,7 +18,7 @@ export function registrationState(ctx: AppContext) {
     showErrorsCheckValidity: false,
     showErrorsReset: 0,
     /** Raised whenever a message must be brought into view at the top of the page. */
-    scrollToTopRequests: 0,
+    scrollToTop: 0,
     /** Raised when the answer entries are emptied, so the view marks them afresh. */
     answerClears: 0,
 
@@ -68,7 +69,7 @@ export function registrationFlow(ctx: AppContext, screen: RegistrationState) {
   }
 
   function scrollToTop(): void {
-    screen.scrollToTopRequests++
+    requestScrollToTop(screen)
   }
 
   return {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Failure } from '../../app/http'
+import { requestScrollToTop } from '../../components/scrollToTop'
 import { ActivityCode, type ActivityStatus } from '../../app/activityCodes'
 import { RESET_PASSWORD, SUBMIT, months, type QuestionEntry, type ValidatedMember } from '../resetRules'
 
@@ -65,7 +66,7 @@ export function resetFlow(ctx: AppContext, screen: ResetState) {
   const held: ResetHeld = { ended: false }
 
   function scrollUp(): void {
-    screen.scrollToTop++
+    requestScrollToTop(screen)
   }
 
   return {

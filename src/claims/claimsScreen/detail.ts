@@ -1,5 +1,6 @@
 import { toRaw } from 'vue'
 import type { Reply } from '../../app/http'
+import { requestScrollToTop } from '../../components/scrollToTop'
 import type { ClaimRecord } from '../claimRules'
 import {
   claimDetailRequest,
@@ -53,7 +54,7 @@ export function claimDetail({ ctx, screen, data, claimService }: ClaimsParts) {
     screen.showClaimDetail = true
     rebuildEobDetails(claim, reply, own)
     setFieldData(claim, reply)
-    screen.scrollToTop += 1
+    requestScrollToTop(screen)
   }
 
   function rmServiceNotesFrClaimNotes(reply: ClaimDetailReply): string[] {
