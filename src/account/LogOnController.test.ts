@@ -646,11 +646,4 @@ describe('links and badges', () => {
     screen.cancel()
     expect(ctx.router.pushed).toEqual(['/'])
   })
-
-  test.each([
-    ['MWC', '/resetPin'],
-    ['MAD', '#/resetPin'],
-  ] as const)('%s link addresses', (appId, href) => {
-    expect(LogOnController(testContext({ appId })).href('/resetPin')).toBe(href)
-  })
 })

@@ -137,9 +137,6 @@ export function LogOnController(ctx: AppContext) {
     showErrorsCheckValidity: false,
     isIphone: store === 'appStore',
     isAndroid: store === 'playStore',
-    /** The href of an in-app link: history routing on the web build, hash routing on the phone builds. */
-    href: (path: string) => (ctx.appId === 'MWC' ? path : `#${path}`),
-    goto: (path: string) => ctx.router.push(path),
     cancel: () => ctx.nav.goTo('/'),
     openAppStore: () => void openStorePage(ctx),
     openPlayStore: () => void openStorePage(ctx, inAppWindowOptions),

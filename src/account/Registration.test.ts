@@ -6,13 +6,14 @@ import { appContextKey } from '../app/context'
 import Registration from './Registration.vue'
 import familyRecord from '../../sandbox/members/unregistered-family.json'
 import { testContext, type TestContext } from '../test/context'
+import { linkRouter } from '../test/links'
 import { mws, server, settle } from '../test/msw'
 
 const config = testContext().config
 
 function show(ctx: TestContext = testContext()) {
   return mount(Registration, {
-    global: { provide: { [appContextKey as symbol]: ctx } },
+    global: { plugins: [linkRouter(ctx)], provide: { [appContextKey as symbol]: ctx } },
     attachTo: document.body,
   })
 }

@@ -30,8 +30,6 @@ export function RegistrationController(ctx: AppContext) {
       showPasswordInvalid: account.showPasswordInvalid,
       step1SubmitText: account.step1SubmitText,
       showFamilyButton: family.showFamilyButton,
-      /** The href of an in-app link: history routing on the web build, hash routing on the phone builds. */
-      href: (path: string) => (ctx.appId === 'MWC' ? path : `#${path}`),
       goto: (path: string) => ctx.router.push(path),
       registrationStep0: check.registrationStep0,
       registrationStep1: account.registrationStep1,

@@ -5,6 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { appContextKey } from '../app/context'
 import ResetPin from './ResetPin.vue'
 import { testContext, type TestContext } from '../test/context'
+import { linkRouter } from '../test/links'
 import { mws, server, settle } from '../test/msw'
 
 const PET = 'What is the name of your first pet?'
@@ -12,7 +13,10 @@ const STORED_ANSWER = 'Biscuit'
 const STORED_EMAIL = 'stored.address@example.com'
 
 function show(ctx: TestContext = testContext()) {
-  return mount(ResetPin, { global: { provide: { [appContextKey as symbol]: ctx } }, attachTo: document.body })
+  return mount(ResetPin, {
+    global: { plugins: [linkRouter(ctx)], provide: { [appContextKey as symbol]: ctx } },
+    attachTo: document.body,
+  })
 }
 
 function answerValidation(overrides: Record<string, unknown> = {}) {

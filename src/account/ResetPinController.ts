@@ -31,9 +31,6 @@ export function ResetPinController(ctx: AppContext) {
     resetPinStep2: password.resetPinStep2,
     goto: done.goto,
     toggleTerms: () => (screen.termOfUseTextCollapsed = !screen.termOfUseTextCollapsed),
-    /** The href of an in-app link: history routing on the web build, hash routing on the phone builds. */
-    href: (path: string) => (ctx.appId === 'MWC' ? path : `#${path}`),
-    open: (path: string) => ctx.router.push(path),
   })
 }
 

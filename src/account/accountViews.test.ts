@@ -10,10 +10,14 @@ import LogOn from './LogOn.vue'
 import PasswordPolicyBanner from './PasswordPolicyBanner.vue'
 import { createFakePlatform } from '../platform/fake'
 import { testContext, type TestContext } from '../test/context'
+import { linkRouter } from '../test/links'
 import { mws, server, settle } from '../test/msw'
 
 function show(view: Component, ctx: TestContext) {
-  return mount(view, { global: { provide: { [appContextKey as symbol]: ctx } }, attachTo: document.body })
+  return mount(view, {
+    global: { plugins: [linkRouter(ctx)], provide: { [appContextKey as symbol]: ctx } },
+    attachTo: document.body,
+  })
 }
 
 afterEach(() => {
@@ -148,6 +152,19 @@ describe('sign-in view', () => {
     expect(link?.attributes('href')).toBe('/PasswordPolicyBanner')
     await link?.trigger('click')
     expect(ctx.router.pushed).toEqual(['/PasswordPolicyBanner'])
+  })
+
+  test.each([
+    ['MWC', ''],
+    ['MAD', '#'],
+    ['MIO', '#'],
+  ] as const)('%s build: the in-app links lead to their routes by the build’s routing', (appId, prefix) => {
+    const view = show(LogOn, testContext({ appId }))
+    expect(view.findAll('a').map((a) => [a.text(), a.attributes('href')])).toEqual([
+      ['Not registered?', `${prefix}/registration`],
+      ['Need help? You can reset your VeltraneHealth User ID and password.', `${prefix}/resetPin`],
+      ['click here', `${prefix}/PasswordPolicyBanner`],
+    ])
   })
 })
 

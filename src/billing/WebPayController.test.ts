@@ -393,12 +393,3 @@ describe('the hand-off to the payment site', () => {
     expect(received.activities).toEqual([])
   })
 })
-
-describe('the links', () => {
-  test.each(['/webPayInvoice', '/webPayHelp'])('%s changes the route directly', (path) => {
-    serveEntry()
-    const ctx = signedIn(sampleMember('zph-medical-dental'), { HomePageHeading: null })
-    WebPayController(ctx).goTo(path)
-    expect(ctx.router.pushed).toEqual([path])
-  })
-})

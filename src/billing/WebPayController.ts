@@ -30,7 +30,7 @@ import { billingScreenOpening } from './billingScreen'
  */
 export function WebPayController(ctx: AppContext) {
   const { session, config } = ctx
-  const { data, url, goTo, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
+  const { data, url, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
 
   const screen = reactive({
     errorMessage: '',
@@ -62,7 +62,6 @@ export function WebPayController(ctx: AppContext) {
     changeMemberType,
     getPaymentUrl,
     dismissAlert,
-    goTo,
   })
 
   const showError = (message: string) => opening.showError(screen, message)

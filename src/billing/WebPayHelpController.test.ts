@@ -61,10 +61,4 @@ describe('the payment help screen', () => {
     expect(screen.memberServicesNumber).toBe(number)
     expect(screen.memberServicesHref).toBe(href)
   })
-
-  test.each(['/webPay', '/webPayInvoice'])('%s changes the route directly', (path) => {
-    const ctx = testContext({ session: { memberData: sampleMember('zph-medical-dental') } })
-    WebPayHelpController(ctx).goTo(path)
-    expect(ctx.router.pushed).toEqual([path])
-  })
 })

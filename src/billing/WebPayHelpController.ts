@@ -23,7 +23,7 @@ export const supportedBrowsers = 'Chrome 90, Firefox 88, Safari 14 or Microsoft 
  * request. The member-services number is the member's own line when the record has one.
  */
 export function WebPayHelpController(ctx: AppContext) {
-  const { data, goTo, leaveForHome } = billingScreenOpening(ctx)
+  const { data, leaveForHome } = billingScreenOpening(ctx)
   const memberLine = data?.phoneNumbers?.find(
     (entry) => typeof entry?.Value === 'string' && entry.Value !== '',
   )
@@ -43,7 +43,6 @@ export function WebPayHelpController(ctx: AppContext) {
     supportedBrowsers,
     toggleAnswer,
     moreHelp,
-    goTo,
   })
 
   function toggleAnswer(question: HelpQuestion): void {

@@ -24,7 +24,7 @@ import { billingScreenOpening } from './billingScreen'
  */
 export function WebPayInvoiceController(ctx: AppContext) {
   const { session } = ctx
-  const { data, url, goTo, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
+  const { data, url, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
 
   const screen = reactive({
     errorMessage: '',
@@ -45,7 +45,6 @@ export function WebPayInvoiceController(ctx: AppContext) {
     viewMore,
     openInvoiceImage,
     closeInvoiceImage,
-    goTo,
   })
 
   const showError = (message: string) => opening.showError(screen, message)

@@ -7,6 +7,7 @@ import { appContextKey } from '../app/context'
 import type { MemberData } from '../app/member'
 import type { SessionState } from '../app/session'
 import { testContext, type TestContext } from '../test/context'
+import { linkRouter } from '../test/links'
 import { mws, server, serviceRequests, settle } from '../test/msw'
 import { sampleMember } from '../test/members'
 import WebPay from './WebPay.vue'
@@ -24,7 +25,7 @@ function signedIn(data: MemberData, session: SessionState = {}, config = {}): Te
 
 async function show(view: Component, ctx: TestContext) {
   const wrapper = mount(view, {
-    global: { provide: { [appContextKey as symbol]: ctx } },
+    global: { plugins: [linkRouter(ctx)], provide: { [appContextKey as symbol]: ctx } },
     attachTo: document.body,
   })
   await flushPromises()
@@ -247,6 +248,15 @@ describe('the invoice view', () => {
 })
 
 describe('the help view', () => {
+  test('its back link and its footer links move to the other billing screens', async () => {
+    const ctx = signedIn(sampleMember('zph-medical-dental'))
+    const wrapper = await show(WebPayHelp, ctx)
+    expect(wrapper.get('a.wp-back').attributes('href')).toBe('/webPay')
+    await wrapper.get('a.wp-back').trigger('click')
+    for (const link of wrapper.findAll('.wp-link-header a')) await link.trigger('click')
+    expect(ctx.router.pushed).toEqual(['/webPay', '/webPay', '/webPayInvoice'])
+  })
+
   test('questions toggle their answers; "More help" reveals five more and hides itself', async () => {
     const wrapper = await show(WebPayHelp, signedIn(sampleMember('zph-medical-dental')))
     expect(wrapper.findAll('summary h2').map((h) => h.text())).toEqual([

@@ -10,15 +10,13 @@ interface ErrorBox {
 
 /**
  * What the billing screens ("/webPay", "/webPayInvoice", "/webPayHelp") open with: the member record,
- * the member web service's addresses, the links between them, the error box, and the rule for an entry
+ * the member web service's addresses, the error box, and the rule for an entry
  * without a member record.
  */
 export function billingScreenOpening(ctx: AppContext) {
   return {
     data: ctx.session.memberData,
     url: (path: string) => ctx.config.mosWsBaseUri + path,
-    /** The links between the billing screens. */
-    goTo: (path: string) => GoTo(ctx, path),
     /** Shows a message in the error box, scrolled into view. */
     showError(screen: ErrorBox, message: string): void {
       screen.errorMessage = message

@@ -96,12 +96,6 @@ describe('a member outside the QRV plan', () => {
       [ctx.deployment.sites.cityEmployeePpo, '_blank', 'location = yes, EnableViewPortScale=yes'],
     ])
   })
-
-  test('"View dental benefits" is a plain route change', () => {
-    const ctx = dashboardContext('zph-medical-dental')
-    CopayController(ctx).viewDental()
-    expect(ctx.router.pushed).toEqual(['/copayDental'])
-  })
 })
 
 describe('a QRV member', () => {

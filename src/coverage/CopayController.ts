@@ -101,6 +101,5 @@ export function CopayController(ctx: AppContext) {
     choosePcp: () => ctx.nav.goTo('/changePcp'),
     /** "click here" of the preferred-provider notice: the plan's information page. */
     moreInfo: () => ctx.nav.goTo('/mwrCnyPpoMoreInfo'),
-    viewDental: () => ctx.router.push('/copayDental'),
   })
 }

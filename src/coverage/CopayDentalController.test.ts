@@ -36,8 +36,6 @@ describe('the dental screen', () => {
       coinsuranceOut: '20%',
       deductibleIndIn: '$0',
     })
-    screen.viewMedical()
-    expect(ctx.router.pushed).toEqual(['/copay'])
   })
 
   test('a dental-only member has one coverage path: no link to the medical screen', () => {

@@ -68,6 +68,5 @@ export function CopayDentalController(ctx: AppContext) {
       session.qrvBenefitsDTO = dentalBenefitsKey(data.member)
       ctx.router.push('/qrvBenefits')
     },
-    viewMedical: () => ctx.router.push('/copay'),
   })
 }

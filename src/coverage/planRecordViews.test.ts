@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import type { Component } from 'vue'
 import { appContextKey, type AppContext } from '../app/context'
 import { testContext } from '../test/context'
+import { linkRouter } from '../test/links'
 import { mws, server, settle } from '../test/msw'
 import Copay from './Copay.vue'
 import CopayDental from './CopayDental.vue'
@@ -21,7 +22,10 @@ afterEach(async () => {
 })
 
 function show(view: Component, ctx: AppContext) {
-  return mount(view, { global: { provide: { [appContextKey as symbol]: ctx } }, attachTo: document.body })
+  return mount(view, {
+    global: { plugins: [linkRouter(ctx)], provide: { [appContextKey as symbol]: ctx } },
+    attachTo: document.body,
+  })
 }
 
 /** The label and value lines of the tables, as "label value". */
@@ -94,6 +98,19 @@ describe('the copay screen', () => {
       '*The service may be covered under your Empire BlueCross BlueShield hospital program.',
     )
   })
+})
+
+test.each([
+  ['medical', Copay, 'View dental benefits', '/copayDental'],
+  ['dental', CopayDental, 'View medical and hospital benefits', '/copay'],
+] as const)('the %s screen links to the other one', async (_name, view, text, path) => {
+  const ctx = dashboardContext('zph-medical-dental', undefined, { appId: 'MAD' })
+  const link = show(view, ctx)
+    .findAll('a')
+    .find((a) => a.text() === text)!
+  expect(link.attributes('href')).toBe(`#${path}`)
+  await link.trigger('click')
+  expect(ctx.router.pushed).toEqual([path])
 })
 
 describe('the dental screen', () => {

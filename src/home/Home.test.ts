@@ -5,13 +5,17 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { appContextKey } from '../app/context'
 import type { MemberData } from '../app/member'
 import { testContext, type TestContext } from '../test/context'
+import { linkRouter } from '../test/links'
 import { mws, ps, server, settle } from '../test/msw'
 import Home from './Home.vue'
 import { WAITING_HEADING } from './homeStartup'
 import { sampleMember } from '../test/members'
 
 function show(ctx: TestContext) {
-  return mount(Home, { global: { provide: { [appContextKey as symbol]: ctx } }, attachTo: document.body })
+  return mount(Home, {
+    global: { plugins: [linkRouter(ctx)], provide: { [appContextKey as symbol]: ctx } },
+    attachTo: document.body,
+  })
 }
 
 function serve(data: MemberData, preferred = 'false'): void {

@@ -69,8 +69,6 @@ export function HomeController(ctx: AppContext) {
     showCnyMwrPpoDialog: computed(() => dialogs.isShown('cnyMwrPpoDialog')),
     /** The entry's start-up: settles once the chain has run `initUi`, stopped or failed (tests wait on it). */
     started: Promise.resolve(),
-    /** The address of an in-app link: history routing on the web build, hash routing on the phone builds. */
-    href: (path: string) => (ctx.appId === 'MWC' ? path : `#${path}`),
     goTo: (path?: string) => ctx.nav.goTo(path),
     goToURL,
     reRegister,

@@ -5,6 +5,7 @@ import { afterAll, afterEach, describe, expect, test } from 'vitest'
 import { appContextKey } from '../app/context'
 import type { MemberData } from '../app/member'
 import { fixedClock, testContext, type TestContext } from '../test/context'
+import { linkRouter } from '../test/links'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
 import Home from './Home.vue'
 import { TECHNOLOGY_BANNER_TEXT } from './banners'
@@ -48,7 +49,7 @@ function signedIn(): TestContext {
 
 async function show(ctx: TestContext) {
   const view = mount(Home, {
-    global: { provide: { [appContextKey as symbol]: ctx } },
+    global: { plugins: [linkRouter(ctx)], provide: { [appContextKey as symbol]: ctx } },
     attachTo: document.body,
   })
   await flushPromises()
