@@ -6,7 +6,7 @@ import type { AuthDTO } from '../app/records'
 import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
 import { isSignedIn } from '../app/session'
 import { endSession } from './endSession'
-import { inAppWindowOptions, openStorePage, storeFor } from '../components/storePage'
+import { openStorePage, storeFor } from '../components/storePage'
 import { lengthProblem, signInLimits, trimmed } from './passwordRules'
 
 /** The sign-in reply fields the verdicts read. */
@@ -142,7 +142,7 @@ export function LogOnController(ctx: AppContext) {
     goto: (path: string) => ctx.router.push(path),
     cancel: () => ctx.nav.goTo('/'),
     openAppStore: () => void openStorePage(ctx),
-    openPlayStore: () => void openStorePage(ctx, inAppWindowOptions),
+    openPlayStore: () => void openStorePage(ctx, 'A'),
     authorize,
   })
 
