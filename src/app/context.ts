@@ -16,6 +16,8 @@ import { createReferralsService, type ReferralsService } from '../services/Refer
 import { createPushNotificationsService, type PushNotificationsService } from '../services/PushNotificationsService'
 import { createSettingsService, type SettingsService } from '../services/SettingsService'
 import { createErrorService, type ErrorService } from '../services/ErrorService'
+import { endSession } from '../account/endSession'
+import { watchSessionExpiry } from './expiry'
 
 export interface Services {
   myDoctors: MyDoctorsService
@@ -98,6 +100,7 @@ function applicationHook(ctx: AppContext): void {
     error: createErrorService(ctx),
   }
   ctx.platform.lifecycle.onResume(() => onResume(ctx))
+  watchSessionExpiry(ctx, (c) => endSession(c))
 }
 
 function configurationHook(ctx: AppContext, config: Config): void {
