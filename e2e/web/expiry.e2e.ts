@@ -18,7 +18,9 @@ test.describe('session expiry', () => {
     page,
     sandbox,
     request,
+    browserErrors,
   }) => {
+    browserErrors.allow(/status of 401/)
     const sent: string[] = []
     page.on('request', (r) => sent.push(new URL(r.url()).pathname))
     await atHome(page)
