@@ -27,7 +27,10 @@ test.describe('session expiry', () => {
 
     // The service forgets every session, as it does when one times out.
     sandbox.state.tokens.clear()
-    await page.getByRole('main').getByRole('button', { name: /^Check my claims/ }).click()
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /^Check my claims/ })
+      .click()
 
     await expect(page).toHaveURL(/\/logOn$/)
     await expect(page.getByRole('main').getByRole('status')).toHaveText(NOTICE)

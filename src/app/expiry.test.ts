@@ -43,7 +43,13 @@ describe('session expiry', () => {
     const reply = await ctx.http.post(url, {})
     expect(reply.stale()).toBe(true)
     await settle()
-    expect(ended(ctx)).toEqual({ memberData: null, authDTO: null, token: undefined, at: '/logOn', notice: true })
+    expect(ended(ctx)).toEqual({
+      memberData: null,
+      authDTO: null,
+      token: undefined,
+      at: '/logOn',
+      notice: true,
+    })
     expect(ctx.session.HomePageHeading).toBeNull()
     expect(serviceRequests().map((r) => new URL(r.url).pathname)).toEqual([new URL(url).pathname])
     expect(received.activities).toEqual([])

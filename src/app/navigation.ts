@@ -61,8 +61,9 @@ export interface Navigation {
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /** Control characters, white space of any kind, and the line and paragraph separators. */
-// eslint-disable-next-line no-control-regex -- control characters are what it finds
-const unsafeCharacters = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]/
+const unsafeCharacters =
+  // eslint-disable-next-line no-control-regex -- control characters are what it finds
+  /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]/
 
 /** The authority of an address written as "scheme://authority/...", up to its path, query or fragment. */
 function authorityOf(url: string): string {

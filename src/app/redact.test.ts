@@ -5,11 +5,19 @@ describe('redactBody', () => {
   test.each([
     ['lower case', { id: 'a', pw: 'S1' }, { id: 'a' }],
     ['any case', { PIN: 'S1', Password: 'S2', SecurityAnswer: 'S3', id: 'a' }, { id: 'a' }],
-    ['the service names', { pin: 'S1', Pin: 'S2', pinQrv: 'S3', _pin: 'S4', _securityQuestionAnswer: 'S5' }, {}],
-    ['nested in objects and lists', { profile: [{ _pin: 'S1', name: 'n' }], a: { b: { Pin: 'S2' } } }, {
-      profile: [{ name: 'n' }],
-      a: { b: {} },
-    }],
+    [
+      'the service names',
+      { pin: 'S1', Pin: 'S2', pinQrv: 'S3', _pin: 'S4', _securityQuestionAnswer: 'S5' },
+      {},
+    ],
+    [
+      'nested in objects and lists',
+      { profile: [{ _pin: 'S1', name: 'n' }], a: { b: { Pin: 'S2' } } },
+      {
+        profile: [{ name: 'n' }],
+        a: { b: {} },
+      },
+    ],
     ['the order of the other fields', { z: 1, pw: 'S', a: 2 }, { z: 1, a: 2 }],
   ])('leaves secret fields out, keys and all: %s', (_name, body, expected) => {
     const redacted = redactBody(body)
@@ -36,16 +44,12 @@ describe('redactBody', () => {
     expect(redactBody(body)).toBe(withheld(body))
   })
 
-  test.each([
-    '"pin contains user_details"',
-    '"duplicate pin"',
-    'Internal error',
-    '"success"',
-    'true',
-    '',
-  ])('a verdict text stays as it is: %j', (body) => {
-    expect(redactBody(body)).toBe(body)
-  })
+  test.each(['"pin contains user_details"', '"duplicate pin"', 'Internal error', '"success"', 'true', ''])(
+    'a verdict text stays as it is: %j',
+    (body) => {
+      expect(redactBody(body)).toBe(body)
+    },
+  )
 
   test('a text value inside a record that holds a secret key is withheld too', () => {
     const inner = '{"pw":"S1"}'

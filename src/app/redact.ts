@@ -44,10 +44,7 @@ export function withheld(text: string): string {
 const escaped = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** A secret name written as a key: in double or single quotes (escaped or not), then a colon. */
-const secretKey = new RegExp(
-  `(?:\\\\?["'])(?:${secretFields.map(escaped).join('|')})(?:\\\\?["'])\\s*:`,
-  'i',
-)
+const secretKey = new RegExp(`(?:\\\\?["'])(?:${secretFields.map(escaped).join('|')})(?:\\\\?["'])\\s*:`, 'i')
 
 /** True when a text holds a secret field name as a key, as JSON or a script literal would. */
 export function holdsSecretKey(text: string): boolean {

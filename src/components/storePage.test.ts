@@ -12,9 +12,24 @@ function opens(platformName: string, urls: { appStoreUrl?: string; playStoreUrl?
 
 describe('store pages', () => {
   test.each([
-    ['iPhone', { appStoreUrl: 'https://Apps.Example/app/id1' }, undefined, [['https://apps.example/app/id1', 'itunes_store', '']]],
-    ['Android', { playStoreUrl: 'https://play.example/store?id=x' }, undefined, [['https://play.example/store?id=x', '_blank', '']]],
-    ['Android', { playStoreUrl: 'https://play.example/' }, 'A', [['https://play.example/', '_blank', 'location = yes,EnableViewPortScale=yes']]],
+    [
+      'iPhone',
+      { appStoreUrl: 'https://Apps.Example/app/id1' },
+      undefined,
+      [['https://apps.example/app/id1', 'itunes_store', '']],
+    ],
+    [
+      'Android',
+      { playStoreUrl: 'https://play.example/store?id=x' },
+      undefined,
+      [['https://play.example/store?id=x', '_blank', '']],
+    ],
+    [
+      'Android',
+      { playStoreUrl: 'https://play.example/' },
+      'A',
+      [['https://play.example/', '_blank', 'location = yes,EnableViewPortScale=yes']],
+    ],
     ['iPad', { appStoreUrl: 'https://user:secret@apps.example/' }, undefined, []],
     ['iPad', { appStoreUrl: 'https://apps.example@other.example/' }, undefined, []],
     ['Linux armv8l', { playStoreUrl: 'https://play.example/\r\nx' }, undefined, []],
