@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { createHash } from 'node:crypto'
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { appContextKey } from '../app/context'
@@ -124,6 +124,26 @@ describe('invitation to get the app', () => {
   /** The storage key of an alternate id, by Node's own SHA-256. */
   const keyOf = (altId: string) => 'valueProp' + createHash('sha256').update(altId).digest('hex')
 
+  // The digest runs off the main thread and may take a while on a busy machine: each open waits for it.
+  const digests: Promise<unknown>[] = []
+  beforeEach(() => {
+    const subtle = globalThis.crypto.subtle
+    const digest = subtle.digest.bind(subtle)
+    vi.spyOn(subtle, 'digest').mockImplementation((...args: Parameters<SubtleCrypto['digest']>) => {
+      const pending = digest(...args)
+      digests.push(pending.catch(() => undefined))
+      return pending
+    })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    digests.length = 0
+  })
+  const digested = async () => {
+    await Promise.all(digests)
+    await settle()
+  }
+
   async function open(
     options: { at?: string; platformName?: string; memberData?: object; storage?: Map<string, string> } = {},
   ) {
@@ -137,7 +157,7 @@ describe('invitation to get the app', () => {
       console: { log: () => undefined, warn: (...a) => debugLines.push(a) },
     })
     const view = showInvitation(ctx, true)
-    await settle()
+    await digested()
     return { ctx, view, platform, debugLines }
   }
 
@@ -219,14 +239,13 @@ describe('invitation to get the app', () => {
       console: { log: () => undefined, warn: (...a) => debugLines.push(a) },
     })
     const view = showInvitation(ctx, true)
-    await settle()
+    await digested()
     expect(dialogOf(view).open).toBe(false)
     expect(String(debugLines[0]?.[0])).toContain('local storage is not defined')
   })
 
   test('without a Web Crypto digest the invitation never opens', async () => {
-    const subtle = globalThis.crypto.subtle
-    const spy = vi.spyOn(subtle, 'digest').mockRejectedValue(new Error('NotSupportedError'))
+    const spy = vi.spyOn(globalThis.crypto.subtle, 'digest').mockRejectedValue(new Error('NotSupportedError'))
     try {
       const { view, debugLines, platform } = await open()
       expect(dialogOf(view).open).toBe(false)
