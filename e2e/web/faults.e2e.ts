@@ -25,7 +25,7 @@ const JORDAN = 'Welcome Jordan Okafor'
 
 const faults = [
   'status500',
-  'status401',
+  'status403',
   'noReply',
   'notJson',
   'brokenJson',
@@ -36,7 +36,7 @@ const faults = [
 type Fault = (typeof faults)[number]
 
 /** The faults whose reply the HTTP client reports as a failure (error status, no reply, undecodable JSON). */
-const failing: readonly Fault[] = ['status500', 'status401', 'noReply', 'brokenJson']
+const failing: readonly Fault[] = ['status500', 'status403', 'noReply', 'brokenJson']
 /** The faults that answer 200 with a body the app can read but that is not what it asked for. */
 const misshapen: readonly Fault[] = ['notJson', 'empty', 'wrongShape']
 
@@ -168,8 +168,8 @@ async function openRun(browser: Browser, baseURL: string, fault: Fault, memberKe
         switch (fault) {
           case 'status500':
             return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal error' })
-          case 'status401':
-            return route.fulfill({ status: 401, contentType: 'text/plain', body: 'Unauthorized' })
+          case 'status403':
+            return route.fulfill({ status: 403, contentType: 'text/plain', body: 'Forbidden' })
           case 'noReply':
             return route.abort('failed')
           case 'notJson':
@@ -774,7 +774,7 @@ const journeys: Journey[] = [
         path: '/ps/ProviderPreferred/',
         wrongShape: '{"preferred": true}',
         // An error status is logged; a 200 reply whose body is no JSON is not.
-        logged: ['status500', 'status401', 'noReply'],
+        logged: ['status500', 'status403', 'noReply'],
         outcome: byFault({
           // An answer that is not "preferred" counts as not preferred: the MWR dialog, once.
           otherwise: async ({ page }) => {

@@ -21,6 +21,8 @@ import { createSettingsService, type SettingsService } from '../services/Setting
 import { createErrorService, type ErrorService } from '../services/ErrorService'
 import { createMessageService, type MessageService } from '../services/MessageService'
 import { createMessageCenterService, type MessageCenterService } from '../services/MessageCenterService'
+import { endSession } from '../account/endSession'
+import { watchSessionExpiry } from './expiry'
 
 export interface Services {
   myDoctors: MyDoctorsService
@@ -107,6 +109,7 @@ function applicationHook(ctx: AppContext): void {
     messageCenter: createMessageCenterService(ctx),
   }
   ctx.platform.lifecycle.onResume(() => onResume(ctx))
+  watchSessionExpiry(ctx, (c) => endSession(c))
 }
 
 function configurationHook(ctx: AppContext, config: Config): void {

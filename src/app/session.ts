@@ -41,6 +41,8 @@ export interface SessionState {
   eligMemObj?: EligibleMember | null
   currentPin?: string
   PasswordExpireNotification?: string
+  /** The service refused the session's token: the sign-in screen says the session has ended, once. */
+  sessionExpired?: boolean
 
   // derived for the side menu, the pharmacy dialog and the hand-offs
   membersForMedList?: EligibleMember[]
@@ -190,6 +192,7 @@ export const signOutFates: { readonly [K in SessionKey]-?: FateOf<SessionState[K
   eligMemObj: toNull,
   currentPin: toEmpty,
   PasswordExpireNotification: toEmpty,
+  sessionExpired: 'remains',
 
   membersForMedList: 'remains',
   membersForDenList: 'remains',
