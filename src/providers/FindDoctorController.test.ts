@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { toRaw } from 'vue'
+import { effectScope, toRaw } from 'vue'
 import { createFakePlatform } from '../platform/fake'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
 import { sampleMember } from '../test/members'
 import {
+  FindDoctorController,
   TECHNICAL_DIFFICULTIES,
   LOCATION_FAILED,
   SEARCH_FAILED,
@@ -17,6 +18,7 @@ import {
   qrvPlan,
   queries,
   scriptService,
+  signedInContext,
   specialty,
   startScreen,
   type,
@@ -869,6 +871,64 @@ describe('saving and removing', () => {
     server.use(http.post(mws('/rmMyProvider'), () => new HttpResponse(null, { status: 500 })))
     await screen.rmProvider({ ...row, ID: 5 })
     expect(screen.errorMessage).toBe('Could not remove the saved provider')
+  })
+})
+
+describe('left meanwhile', () => {
+  test('a search reply that arrives after the member left the screen changes nothing', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    scriptService({
+      '/Providers': async () => {
+        await held
+        return HttpResponse.json([provider('Late Reply'), { JsonQuery: '{}' }])
+      },
+    })
+    const scope = effectScope()
+    const ctx = signedInContext()
+    const screen = scope.run(() => FindDoctorController(ctx))!
+    await settle(10)
+    const searched = screen.Search()
+    await settle()
+    // While the search runs the screen is busy; leaving it ends the busy state at once.
+    expect([screen.Defaults.GeneralLoading, screen.dimmed, screen.Defaults.SearchButtonText]).toEqual([
+      true,
+      true,
+      'Searching...',
+    ])
+    scope.stop()
+    expect([screen.Defaults.GeneralLoading, screen.Defaults.SearchButtonText]).toEqual([false, 'Search'])
+    const activities = received.activities.length
+    const requests = serviceRequests().length
+    release()
+    await searched
+    await settle()
+    expect(ctx.session.Providers).toBeUndefined()
+    expect(screen.ShowSearchResults).toBe(false)
+    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.searchCriteriaSummary).toBe('')
+    expect(received.activities.length).toBe(activities)
+    expect(serviceRequests().length).toBe(requests)
+  })
+
+  test('the start-up lists that arrive after leaving are not taken', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    scriptService({
+      '/ProviderTypes/': async () => {
+        await held
+        return HttpResponse.json([type('Doctor')])
+      },
+    })
+    const scope = effectScope()
+    const ctx = signedInContext()
+    scope.run(() => FindDoctorController(ctx))
+    await settle(10)
+    scope.stop()
+    release()
+    await settle(10)
+    expect(ctx.session.ProviderTypes).toBeUndefined()
+    expect(psPaths()).not.toContain('/Specialities/')
   })
 })
 

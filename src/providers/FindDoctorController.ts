@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
@@ -148,6 +148,18 @@ export function FindDoctorController(ctx: AppContext) {
   // Every screen request that a later one of its kind replaces: only the latest reply is taken.
   const latest = { specialties: 0, subSpecialties: 0, hospitals: 0, geo: 0, directions: 0 }
   let fhnLookup: Promise<boolean> | undefined
+
+  // Once the member has left the screen (a route change, the menu, sign-out), a late reply changes
+  // nothing: not the screen, not the shared state, no records. The busy state ends with the visit.
+  let left = false
+  const gone = (reply: { stale(): boolean }): boolean => left || reply.stale()
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      left = true
+      D.SearchButtonText = SEARCH_BUTTON
+      D.EmailDirectionsButtonText = EMAIL_DIRECTIONS
+      Loading(false)
+    })
 
   const screen = reactive({
     Defaults: D,
@@ -337,7 +349,7 @@ export function FindDoctorController(ctx: AppContext) {
 
   async function requestPlanInfo(): Promise<void> {
     const reply = await service.planNetworkCodes(member())
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) {
       service.failed(reply)
       return handleError('the plan information request failed')
@@ -364,6 +376,7 @@ export function FindDoctorController(ctx: AppContext) {
     }
     void service.get<StateRecord[]>('/States').then(
       guarded((reply: Reply<StateRecord[]>) => {
+        if (gone(reply)) return
         if (reply.ok && hasList(reply.body)) useStates(reply.body)
         else {
           if (!reply.ok) service.failed(reply)
@@ -429,7 +442,7 @@ export function FindDoctorController(ctx: AppContext) {
     screen.SelectedProviderType = screen.ProviderTypes[0]
     void service.get<ProviderTypeRecord[]>('/ProviderTypes/', [['PlanId', planInfo().PlanID]]).then(
       guarded((reply: Reply<ProviderTypeRecord[]>) => {
-        if (reply.stale()) return
+        if (gone(reply)) return
         if (reply.ok && Array.isArray(reply.body)) providerTypesSuccess(reply.body)
         else {
           if (!reply.ok) service.failed(reply)
@@ -513,7 +526,7 @@ export function FindDoctorController(ctx: AppContext) {
     const ticket = ++latest.specialties
     const type = screen.SelectedProviderType
     const reply = await service.get<SpecialityRecord[]>('/Specialities/', specialityQuery(''))
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok || !Array.isArray(reply.body)) {
       if (!reply.ok) service.failed(reply)
       session.Specialties = []
@@ -521,7 +534,7 @@ export function FindDoctorController(ctx: AppContext) {
     }
     // The FHN answer decides whether primary-care entries stay: wait for it when it is still out.
     const isFHN = fhnLookup ? await fhnLookup : false
-    if (ticket !== latest.specialties) return
+    if (left || ticket !== latest.specialties) return
     const list = prepareSpecialties(reply.body, {
       isFHN,
       type,
@@ -548,7 +561,7 @@ export function FindDoctorController(ctx: AppContext) {
   ): Promise<void> {
     const ticket = ++latest.subSpecialties
     const reply = await service.get<SpecialityRecord[]>('/Specialities/', specialityQuery(code))
-    if (reply.stale() || ticket !== latest.subSpecialties) return
+    if (gone(reply) || ticket !== latest.subSpecialties) return
     if (!reply.ok || !Array.isArray(reply.body)) {
       if (!reply.ok) service.failed(reply)
       return
@@ -572,7 +585,7 @@ export function FindDoctorController(ctx: AppContext) {
       ['topCode', ''],
       ['providerType', dentalTypeValue(member())],
     ])
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (reply.ok && Array.isArray(reply.body)) screen.Languages = reply.body
     else {
       if (!reply.ok) service.failed(reply)
@@ -590,7 +603,7 @@ export function FindDoctorController(ctx: AppContext) {
       ['state', stateCode()],
       ['providerType', dentalTypeValue(member())],
     ])
-    if (reply.stale() || ticket !== latest.hospitals) return
+    if (gone(reply) || ticket !== latest.hospitals) return
     if (!reply.ok || !Array.isArray(reply.body)) {
       if (!reply.ok) service.failed(reply)
       return
@@ -608,7 +621,7 @@ export function FindDoctorController(ctx: AppContext) {
       ['pNetCode', info.PNetCode as string | undefined],
       ['providerType', dentalTypeValue(member())],
     ])
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok || !Array.isArray(reply.body)) {
       if (!reply.ok) service.failed(reply)
       return
@@ -634,7 +647,7 @@ export function FindDoctorController(ctx: AppContext) {
     if (Array.isArray(cached)) screen.UiRules = cached
     else {
       const reply = await service.uiRules(planInfo(), member())
-      if (reply.stale()) return
+      if (gone(reply)) return
       if (reply.ok && Array.isArray(reply.body)) {
         screen.UiRules = reply.body
         session.UiRules = reply.body
@@ -650,7 +663,7 @@ export function FindDoctorController(ctx: AppContext) {
       ['Portal', planInfo().Portal],
       ['providerType', dentalTypeValue(member())],
     ])
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (reply.ok && Array.isArray(reply.body)) screen.VisitTypes = reply.body
     else if (!reply.ok) service.failed(reply)
   }
@@ -820,7 +833,7 @@ export function FindDoctorController(ctx: AppContext) {
     const port = ctx.platform.geolocation
     if (!port || typeof port.currentPosition !== 'function') return backToMyAddress()
     const ticket = ++latest.geo
-    const current = () => ticket === latest.geo && D.SelectedSearchType.Value === '2'
+    const current = () => !left && ticket === latest.geo && D.SelectedSearchType.Value === '2'
     port.currentPosition().then(
       (position) => {
         if (!current()) return
@@ -905,18 +918,21 @@ export function FindDoctorController(ctx: AppContext) {
         pageAddress: ctx.platform.device.pageAddress(),
       })
       reply = await service.post<ProviderResult[]>('/Providers', criteria)
-      if (!reply.stale()) {
+      if (!gone(reply)) {
         if (reply.ok) searchSuccess(reply.body)
         else searchFailed(reply)
       }
     } catch (error) {
+      if (left) return
       ctx.log.logError(error)
       screen.errorMessage = SEARCH_FAILED
       scrollToTop()
     } finally {
-      D.SearchButtonText = SEARCH_BUTTON
-      Loading(false)
-      screen.searchCriteriaSummary = searchCriteriaText(D, criteria, form())
+      if (!left) {
+        D.SearchButtonText = SEARCH_BUTTON
+        Loading(false)
+        screen.searchCriteriaSummary = searchCriteriaText(D, criteria, form())
+      }
     }
   }
 
@@ -1045,7 +1061,7 @@ export function FindDoctorController(ctx: AppContext) {
     setTravelMode(mode)
     const ticket = ++latest.directions
     const reply = await service.mapAndDirections(body)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) return service.failed(reply)
     if (ticket !== latest.directions) return
     screen.MapsAndDirectionsCar = cleanDirections(reply.body)
@@ -1065,7 +1081,7 @@ export function FindDoctorController(ctx: AppContext) {
     D.EmailDirectionsButtonText = EMAILING_DIRECTIONS
     const reply = await service.emailMapsAndDirections(emailParameter(shown, screen.memberEmail, directions))
     D.EmailDirectionsButtonText = EMAIL_DIRECTIONS
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) return service.failed(reply)
     screen.ShowDetailedMapResults = false
     screen.ShowEmailDirConfirmation = true
@@ -1087,7 +1103,7 @@ export function FindDoctorController(ctx: AppContext) {
     if (!shown) return
     const body = updatePcpParams(member(), shown, screen.SelectedPcpReason)
     const reply = await ctx.http.post(ctx.config.mosWsBaseUri + UPDATE_PCP_PATH, body)
-    if (reply.stale()) return
+    if (gone(reply)) return
     const verdict = pcpVerdict(reply)
     screen.responseColor = verdict.responseColor
     screen.pcpUpdateResponse = verdict.pcpUpdateResponse
@@ -1139,14 +1155,14 @@ export function FindDoctorController(ctx: AppContext) {
   async function getSavedDoctorsCount(): Promise<void> {
     if (myDoctors.getSavedProviders().length > 0 || !screen.myDoctorsDTO) return
     const reply = await myDoctors.loadSavedProviders(screen.myDoctorsDTO)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) myDoctors.setSavedProviders([])
   }
 
   async function loadSavedProviders(): Promise<void> {
     if (myDoctors.getSavedProviders().length === 0 && screen.myDoctorsDTO) {
       const reply = await myDoctors.loadSavedProviders(screen.myDoctorsDTO)
-      if (reply.stale()) return
+      if (gone(reply)) return
       if (!reply.ok) return myDoctors.setSavedProviders([])
     }
     compareLists(
@@ -1197,7 +1213,7 @@ export function FindDoctorController(ctx: AppContext) {
     service.setPortal(info?.Portal)
     record.Comments = screen.Comments
     const reply = await saveProvider(ctx, record)
-    if (reply.stale()) return
+    if (gone(reply)) return
     screen.Comments = ''
     if (!reply.ok) {
       screen.errorMessage = ADD_FAILED
@@ -1220,7 +1236,7 @@ export function FindDoctorController(ctx: AppContext) {
   async function rmProvider(record: ProviderResult | SavedProvider): Promise<void> {
     // The saved-doctors service drops the cached entries of this ID and resets the record's marks.
     const reply = await myDoctors.rmMyProvider(record as SavedProvider)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) {
       screen.errorMessage = REMOVE_FAILED
       scrollToTop()

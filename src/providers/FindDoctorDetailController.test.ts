@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { nextTick } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
 import type { MemberData } from '../app/member'
@@ -514,4 +514,29 @@ test('replies for a sign-in that has ended change nothing', async () => {
   await settle()
   expect([screen.ShowProviderDetails, screen.SelectedProviderDetails]).toEqual([false, undefined])
   expect(received.activities).toEqual([])
+})
+
+test('a details reply that arrives after the member left the screen changes nothing and asks for nothing more', async () => {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  replies(() => HttpResponse.json(details()))
+  server.use(
+    http.post(ps('/ProviderDetails'), async () => {
+      await gate
+      return HttpResponse.json(details())
+    }),
+  )
+  const ctx = signedIn()
+  const scope = effectScope()
+  const screen = scope.run(() => FindDoctorDetailController(ctx))!
+  await settle()
+  expect(screen.GeneralLoading).toBe(true)
+  scope.stop()
+  expect(screen.GeneralLoading).toBe(false)
+  release()
+  await screen.started
+  await settle()
+  expect([screen.ShowProviderDetails, screen.SelectedProviderDetails]).toEqual([false, undefined])
+  expect(received.activities).toEqual([])
+  expect(serviceRequests().map((r) => new URL(r.url).pathname)).toEqual(['/ps/ProviderDetails'])
 })

@@ -59,8 +59,16 @@ export function FindDoctorDetailController(ctx: AppContext) {
   const mailing: Partial<Address> = own?._addressMailing ?? {}
   search.Defaults.ShowSearchCriterea = false
 
+  // Once the member has left the screen, a late reply changes nothing: no screen value, no shared state,
+  // no record, no follow-up request. The busy state ends with the visit.
   let left = false
-  if (getCurrentScope()) onScopeDispose(() => (left = true))
+  const gone = (reply: { stale(): boolean }): boolean => left || reply.stale()
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      left = true
+      screen.GeneralLoading = false
+      screen.Defaults.EmailDirectionsButtonText = EMAIL_DIRECTIONS
+    })
 
   const screen = reactive({
     Defaults: search.Defaults,
@@ -185,7 +193,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     if (!memberData) return loadSelectedProviderDetails()
     screen.GeneralLoading = true
     const reply = await search.planNetworkCodes(memberData)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) {
       search.failed(reply)
       return handleError(reply.body)
@@ -193,7 +201,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     if (!isRecord(reply.body) || Object.keys(reply.body).length === 0)
       return handleError('no plan information')
     memberinfoSucess(reply.body)
-    if (!left) await loadSelectedProviderDetails()
+    await loadSelectedProviderDetails()
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -218,7 +226,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
       return
     }
     const reply = await search.providerDetails(body)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (reply.ok && isRecord(reply.body)) {
       const details = reply.body
       screen.SelectedProviderDetails = details
@@ -257,7 +265,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     const planInfo = screen.MemberPlanInfo
     if (planInfo && memberData) {
       const reply = await search.uiRules(planInfo, memberData)
-      if (reply.stale()) return
+      if (gone(reply)) return
       if (reply.ok && Array.isArray(reply.body)) {
         screen.UiRules = reply.body
         session.UiRules = reply.body
@@ -289,7 +297,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     const body = mapDirections(details, startFromMailing(screen.startingAddress), String(mode))
     setTravelMode(String(mode))
     const reply = await search.mapAndDirections(body)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (reply.ok && isRecord(reply.body)) screen.MapsAndDirectionsCar = cleanDirections(reply.body)
     else search.failed(asFailure(reply))
   }
@@ -314,7 +322,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     const reply = await search.emailMapsAndDirections(body)
     // The label belongs to the app run, not the member: it comes back even after a sign-out.
     screen.Defaults.EmailDirectionsButtonText = EMAIL_DIRECTIONS
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) return search.failed(reply)
     screen.ShowDetailedMapResults = false
     screen.ShowEmailDirConfirmation = true
@@ -375,7 +383,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     record.SequenceNumber = record.ProvSeqNum
     record.Comments = screen.Comments
     const reply = await saveProvider(ctx, record)
-    if (reply.stale()) return
+    if (gone(reply)) return
     screen.Comments = ''
     if (!reply.ok) favouriteDoctorsErrors(SAVE_ERROR)
   }
@@ -386,7 +394,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
 
   async function rmProvider(record: SavedProvider): Promise<void> {
     const reply = await services.myDoctors.rmMyProvider(record)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) favouriteDoctorsErrors(REMOVE_ERROR)
   }
 
