@@ -13,9 +13,13 @@ import type { Platform } from '../platform/ports'
 import { createMyDoctorsService, type MyDoctorsService } from '../services/MyDoctorsService'
 import { createPreCertsService, type PreCertsService } from '../services/PreCertsService'
 import { createReferralsService, type ReferralsService } from '../services/ReferralsService'
-import { createPushNotificationsService, type PushNotificationsService } from '../services/PushNotificationsService'
+import {
+  createPushNotificationsService,
+  type PushNotificationsService,
+} from '../services/PushNotificationsService'
 import { createSettingsService, type SettingsService } from '../services/SettingsService'
 import { createErrorService, type ErrorService } from '../services/ErrorService'
+import type { ProviderSearchService } from '../providers/ProviderSearchService'
 
 export interface Services {
   myDoctors: MyDoctorsService
@@ -24,6 +28,8 @@ export interface Services {
   push: PushNotificationsService
   settings: SettingsService
   error: ErrorService
+  /** Created on first use by the provider screens (`useProviderSearch`), so the first screen does not load it. */
+  providerSearch?: ProviderSearchService
 }
 
 export interface AppContext {

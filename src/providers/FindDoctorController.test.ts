@@ -24,7 +24,7 @@ import {
   type,
   zphPlan,
 } from './findDoctorTestSupport'
-import { providerSearchService } from './ProviderSearchService'
+import { useProviderSearch } from './ProviderSearchService'
 import type { ProviderResult, ProviderTypeRecord } from './records'
 
 const names = (list: readonly { DisplayName?: string; SpecialityName?: string | null }[]) =>
@@ -548,7 +548,7 @@ describe('search and results', () => {
       comments: 'Find a Doctor - Search Results.',
     })
     expect(screen.searchCriteriaSummary).toBe('Results for Doctor near 418 Larkspur Lane, Albany NY 12203')
-    expect(providerSearchService(ctx).SearchCriteria.SubSpecialities).toHaveLength(1)
+    expect(useProviderSearch(ctx).SearchCriteria.SubSpecialities).toHaveLength(1)
   })
 
   test('a validation message stops the search before anything is sent', async () => {

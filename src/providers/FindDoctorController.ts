@@ -6,7 +6,7 @@ import type { MemberData } from '../app/member'
 import { benefitSetId, memberKey } from '../app/memberRules'
 import type { MemberPlanInfo } from '../app/records'
 import type { MyDoctorsDTO, SavedProvider } from '../services/MyDoctorsService'
-import { addMyProvider as saveProvider } from './addMyProvider'
+import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
 import {
   chooseDefaultSpecialty,
   defaultSpecialtyName,
@@ -30,7 +30,7 @@ import {
   providerTypeListSteps,
   sameTypeIn,
 } from './providerTypes'
-import { providerSearchService, type QueryPairs } from './ProviderSearchService'
+import { useProviderSearch, type QueryPairs } from './ProviderSearchService'
 import {
   allHospitals,
   allLanguage,
@@ -138,7 +138,7 @@ export function plainMessage(message: unknown): string {
  */
 export function FindDoctorController(ctx: AppContext) {
   const { session } = ctx
-  const service = providerSearchService(ctx)
+  const service = useProviderSearch(ctx)
   const D = service.Defaults
   const criteria = service.SearchCriteria
   const settings = searchSettingsOf(ctx.deployment)
@@ -1204,13 +1204,7 @@ export function FindDoctorController(ctx: AppContext) {
     const info = screen.MemberPlanInfo
     const typeName = screen.SelectedProviderType?.ProviderTypeName
     if (isProviderAlreadyInFavourites(record, myDoctors.getSavedProviders(), info, typeName)) return
-    const data = member()
-    service.setCertNo(data)
-    service.setRecCode(data)
-    service.setMemberDob(data.member._dob)
-    service.setPlanType(info?.PlanType)
-    service.setProviderTypeName(typeName)
-    service.setPortal(info?.Portal)
+    setSaveParameters(ctx, member(), info, typeName)
     record.Comments = screen.Comments
     const reply = await saveProvider(ctx, record)
     if (gone(reply)) return

@@ -8,7 +8,7 @@ import type { SessionState } from '../app/session'
 import { sampleMember } from '../test/members'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { FindDoctorDetailController } from './FindDoctorDetailController'
-import { providerSearchService } from './ProviderSearchService'
+import { useProviderSearch } from './ProviderSearchService'
 import type { ProviderResult } from './records'
 
 const qrvPlan = () => ({
@@ -419,7 +419,7 @@ describe('removing and saving again', () => {
       portal: 'QRV',
       comments: 'Back again',
     })
-    const search = providerSearchService(ctx)
+    const search = useProviderSearch(ctx)
     expect([search.getProviderTypeName(), search.getPortal(), search.getPlanType()]).toEqual([
       'Doctor',
       'QRV',

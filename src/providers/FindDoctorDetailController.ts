@@ -6,8 +6,8 @@ import type { Address } from '../app/member'
 import type { MemberPlanInfo } from '../app/records'
 import { checkedOutsideAddress } from '../app/navigation'
 import type { SavedProvider } from '../services/MyDoctorsService'
-import { addMyProvider as saveProvider } from './addMyProvider'
-import { providerSearchService } from './ProviderSearchService'
+import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
+import { useProviderSearch } from './ProviderSearchService'
 import { cleanDirections, emailFieldMessage, emailParameter, mapDirections } from './directions'
 import {
   detailsActivityCode,
@@ -53,7 +53,7 @@ function asFailure(reply: Reply): Failure {
  */
 export function FindDoctorDetailController(ctx: AppContext) {
   const { session, services } = ctx
-  const search = providerSearchService(ctx)
+  const search = useProviderSearch(ctx)
   const memberData = session.memberData ?? undefined
   const own = memberData?.member
   const mailing: Partial<Address> = own?._addressMailing ?? {}
@@ -373,12 +373,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
       record.ProvType,
     )
     if (duplicate) return
-    search.setCertNo(memberData)
-    search.setRecCode(memberData)
-    search.setMemberDob(memberData.member._dob)
-    search.setPlanType(planInfo.PlanType)
-    search.setProviderTypeName(record.ProvType)
-    search.setPortal(planInfo.Portal)
+    setSaveParameters(ctx, memberData, planInfo, record.ProvType)
     record.ProviderNumber = record.ProvNum
     record.SequenceNumber = record.ProvSeqNum
     record.Comments = screen.Comments
