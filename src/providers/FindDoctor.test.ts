@@ -87,7 +87,7 @@ describe('the provider search view', () => {
     await wrapper.find('form.fad-form').trigger('submit')
     await settle(10)
     await wrapper.find('.fad-result .fad-star').trigger('click')
-    const area = wrapper.find('#fad-comment')
+    const area = wrapper.find('#addProvider-comments')
     await area.setValue('a'.repeat(110))
     await area.setValue('a'.repeat(200))
     expect((area.element as HTMLTextAreaElement).value).toHaveLength(110)

@@ -61,8 +61,8 @@ describe('start-up', () => {
     expect(queries('/UIRules/')).toEqual([
       'planCode=PPO&portal=VQ&pNetCode=VPN01&providerType=&searchType=&PlanRiderId=null&PlanRiderSeq=null&CatNumId=PPO',
     ])
-    expect(screen.Defaults.Loading).toBe(false)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.Loading).toBe(false)
+    expect(screen.ShowSearchCriterea).toBe(true)
     expect(screen.errorMessage).toBe('')
     expect(screen.Plan).toBe('Veltrane PPO Gold')
     expect(screen.Network).toBe('Veltrane Network')
@@ -109,8 +109,8 @@ describe('start-up', () => {
     })
     expect(psPaths()).toEqual(['/PlanNetworkCodes'])
     expect(screen.errorMessage).toBe(TECHNICAL_DIFFICULTIES)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(false)
-    expect(screen.Defaults.Loading).toBe(false)
+    expect(screen.ShowSearchCriterea).toBe(false)
+    expect(screen.Loading).toBe(false)
     expect(received.errors).toHaveLength(logged)
   })
 
@@ -150,7 +150,7 @@ describe('start-up', () => {
     expect(screen.Languages).toHaveLength(178)
     expect(screen.SelectedLanguage?.LanguageName).toBe('KURUNDI')
     expect(received.errors).toHaveLength(2)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
   })
 
   test('a failed type request keeps the placeholder Doctor type, loads no specialties and still opens the panel', async () => {
@@ -159,13 +159,13 @@ describe('start-up', () => {
     expect(names(screen.ProviderTypes)).toEqual(['Doctor'])
     expect(screen.SelectedProviderType?.ControType).toBe('both')
     expect(queries('/Specialities/')).toEqual([])
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
   })
 
   test('a failed rule request still opens the panel, every control at its reset value', async () => {
     scriptService({ '/UIRules/': () => new HttpResponse(null, { status: 500 }) })
     const { screen, ctx } = await startScreen()
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
     expect(screen.flags.SearchLastName).toBe(false)
     expect(ctx.session.UiRules).toBeUndefined()
   })
@@ -531,9 +531,9 @@ describe('search and results', () => {
     })
     expect(body.Speciality.SpecialityName).toBe('Internal Medicine')
     expect(screen.ShowSearchResults).toBe(true)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(false)
-    expect(screen.Defaults.SearchButtonText).toBe('Search')
-    expect(screen.Defaults.GeneralLoading).toBe(false)
+    expect(screen.ShowSearchCriterea).toBe(false)
+    expect(screen.SearchButtonText).toBe('Search')
+    expect(screen.GeneralLoading).toBe(false)
     expect(screen.orderedProviders.map((p) => p.FullName)).toEqual(['Blake Moss', 'Casey Reed'])
     expect((ctx.session.Providers as ProviderResult[]).map((p) => p.FullName)).toEqual([
       'Casey Reed',
@@ -570,7 +570,7 @@ describe('search and results', () => {
     await settle()
     expect(screen.errorMessage).toBe(SEARCH_FAILED)
     expect(screen.ShowSearchResults).toBe(false)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
     expect(received.activities.at(-1)).toMatchObject({
       activityCode: 'FNDDOC',
       status: 'failure',
@@ -592,7 +592,7 @@ describe('search and results', () => {
     screen.SearchCriteriaSumary()
     expect(screen.Defaults.CriteriaSumaryLabel).toBe('Show')
     screen.backToCriteria()
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
     expect(screen.ShowSearchResults).toBe(false)
   })
 
@@ -673,7 +673,7 @@ describe('details, directions and the PCP change', () => {
     expect(screen.ShowDetailedMapResults).toBe(true)
     screen.memberEmail = 'dana@example.com'
     const sending = screen.Email()
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Emailing Directions...')
+    expect(screen.EmailDirectionsButtonText).toBe('Emailing Directions...')
     await sending
     await settle()
     const body = JSON.parse(received.requests.find((r) => r.url.endsWith('/EmailMapsAndDirections'))!.body)
@@ -682,7 +682,7 @@ describe('details, directions and the PCP change', () => {
       EmailID: 'dana@example.com',
       EmailMessage: 'route',
     })
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Email Directions')
+    expect(screen.EmailDirectionsButtonText).toBe('Email Directions')
     expect(screen.ShowEmailDirConfirmation).toBe(true)
     expect(received.activities.at(-1)).toMatchObject({ activityCode: 'MAPDIREM' })
   })
@@ -701,7 +701,7 @@ describe('details, directions and the PCP change', () => {
     await screen.Email()
     expect(screen.ShowDetailedMapResults).toBe(true)
     expect(screen.ShowEmailDirConfirmation).toBe(false)
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Email Directions')
+    expect(screen.EmailDirectionsButtonText).toBe('Email Directions')
   })
 
   test.each([
@@ -891,13 +891,13 @@ describe('left meanwhile', () => {
     const searched = screen.Search()
     await settle()
     // While the search runs the screen is busy; leaving it ends the busy state at once.
-    expect([screen.Defaults.GeneralLoading, screen.dimmed, screen.Defaults.SearchButtonText]).toEqual([
+    expect([screen.GeneralLoading, screen.dimmed, screen.SearchButtonText]).toEqual([
       true,
       true,
       'Searching...',
     ])
     scope.stop()
-    expect([screen.Defaults.GeneralLoading, screen.Defaults.SearchButtonText]).toEqual([false, 'Search'])
+    expect(screen.GeneralLoading).toBe(false)
     const activities = received.activities.length
     const requests = serviceRequests().length
     release()
@@ -905,7 +905,7 @@ describe('left meanwhile', () => {
     await settle()
     expect(ctx.session.Providers).toBeUndefined()
     expect(screen.ShowSearchResults).toBe(false)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
     expect(screen.searchCriteriaSummary).toBe('')
     expect(received.activities.length).toBe(activities)
     expect(serviceRequests().length).toBe(requests)

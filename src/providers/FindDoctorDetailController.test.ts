@@ -344,7 +344,7 @@ describe('detailed directions and their e-mail', () => {
     expect([screen.ShowDetailedMapResults, screen.ShowProviderDetails]).toEqual([true, false])
     screen.memberEmail = 'someone@example.com'
     const sending = screen.Email()
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Emailing Directions...')
+    expect(screen.EmailDirectionsButtonText).toBe('Emailing Directions...')
     await sending
     expect(bodyOf(ps('/EmailMapsAndDirections'))).toEqual({
       ProviderFullName: 'Priya Castellano, MD',
@@ -352,7 +352,7 @@ describe('detailed directions and their e-mail', () => {
       EmailMessage: 'Route text',
     })
     expect([
-      screen.Defaults.EmailDirectionsButtonText,
+      screen.EmailDirectionsButtonText,
       screen.ShowDetailedMapResults,
       screen.ShowEmailDirConfirmation,
     ]).toEqual(['Email Directions', false, true])
@@ -371,7 +371,7 @@ describe('detailed directions and their e-mail', () => {
     const screen = await opened()
     await screen.Email()
     expect(serviceRequests().some((r) => r.url.includes('/EmailMapsAndDirections'))).toBe(false)
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Email Directions')
+    expect(screen.EmailDirectionsButtonText).toBe('Email Directions')
 
     screen.MapsAndDirectionsCar = directions()
     screen.ShowDetailedDirections()
@@ -384,7 +384,7 @@ describe('detailed directions and their e-mail', () => {
     expect([
       screen.ShowDetailedMapResults,
       screen.ShowEmailDirConfirmation,
-      screen.Defaults.EmailDirectionsButtonText,
+      screen.EmailDirectionsButtonText,
     ]).toEqual([true, false, 'Email Directions'])
   })
 })

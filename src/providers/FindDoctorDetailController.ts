@@ -57,7 +57,6 @@ export function FindDoctorDetailController(ctx: AppContext) {
   const memberData = session.memberData ?? undefined
   const own = memberData?.member
   const mailing: Partial<Address> = own?._addressMailing ?? {}
-  search.Defaults.ShowSearchCriterea = false
 
   // Once the member has left the screen, a late reply changes nothing: no screen value, no shared state,
   // no record, no follow-up request. The busy state ends with the visit.
@@ -67,15 +66,14 @@ export function FindDoctorDetailController(ctx: AppContext) {
     onScopeDispose(() => {
       left = true
       screen.GeneralLoading = false
-      screen.Defaults.EmailDirectionsButtonText = EMAIL_DIRECTIONS
     })
 
   const screen = reactive({
-    Defaults: search.Defaults,
     /** The error box; absent or empty: no box. */
     errorMessage: undefined as string | undefined,
     /** The busy overlay. */
     GeneralLoading: false,
+    EmailDirectionsButtonText: EMAIL_DIRECTIONS,
     removeDialog: false,
     providerToRemove: null as SavedProvider | null,
     /** The save dialog. */
@@ -317,11 +315,10 @@ export function FindDoctorDetailController(ctx: AppContext) {
   async function Email(): Promise<void> {
     const directions = screen.MapsAndDirectionsCar
     if (!directions) return
-    screen.Defaults.EmailDirectionsButtonText = EMAILING_DIRECTIONS
+    screen.EmailDirectionsButtonText = EMAILING_DIRECTIONS
     const body = emailParameter(screen.SelectedProviderDetails ?? {}, screen.memberEmail, directions)
     const reply = await search.emailMapsAndDirections(body)
-    // The label belongs to the app run, not the member: it comes back even after a sign-out.
-    screen.Defaults.EmailDirectionsButtonText = EMAIL_DIRECTIONS
+    screen.EmailDirectionsButtonText = EMAIL_DIRECTIONS
     if (gone(reply)) return
     if (!reply.ok) return search.failed(reply)
     screen.ShowDetailedMapResults = false

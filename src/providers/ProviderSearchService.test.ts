@@ -25,13 +25,11 @@ describe('the provider-search service', () => {
     expect(Defaults.SelectedSearchType).toBe(Defaults.SearchTypes[0])
     expect(Defaults.SelectedSort).toBe(Defaults.SortTypes[0])
     expect(Defaults.SortTypes.map((s) => s.visible)).toEqual(['true', 'true', 'true', 'true'])
-    expect(Defaults).toMatchObject({
-      orderByAttribute: 'Address.Distance',
-      Loading: true,
-      isKsq: 'N',
-      EmailDirectionsButtonText: 'Email Directions',
-    })
+    expect(Defaults).toMatchObject({ orderByAttribute: 'Address.Distance', isKsq: 'N', SelectedMiles: '5' })
     expect(Defaults).not.toHaveProperty('isSelectNetwork')
+    // The screens' busy and panel flags belong to each visit, not to the service.
+    for (const flag of ['Loading', 'GeneralLoading', 'ShowSearchCriterea', 'SearchButtonText'])
+      expect(Defaults).not.toHaveProperty(flag)
   })
 
   test('the member parameters of the next save, by the member key rule', () => {
