@@ -1,18 +1,6 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, signIn, test } from '../support'
-
-/** Signs in and closes the home notices, so the dashboard tiles can be used. */
-async function home(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
+import { expect, test } from '../support'
+import { home, openTile } from './providerSupport'
 
 /** Holds every request to the path unanswered; `release` answers them later as the service would. */
 async function hold(page: Page, path: string) {
@@ -37,10 +25,7 @@ test.describe('a provider request that does not answer', () => {
     page,
   }) => {
     await home(page, 'zphmedical')
-    await page
-      .getByRole('main')
-      .getByRole('button', { name: /^Find a doctor or hospital/ })
-      .click()
+    await openTile(page, /^Find a doctor or hospital/)
     const main = page.getByRole('main')
     await expect(main.getByRole('heading', { level: 1 })).toHaveText('Find a Doctor or Hospital')
     await expect(main.getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
@@ -78,10 +63,7 @@ test.describe('a provider request that does not answer', () => {
     page,
   }) => {
     await home(page, 'zphmedical')
-    await page
-      .getByRole('main')
-      .getByRole('button', { name: /^Find a doctor or hospital/ })
-      .click()
+    await openTile(page, /^Find a doctor or hospital/)
     const main = page.getByRole('main')
     await expect(main.getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
     const search = await hold(page, '/ps/Providers')
@@ -93,10 +75,7 @@ test.describe('a provider request that does not answer', () => {
     await search.release()
     await page.unroute('**/ps/Providers')
 
-    await page
-      .getByRole('main')
-      .getByRole('button', { name: /^Find a doctor or hospital/ })
-      .click()
+    await openTile(page, /^Find a doctor or hospital/)
     await expect(main.getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
     await expect(busy(page)).toHaveCount(0)
     await expect(main.getByRole('button', { name: 'Search', exact: true })).toBeVisible()
@@ -105,10 +84,7 @@ test.describe('a provider request that does not answer', () => {
 
   test('the saved-provider detail: the back arrow and the menu stay usable', async ({ page }) => {
     await home(page, 'qrvreferrals')
-    await page
-      .getByRole('main')
-      .getByRole('button', { name: /^My Doctors/ })
-      .click()
+    await openTile(page, /^My Doctors/)
     await expect(page).toHaveURL(/\/myDoctors$/)
     const details = await hold(page, '/ps/ProviderDetails')
     await page.getByRole('main').getByRole('link', { name: 'Priya Castellano, MD' }).click()

@@ -78,7 +78,7 @@ export function FindDoctorController(ctx: AppContext) {
       addMyProvider: saved.addMyProvider,
       removeProvider: saved.removeProvider,
       rmProvider: saved.rmProvider,
-    setRemoveDialog: saved.setRemoveDialog,
+      setRemoveDialog: saved.setRemoveDialog,
       GoHome: () => ctx.router.push('/home'),
       goTo: (path: string) => ctx.nav.goTo(path),
       openHospitalCompare: () => parts.openSite(settings.hospitalCompareUrl),

@@ -1,9 +1,11 @@
+import { toRaw } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
 import type { Reply } from '../../app/http'
 import {
   emptySubSpecialties,
   SEARCH_BUTTON,
   SEARCHING_BUTTON,
+  type OrderKey,
   type ProviderResult,
   type SortType,
 } from '../records'
@@ -118,6 +120,7 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
     screen.showAlertBoxForZQ = outcome.showAlertBoxForZQ
     screen.showAlertBoxForPP = outcome.showAlertBoxForPP
     session.Providers = outcome.providers
+    screen.answers++
     screen.ShowSearchResults = true
     screen.ShowSearchCriterea = false
     scrollToTop()
@@ -184,9 +187,19 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
     backToCriteria,
     isCurrentPatientsOnly,
     acceptsMedicaid,
-    orderedProviders: () => orderProviders(providers(session), D.orderByAttribute),
+    orderedProviders: () => ordered(providers(session), D.orderByAttribute),
     sortTypes: () => visibleSortTypes(D),
   }
+}
+
+/**
+ * The results in the order of the key list, sorted once per answer or sort change: the keys are read from
+ * the plain records (an answer's keys never change), the reactive records are handed on.
+ */
+function ordered(list: ProviderResult[], order: OrderKey | OrderKey[]): ProviderResult[] {
+  const raw = toRaw(list)
+  const at = new Map(raw.map((record, index) => [record, index]))
+  return orderProviders(raw, order).map((record) => list[at.get(record)!]!)
 }
 
 /** The shared result list of the last answer. */

@@ -98,6 +98,8 @@ function lists() {
 function results() {
   return {
     ShowSearchResults: false,
+    /** Grows by one with each answer: the results list starts again from its first page. */
+    answers: 0,
     searchCriteriaSummary: '',
     ResultsHaveKsq: false,
     ResultsHaveZQ: false,
