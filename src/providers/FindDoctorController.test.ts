@@ -17,6 +17,7 @@ import {
   psPaths,
   qrvPlan,
   queries,
+  heldReply,
   scriptService,
   signedInContext,
   specialty,
@@ -876,14 +877,8 @@ describe('saving and removing', () => {
 
 describe('left meanwhile', () => {
   test('a search reply that arrives after the member left the screen changes nothing', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    scriptService({
-      '/Providers': async () => {
-        await held
-        return HttpResponse.json([provider('Late Reply'), { JsonQuery: '{}' }])
-      },
-    })
+    const { reply, release } = heldReply([provider('Late Reply'), { JsonQuery: '{}' }])
+    scriptService({ '/Providers': reply })
     const scope = effectScope()
     const ctx = signedInContext()
     const screen = scope.run(() => FindDoctorController(ctx))!
@@ -912,14 +907,8 @@ describe('left meanwhile', () => {
   })
 
   test('the start-up lists that arrive after leaving are not taken', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    scriptService({
-      '/ProviderTypes/': async () => {
-        await held
-        return HttpResponse.json([type('Doctor')])
-      },
-    })
+    const { reply, release } = heldReply([type('Doctor')])
+    scriptService({ '/ProviderTypes/': reply })
     const scope = effectScope()
     const ctx = signedInContext()
     scope.run(() => FindDoctorController(ctx))
@@ -934,14 +923,8 @@ describe('left meanwhile', () => {
 
 describe('signed out meanwhile', () => {
   test('a reply of an ended sign-in writes nothing into the session', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    scriptService({
-      '/ProviderTypes/': async () => {
-        await held
-        return HttpResponse.json([type('Doctor')])
-      },
-    })
+    const { reply, release } = heldReply([type('Doctor')])
+    scriptService({ '/ProviderTypes/': reply })
     const { ctx } = await startScreen()
     ctx.generation.end()
     release()

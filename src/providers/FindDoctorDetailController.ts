@@ -7,7 +7,7 @@ import type { MemberPlanInfo } from '../app/records'
 import { checkedOutsideAddress } from '../app/navigation'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
-import { useProviderSearch } from './ProviderSearchService'
+import { applyHmoAsoPlan, useProviderSearch } from './ProviderSearchService'
 import { cleanDirections, emailFieldMessage, emailParameter, mapDirections } from './directions'
 import {
   detailsActivityCode,
@@ -160,11 +160,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
   // Entry
 
   function memberinfoSucess(record: MemberPlanInfo): void {
-    if (screen.isHMOASOMember) {
-      record.PlanType = 'ASO'
-      record.Portal = 'ASO'
-      record.PlanID = '999'
-    }
+    applyHmoAsoPlan(record, screen.isHMOASOMember)
     session.MemberPlanInfo = record
     screen.MemberPlanInfo = record
   }

@@ -69,6 +69,14 @@ export function planInfoRequest(member: MemberData): PlanInfoRequest {
 
 type KeyFields = Parameters<typeof memberKey>[0]
 
+/** An HMO-ASO member's plan information is read as the ASO plan, in place: type and portal "ASO", id "999". */
+export function applyHmoAsoPlan(record: MemberPlanInfo, isHmoAsoMember: boolean): void {
+  if (!isHmoAsoMember) return
+  record.PlanType = 'ASO'
+  record.Portal = 'ASO'
+  record.PlanID = '999'
+}
+
 export interface ProviderSearchService {
   /** The search defaults: created once, never reset; screens work on it directly. */
   readonly Defaults: Defaults

@@ -15,6 +15,7 @@ import {
   type ProviderTypeRecord,
   type StateRecord,
 } from '../records'
+import { applyHmoAsoPlan } from '../ProviderSearchService'
 import type { CriteriaLists } from './lists'
 import { hasList, text, type FindDoctorParts } from './shared'
 
@@ -88,11 +89,7 @@ export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount
   }
 
   function memberinfoSucess(record: MemberPlanInfo): void {
-    if (screen.isHMOASOMember) {
-      record.PlanType = 'ASO'
-      record.Portal = 'ASO'
-      record.PlanID = '999'
-    }
+    applyHmoAsoPlan(record, screen.isHMOASOMember)
     screen.MemberPlanInfo = record
     session.MemberPlanInfo = record
     const shared = session.States as StateRecord[] | undefined
