@@ -23,6 +23,7 @@ import { createMessageService, type MessageService } from '../services/MessageSe
 import { createMessageCenterService, type MessageCenterService } from '../services/MessageCenterService'
 import { endSession } from '../account/endSession'
 import { watchSessionExpiry } from './expiry'
+import type { ProviderSearchService } from '../providers/ProviderSearchService'
 
 export interface Services {
   myDoctors: MyDoctorsService
@@ -33,6 +34,8 @@ export interface Services {
   error: ErrorService
   messages: MessageService
   messageCenter: MessageCenterService
+  /** Created on first use by the provider screens (`useProviderSearch`), so the first screen does not load it. */
+  providerSearch?: ProviderSearchService
 }
 
 export interface AppContext {
