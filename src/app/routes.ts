@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { accountViews } from '../account/views'
 
 export type Subsystem =
   | 'core'
@@ -24,9 +25,20 @@ export interface RouteDef {
 export const routeTable: readonly RouteDef[] = [
   { path: '/logOn', view: 'LogOn', screen: 'LogOnController', publicAccess: true, subsystem: 'account' },
   { path: '/logOut', view: 'LogOut', screen: 'LogOutController', publicAccess: true, subsystem: 'account' },
-  { path: '/fullSite', view: 'Blank', screen: 'ViewFullSiteController', publicAccess: true, subsystem: 'core' },
+  {
+    path: '/fullSite',
+    view: 'Blank',
+    screen: 'ViewFullSiteController',
+    publicAccess: true,
+    subsystem: 'core',
+  },
   { path: '/findDoctor', view: 'FindDoctor', screen: 'FindDoctorController', subsystem: 'providers' },
-  { path: '/findDoctorDetail', view: 'FindDoctorDetail', screen: 'FindDoctorDetailController', subsystem: 'providers' },
+  {
+    path: '/findDoctorDetail',
+    view: 'FindDoctorDetail',
+    screen: 'FindDoctorDetailController',
+    subsystem: 'providers',
+  },
   { path: '/changePcp', view: 'FindDoctor', screen: 'FindDoctorController', subsystem: 'providers' },
   { path: '/home', view: 'Home', screen: 'HomeController', subsystem: 'home' },
   { path: '/copay', view: 'Copay', screen: 'CopayController', subsystem: 'coverage' },
@@ -41,7 +53,13 @@ export const routeTable: readonly RouteDef[] = [
     subsystem: 'coverage',
   },
   { path: '/dependents', view: 'Dependents', screen: 'DependentsController', subsystem: 'coverage' },
-  { path: '/resetPin', view: 'ResetPin', screen: 'ResetPinController', publicAccess: true, subsystem: 'account' },
+  {
+    path: '/resetPin',
+    view: 'ResetPin',
+    screen: 'ResetPinController',
+    publicAccess: true,
+    subsystem: 'account',
+  },
   { path: '/', view: 'Cover', screen: 'CoverController', publicAccess: true, subsystem: 'account' },
   {
     path: '/registration',
@@ -65,7 +83,12 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/newMessage', view: 'Message', screen: 'MessageController', subsystem: 'none' },
   { path: '/messageDetail', view: 'MessageDetail', screen: 'MessageDetailController', subsystem: 'none' },
   { path: '/alertDetail', view: 'AlertDetail', screen: 'AlertDetailController', subsystem: 'none' },
-  { path: '/ChangePassword', view: 'ChangePassword', screen: 'ChangePasswordController', subsystem: 'account' },
+  {
+    path: '/ChangePassword',
+    view: 'ChangePassword',
+    screen: 'ChangePasswordController',
+    subsystem: 'account',
+  },
   {
     path: '/PasswordPolicyBanner',
     view: 'PasswordPolicyBanner',
@@ -87,10 +110,12 @@ export function findRoute(path: string, table: readonly RouteDef[] = routeTable)
 
 type ViewModule = Record<string, Component>
 
-/** One chunk per subsystem: each subsystem's views module exports its screens by view name. */
-const loaders: Record<Exclude<Subsystem, 'none'>, () => Promise<ViewModule>> = {
+/**
+ * One chunk per subsystem: each subsystem's views module exports its screens by view name. The account
+ * area is the exception: one chunk per screen (`accountViews`), the cover's apart.
+ */
+const loaders: Record<Exclude<Subsystem, 'none' | 'account'>, () => Promise<ViewModule>> = {
   core: () => import('./views'),
-  account: () => import('../account/views'),
   home: () => import('../home/views'),
   coverage: () => import('../coverage/views'),
   billing: () => import('../billing/views'),
@@ -103,9 +128,21 @@ const loaders: Record<Exclude<Subsystem, 'none'>, () => Promise<ViewModule>> = {
 /** The first screen loads on its own, so the budget of the first screen holds however the account area grows. */
 const loadCover = (): Promise<ViewModule> => import('../account/cover')
 
+/**
+ * Fetches a subsystem's chunk ahead of its first route (the dashboard while the member is on the sign-in
+ * screen), so the move there waits for no code; a failed fetch is left to the route to try again.
+ */
+export function prefetchSubsystem(subsystem: keyof typeof loaders): void {
+  loaders[subsystem]().catch(() => undefined)
+}
+
 export function viewLoader(route: RouteDef): (() => Promise<Component>) | undefined {
   if (route.subsystem === 'none') return undefined
-  const load = route.view === 'Cover' ? loadCover : loaders[route.subsystem]
+  if (route.subsystem === 'account' && route.view !== 'Cover') {
+    const load = accountViews[route.view]
+    return load ?? (() => Promise.reject(new Error(`no view ${route.view}`)))
+  }
+  const load = route.subsystem === 'account' ? loadCover : loaders[route.subsystem]
   return async () => {
     const views = await load()
     const view = views[route.view]
