@@ -178,8 +178,7 @@ describe('serving the built app', () => {
     const reply = await app.request(path)
     expect(reply.status).toBe(status)
     const csp = reply.headers.get('content-security-policy') ?? ''
-    expect(csp).toMatch(/^default-src 'self'; script-src 'self' /)
-    expect(csp.endsWith("; frame-ancestors 'none'")).toBe(true)
+    expect(csp).toMatch(/^frame-ancestors 'none'; default-src 'self'; script-src 'self' /)
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
     expect(reply.headers.get('referrer-policy')).toBe('no-referrer')
     const permissions = (reply.headers.get('permissions-policy') ?? '').split(', ')

@@ -65,12 +65,12 @@ const permissionsPolicy = [
 
 /**
  * The headers every response of the app carries, as a production host must send them: the build's
- * Content-Security-Policy (the same policy as index.html's meta tag) with the one directive a meta tag
+ * Content-Security-Policy (the same policy as index.html's meta tag) after the one directive a meta tag
  * cannot carry, and the browser's content-type, referrer and permission limits.
  */
 export function appHeaders(policy: string): Record<string, string> {
   return {
-    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+    'Content-Security-Policy': `frame-ancestors 'none'; ${policy}`,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': permissionsPolicy,

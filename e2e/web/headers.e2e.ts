@@ -14,7 +14,7 @@ test.describe('the headers the app is served with', () => {
       const headers = await reply!.allHeaders()
       const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
       expect(meta).toBeTruthy()
-      expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`)
+      expect(headers['content-security-policy']).toBe(`frame-ancestors 'none'; ${meta}`)
       expect(headers).toMatchObject(hostingHeaders)
       const permissions = headers['permissions-policy']!.split(', ')
       expect(permissions.filter((p) => !p.endsWith('=()'))).toEqual(['geolocation=(self)'])

@@ -58,7 +58,10 @@ export function stringsHolding(snapshot, needle) {
   const found = []
   for (let i = 0; i < snapshot.count; i++) {
     const n = snapshot.node(i)
-    if ((n.type === 'string' || n.type === 'concatenated string' || n.type === 'sliced string') && n.name.includes(needle))
+    if (
+      (n.type === 'string' || n.type === 'concatenated string' || n.type === 'sliced string') &&
+      n.name.includes(needle)
+    )
       found.push(i)
   }
   return found
@@ -79,7 +82,6 @@ export function retainerPath(snapshot, target, maxDepth = 40) {
       for (const { from, edge } of snapshot.retainers[i]) {
         // A weak map's value lives only as long as its key does: the key's own holders are what count.
         if (previous.has(from) || snapshot.edgeType(edge) === 'weak' || weakMapValue(snapshot, edge)) continue
-        const n = snapshot.node(from)
         previous.set(from, { to: i, edge })
         if (from === 0) {
           const steps = []
@@ -106,3 +108,23 @@ export function sizeByType(snapshot) {
   }
   return sizes
 }
+
+/**
+ * The node types of a snapshot that are the page's own JavaScript values. Left out: compiled code and
+ * V8's hidden and shape records (which grow as V8 optimises), the browser's native objects and the
+ * synthetic roots.
+ */
+export const appTypes = [
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]
+
+export const appShare = (sizes) => appTypes.reduce((sum, type) => sum + (sizes[type] ?? 0), 0)
