@@ -45,8 +45,8 @@ export interface SessionState {
   sessionExpired?: boolean
 
   // derived for the side menu, the pharmacy dialog and the hand-offs
-  membersForMedList?: EligibleMember[]
-  membersForDenList?: EligibleMember[]
+  membersForMedList?: EligibleMember[] | null
+  membersForDenList?: EligibleMember[] | null
   hideFaDLink?: boolean
   showNYinFadLink?: boolean
   showHRBFaDLink?: boolean
@@ -194,8 +194,9 @@ export const signOutFates: { readonly [K in SessionKey]-?: FateOf<SessionState[K
   PasswordExpireNotification: toEmpty,
   sessionExpired: 'remains',
 
-  membersForMedList: 'remains',
-  membersForDenList: 'remains',
+  // Entries of the member record (coverage and deductible benefits included): they go with the record.
+  membersForMedList: toNull,
+  membersForDenList: toNull,
   hideFaDLink: 'remains',
   showNYinFadLink: 'remains',
   showHRBFaDLink: 'remains',
