@@ -1286,6 +1286,12 @@ const noCardImage: Check = async ({ page }) => {
   await expect(main(page).getByRole('button', { name: 'Send ID Card' })).toBeVisible()
 }
 
+/** A list of the pre-certification screen, by its heading. */
+const recordsList = (page: Page, name: string) =>
+  main(page)
+    .locator('section.list')
+    .filter({ has: page.getByRole('heading', { name: new RegExp(`^${name}`) }) })
+
 const paymentSite = 'https://payments.bank.example/**'
 
 async function answerPaymentSite(_p: Probe, context: BrowserContext): Promise<void> {
@@ -1585,6 +1591,62 @@ const screens: Screen[] = [
       '/mws/billing/recurpayordetails': 1,
     }),
   },
+  ...(
+    [
+      [
+        'pre-certification detail',
+        '/mws/precerts/details',
+        'Precertifications',
+        'Albany Valley Medical Center',
+        'Precertification',
+        'Back',
+      ],
+      [
+        'dental pre-determination detail',
+        '/mws/dentalpred/details',
+        'Dental Predeterminations',
+        'Tobias Renner, DDS',
+        'Dental Predetermination',
+        '< Back',
+      ],
+    ] as const
+  ).map(([name, path, list, entry, title, back]): Screen => ({
+    name,
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path,
+        wrongShape: '{"detail": "none"}',
+        logged: [],
+        outcome: {
+          // The list stays, and its entry can be opened again.
+          ...forFaults(failing, async ({ page }) => {
+            await expect(heading(page)).toHaveText('Precertifications and Dental')
+            await expect(recordsList(page, list).getByRole('button', { name: entry })).toBeVisible()
+          }),
+          // A reply without the detail's lines is a detail with nothing in it; the way back stays.
+          otherwise: async ({ page }) => {
+            await expect(heading(page)).toHaveText(title)
+            await main(page).getByRole('button', { name: back, exact: true }).click()
+            await expect(heading(page)).toHaveText('Precertifications and Dental')
+          },
+        },
+      },
+    ],
+    async reach({ page }) {
+      await tile(page, 'preCerts').click()
+      await expect(page).toHaveURL(/\/preCerts$/)
+      await page
+        .getByRole('dialog', { name: 'Get the Best Experience' })
+        .getByRole('button', { name: 'Not Now' })
+        .click()
+      await main(page).getByLabel('Show request for:').selectOption({ label: 'Avery' })
+      await recordsList(page, list).getByRole('button', { name: entry }).click()
+    },
+    requests: () => ({ '/mws/precerts': 1, '/mws/dentalpred': 1, [path]: 1 }),
+  })),
   ...paymentLinks,
   {
     name: 'billing: invoices',

@@ -119,11 +119,14 @@ async function leaveThrough(page: Page, row: string, dialog: string, button: str
   await closeOnceAt(await opened, target)
 }
 
-/** "View Desktop Site" posts the portal's sign-in form into a new window. */
-async function viewDesktopSite(page: Page): Promise<void> {
+/**
+ * "View Desktop Site": signed in, it posts the portal's sign-in form into a new window; signed out, it opens
+ * the public site's desktop page.
+ */
+async function viewDesktopSite(page: Page, target: string): Promise<void> {
   const popup = page.waitForEvent('popup')
   await page.getByRole('contentinfo').getByRole('button', { name: 'View Desktop Site' }).click()
-  await closeOnceAt(await popup, '127.0.0.1/portal/login')
+  await closeOnceAt(await popup, target)
 }
 
 test.describe('requests and outside addresses keep to the policy', () => {
@@ -136,7 +139,7 @@ test.describe('requests and outside addresses keep to the policy', () => {
     await answerOutsideSites(context)
     const policy = await watchPolicy(context, baseURL!)
     await page.goto('/')
-    await viewDesktopSite(page)
+    await viewDesktopSite(page, 'www.veltranehealth.example/fullSiteUrl')
     await page.getByRole('contentinfo').getByRole('link', { name: 'Customer Service' }).click()
     await expect(page).toHaveURL(/\/customerService$/)
     await signIn(page, 'zphmedical')
@@ -192,7 +195,7 @@ test.describe('requests and outside addresses keep to the policy', () => {
     // The Express Scripts sign-on posts its form to the sign-on site.
     await leaveThrough(page, 'Pharmacy Tools', 'Pharmacy', 'Continue', '127.0.0.1/esi/sso')
 
-    await viewDesktopSite(page)
+    await viewDesktopSite(page, '127.0.0.1/portal/login')
 
     await (await openMenu(page)).getByRole('button', { name: 'Change Password' }).click()
     await page.getByLabel('Old password:').fill('Wrong#2027')
