@@ -196,28 +196,6 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     )
   })
 
-  test('a member record that fails to load', async ({ page, context, sandbox }) => {
-    const issued = recordTokens(sandbox)
-    const seen = watch(context)
-    const userId = unique('secret')
-    const password = unique('Pw#3')
-    addAccount(userId, password, 'qrv-referrals')
-    // The member-details request carries the sign-in record, password included.
-    await failOnce(page, '/mws/details')
-    await signIn(page, userId, password)
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-      'Please wait while we look up your member information...',
-    )
-    await expect.poll(() => sandbox.state.errors.length).toBeGreaterThan(0)
-    await page.goBack()
-    await expect(page).toHaveURL(/\/logOn$/)
-    issued.restore()
-    await expectNoSecrets(
-      { password, ...Object.fromEntries(issued.tokens.map((t, i) => [`token ${i + 1}`, t])) },
-      { page, context, watch: seen, sandbox },
-    )
-  })
-
   test('a password reset through the security question, the sign-in after it and sign-out', async ({
     page,
     context,
@@ -346,28 +324,43 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     await expectNoIdsLeft(AVERY_IDS, page, context)
   })
 
-  // The member-details reply is the member record, password (`pin`) included. One that does not parse is
-  // recorded without its content: neither the password nor any other secret reaches the error record.
-  for (const [name, malform] of [
-    ['a stray comma', (text: string) => text.replace(/}\s*$/, ',}')],
-    ['a raw control character inside a string', (text: string) => text.replace('":"', '":"\u0007')],
-  ] as const) {
-    test(`a member-details reply with ${name}`, async ({ page, context, sandbox }) => {
-      // Fails while an error record keeps a body that does not parse; passes once it records its length only.
-      test.fail()
+  // The member-details request carries the sign-in record, and its reply the member record, password (`pin`)
+  // included. A failed reply, and one that does not parse, are recorded without the password or any other
+  // secret.
+  const detailsReplies: {
+    name: string
+    /** The malformed reply's text, from the real one; none: an error status. */
+    malform?: (text: string) => string
+  }[] = [
+    { name: 'a member record that fails to load' },
+    { name: 'a member-details reply with a stray comma', malform: (text) => text.replace(/}\s*$/, ',}') },
+    {
+      name: 'a member-details reply with a raw control character inside a string',
+      malform: (text) => text.replace('":"', '":"\u0007'),
+    },
+  ]
+  for (const { name, malform } of detailsReplies) {
+    test(name, async ({ page, context, sandbox }) => {
+      // A malformed reply fails here while an error record keeps a body that does not parse; it passes once
+      // such a body is recorded by its length only.
+      if (malform) test.fail()
       const issued = recordTokens(sandbox)
       const seen = watch(context)
       const userId = unique('secret')
-      const password = unique('Pw#7')
-      addAccount(userId, password, 'zph-medical-dental')
-      await page.route('**/mws/details', async (route) => {
-        const response = await route.fetch()
-        const text = await response.text()
-        expect(text, 'the reply carries the password').toContain(password)
-        const broken = malform(text)
-        expect(broken).not.toBe(text)
-        await route.fulfill({ response, body: broken })
-      })
+      const password = unique('Pw#3')
+      addAccount(userId, password, 'qrv-referrals')
+      if (malform) {
+        await page.route('**/mws/details', async (route) => {
+          const response = await route.fetch()
+          const text = await response.text()
+          expect(text, 'the reply carries the password').toContain(password)
+          const broken = malform(text)
+          expect(broken).not.toBe(text)
+          await route.fulfill({ response, body: broken })
+        })
+      } else {
+        await failOnce(page, '/mws/details')
+      }
       await signIn(page, userId, password)
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(
         'Please wait while we look up your member information...',
