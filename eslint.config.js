@@ -34,6 +34,40 @@ export default tseslint.config(
         { object: 'window', property: 'open', message: 'Use the in-app or system browser port.' },
         { object: 'window', property: 'localStorage', message: 'Use the key/value store port.' },
       ],
+      // No text ever becomes code.
+      'no-eval': 'error',
+      'no-implied-eval': 'error',
+      'no-new-func': 'error',
+    },
+  },
+  {
+    // The app writes markup only through Vue templates: service text is rendered as text, never as HTML.
+    files: ['src/**/*.{ts,vue}'],
+    // Tests may empty the test page's body between mounts.
+    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      'vue/no-v-html': 'error',
+      'vue/no-v-text-v-html-on-component': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Render text through the template; no HTML from strings.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+          message: 'Render text through the template; no HTML from strings.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+          message: 'document.write is not used.',
+        },
+        {
+          selector:
+            'MemberExpression[computed=true][property.value=/^(innerHTML|outerHTML|insertAdjacentHTML)$/]',
+          message: 'Render text through the template; no HTML from strings.',
+        },
+      ],
     },
   },
   prettier,

@@ -17,6 +17,8 @@ export default defineConfig({
   testDir: 'e2e',
   // Playwright empties its output folder on start; keep it apart from the other reports in test-results/.
   outputDir: 'test-results/e2e-artifacts',
+  // Prints the fault matrix's total over every build's endpoints once all tests are done.
+  globalTeardown: './e2e/faultTotal.ts',
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: 0,

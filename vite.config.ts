@@ -64,6 +64,7 @@ export default defineConfig(({ command, mode }) => {
       environment: 'node',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      globalSetup: ['src/test/propertyRuns.ts'],
       // Views load their chunks on first use; a busy machine needs more than the default five seconds.
       testTimeout: 20_000,
     },

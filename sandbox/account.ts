@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { SandboxState } from './state'
 import { loadMembers } from './members'
 import {
@@ -11,6 +11,7 @@ import {
   restoreAccounts,
   type Account,
 } from './accounts'
+import { jsonBody, signedIn, tokenOf } from './http'
 
 /** The sign-in reply record, every field present as the service sends it. */
 export interface SignInReply {
@@ -27,17 +28,6 @@ export interface SignInReply {
 
 /** The key of an unrecognised user name, its double quotes included. */
 export const UNKNOWN_USER_KEY = '"INVALIDUSERNAME"'
-
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -125,13 +115,6 @@ export function authenticate(
   return { account, reply: reply(account, { isAuthenticated: true }) }
 }
 
-/** The token a request carries, raw or after the word Bearer. */
-function tokenOf(authorization: string | undefined): string | undefined {
-  if (!authorization) return undefined
-  const match = /^Bearer\s+(.+)$/i.exec(authorization.trim())
-  return (match ? match[1] : authorization).trim() || undefined
-}
-
 /** Sign-in, the member details of the signed-in member, and sign-out. */
 export function register(app: Hono, state: SandboxState): void {
   restoreAccounts()
@@ -146,9 +129,8 @@ export function register(app: Hono, state: SandboxState): void {
     return c.json(verdict, 200, { Bearer: token })
   })
 
-  app.post('/mws/details', (c) => {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session) return c.text('Unauthorized', 401)
+  app.post('/mws/details', signedIn(state), (c) => {
+    const session = c.var.session
     const member = loadMembers()[session.memberKey] as Record<string, unknown> | undefined
     if (member === undefined) return c.text('Not found', 404)
     // The record holds the account's password as it is now (a reset or change replaces it).

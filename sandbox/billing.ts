@@ -1,6 +1,7 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { loadMembers } from './members'
 import type { SandboxState } from './state'
+import { jsonBody, signedIn } from './http'
 
 /**
  * The member web service's billing summary ("/billing/billingsummary"): one account's bill, by the
@@ -210,21 +211,9 @@ export function paymentUserIdsOf(memberKey: string): Set<string> {
   return ids
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
-}
-
 export function register(app: Hono, state: SandboxState): void {
-  app.post('/mws/billing/billingsummary', async (c) => {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session) return c.text('Unauthorized', 401)
+  app.post('/mws/billing/billingsummary', signedIn(state), async (c) => {
+    const session = c.var.session
     const body = await jsonBody(c)
     const id = body?.PaymentUserId
     if (typeof id !== 'string' || id === '') return c.text('Bad request', 400)

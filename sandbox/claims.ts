@@ -4,6 +4,7 @@ import type { Context, Hono, Next } from 'hono'
 import { loadMembers } from './members'
 import { fillSample } from './memberServices'
 import type { SandboxState } from './state'
+import { jsonBody, signedIn } from './http'
 
 /**
  * The member web service's claims ("/claims"), claim detail with its explanation of benefits
@@ -225,21 +226,9 @@ function checkImage(claim: JsonRecord, detail: JsonRecord): string {
   ].join('')
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
-}
-
 export function register(app: Hono, state: SandboxState): void {
-  app.post('/mws/claims', async (c) => {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session) return c.text('Unauthorized', 401)
+  app.post('/mws/claims', signedIn(state), async (c) => {
+    const session = c.var.session
     const body = await jsonBody(c)
     if (!body) return c.text('Bad request', 400)
     const from = dayNumber(body.searchDateFrom)
@@ -254,9 +243,8 @@ export function register(app: Hono, state: SandboxState): void {
     return c.json({ claims: Number.isInteger(max) && max > 0 ? claims.slice(0, max) : claims })
   })
 
-  app.post('/mws/claims/claimDetails', async (c) => {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session) return c.text('Unauthorized', 401)
+  app.post('/mws/claims/claimDetails', signedIn(state), async (c) => {
+    const session = c.var.session
     const body = await jsonBody(c)
     if (!body || typeof body.claimNo !== 'string') return c.text('Bad request', 400)
     const detail = claimDetailOf(session.memberKey, body.claimNo)

@@ -1,6 +1,7 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { loadMembers } from './members'
 import type { SandboxState, Session } from './state'
+import { jsonBody, signedIn } from './http'
 
 /**
  * The provider-search replies the home dashboard asks for: the member's plan and network codes
@@ -107,19 +108,13 @@ function memberOf(session: Session): Json | undefined {
 }
 
 export function register(app: Hono, state: SandboxState): void {
-  const signedIn = (c: Context) => state.memberForToken(c.req.header('Authorization'))
+  const withSession = signedIn(state)
 
-  app.post('/ps/PlanNetworkCodes', async (c) => {
-    const session = signedIn(c)
-    if (!session) return c.text('Unauthorized', 401)
-    let body: unknown
-    try {
-      body = await c.req.json()
-    } catch {
-      return c.text('Bad request', 400)
-    }
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return c.text('Bad request', 400)
-    const { MemberID } = body as Json
+  app.post('/ps/PlanNetworkCodes', withSession, async (c) => {
+    const session = c.var.session
+    const body = await jsonBody<Json>(c)
+    if (!body) return c.text('Bad request', 400)
+    const { MemberID } = body
     if (typeof MemberID !== 'string' || MemberID === '') return c.text('Bad request', 400)
     const member = memberOf(session)
     // The service keys the plan by the member's alternate id: any other id finds no plan.
@@ -128,13 +123,11 @@ export function register(app: Hono, state: SandboxState): void {
     return c.json(planNetworkCodes(member))
   })
 
-  app.get('/ps/States', (c) => {
-    if (!signedIn(c)) return c.text('Unauthorized', 401)
+  app.get('/ps/States', withSession, (c) => {
     return c.json(states)
   })
 
-  app.get('/ps/ProviderPreferred/', (c) => {
-    if (!signedIn(c)) return c.text('Unauthorized', 401)
+  app.get('/ps/ProviderPreferred/', withSession, (c) => {
     const number = c.req.query('PcpProviderNumber')
     if (number === undefined || number === '') return c.text('Bad request', 400)
     return c.json(preferredProviders.has(number))

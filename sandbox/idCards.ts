@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Context, Hono } from 'hono'
 import { loadMembers } from './members'
 import type { SandboxState, Session } from './state'
+import { jsonBody, signedIn, type SignedIn } from './http'
 
 /**
  * The member web service's ID cards ("/details/idcard" answers the card image as base64 text,
@@ -65,25 +66,13 @@ function policyIds(memberKey: string): Set<string> {
   return ids
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
-}
-
 type CardCheck =
   | { ok: true; session: Session; body: Record<string, unknown>; memberId: string; coverageType: CardType }
   | { ok: false; response: Response }
 
 /** The card a request names, when the token's member may have it. */
-async function checkCardRequest(c: Context, state: SandboxState): Promise<CardCheck> {
-  const session = state.memberForToken(c.req.header('Authorization'))
-  if (!session) return { ok: false, response: c.text('Unauthorized', 401) }
+async function checkCardRequest(c: Context<SignedIn>): Promise<CardCheck> {
+  const session = c.var.session
   const body = await jsonBody(c)
   const coverageType = body?.coverageType
   if (!body || (coverageType !== 'Medical' && coverageType !== 'Dental')) {
@@ -125,14 +114,14 @@ const pdf = benefitsPdf()
 export function register(app: Hono, state: SandboxState): void {
   sentCardsOf(state)
 
-  app.post('/mws/details/idcard', async (c) => {
-    const check = await checkCardRequest(c, state)
+  app.post('/mws/details/idcard', signedIn(state), async (c) => {
+    const check = await checkCardRequest(c)
     if (!check.ok) return check.response
     return c.text(cardImage(check.coverageType))
   })
 
-  app.post('/mws/details/sendidcard', async (c) => {
-    const check = await checkCardRequest(c, state)
+  app.post('/mws/details/sendidcard', signedIn(state), async (c) => {
+    const check = await checkCardRequest(c)
     if (!check.ok) return check.response
     const email = text(check.body.email).trim()
     if (!/^[^@\s]+(?:\s[^@\s]+)*@[^@\s]+\.[^@\s]+$/.test(email)) return c.text('Bad request', 400)

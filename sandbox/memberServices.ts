@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Context, Hono } from 'hono'
 import { loadMembers } from './members'
 import type { SandboxState, Session } from './state'
+import { jsonBody, signedIn, type SignedIn } from './http'
 
 /**
  * The member web service's shared-service endpoints: saved providers, pre-certifications, dental
@@ -138,30 +139,21 @@ export function pushTypesOf(state: SandboxState, memberKey: string): Set<number>
 // ---------------------------------------------------------------------------------------------------
 // Endpoints
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
-}
-
-type Handler = (c: Context, session: Session, body: Record<string, unknown>) => Response | Promise<Response>
+type Handler = (
+  c: Context<SignedIn>,
+  session: Session,
+  body: Record<string, unknown>,
+) => Response | Promise<Response>
 
 export function register(app: Hono, state: SandboxState): void {
   storeOf(state)
 
   /** A POST that needs the bearer token of a signed-in member and a JSON object body. */
   const memberPost = (path: string, handler: Handler) =>
-    app.post(`/mws${path}`, async (c) => {
-      const session = state.memberForToken(c.req.header('Authorization'))
-      if (!session) return c.text('Unauthorized', 401)
+    app.post(`/mws${path}`, signedIn(state), async (c) => {
       const body = await jsonBody(c)
       if (!body) return c.text('Bad request', 400)
-      return handler(c, session, body)
+      return handler(c, c.var.session, body)
     })
 
   const sample = <T extends Json>(value: T, session: Session): T =>

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { savedProvidersOf } from './memberServices'
 import { providerData } from './providerSearch'
 import type { SandboxState } from './state'
+import { jsonBody, signedIn } from './http'
 
 /**
  * Saving a provider to My Doctors ("/mws/addMyProvider"). The new entry joins the member's saved list
@@ -93,25 +94,13 @@ export function savedEntry(id: number, body: Record<string, unknown>): JsonRecor
   }
 }
 
-async function jsonRecord(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
-}
-
 export function register(app: Hono, state: SandboxState): void {
   let nextId = FIRST_NEW_ID
   state.onReset(() => (nextId = FIRST_NEW_ID))
 
-  app.post('/mws/addMyProvider', async (c) => {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session) return c.text('Unauthorized', 401)
-    const body = await jsonRecord(c)
+  app.post('/mws/addMyProvider', signedIn(state), async (c) => {
+    const session = c.var.session
+    const body = await jsonBody(c)
     if (!body || text(body.provNum) === '' || text(body.provType) === '') return c.text('Bad request', 400)
     // The service answers for the member of the token, whatever key the body carries.
     const entry = savedEntry(nextId++, body)

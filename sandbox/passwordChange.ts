@@ -1,7 +1,8 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { SandboxState } from './state'
 import { accountsOfMember, findAccount, setPassword, type Account } from './accounts'
 import { loadMembers } from './members'
+import { jsonBody, signedIn } from './http'
 
 /** The verdict texts of "/update/updatePin" (the reply is the text as a JSON string, quotes included). */
 export const UPDATE_PIN_VERDICTS = {
@@ -96,26 +97,15 @@ export function updatePin(account: Account, request: UpdatePinRequest): UpdatePi
   return UPDATE_PIN_VERDICTS.success
 }
 
-async function jsonRecord(c: Context): Promise<Fields | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /**
  * The password update of a signed-in member. The account changed is always the one of the request's
  * token; the member ids in the body are not trusted for that.
  */
 export function register(app: Hono, state: SandboxState): void {
-  app.post('/mws/update/updatePin', async (c) => {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session) return c.text('Unauthorized', 401)
-    const account = findAccount(session.userId)
+  app.post('/mws/update/updatePin', signedIn(state), async (c) => {
+    const account = findAccount(c.var.session.userId)
     if (!account) return c.text('Unauthorized', 401)
-    const body = await jsonRecord(c)
+    const body = await jsonBody<Fields>(c)
     if (!body) return c.text('Bad request', 400)
     const { password, SessionOldPin, CurrentOldPin } = body
     if (

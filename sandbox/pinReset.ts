@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { SandboxState } from './state'
 import { loadMembers } from './members'
 import { accounts, accountsOfMember, setPassword } from './accounts'
@@ -10,6 +10,7 @@ import {
   securityRecord,
   type SecurityRecord,
 } from './securityAnswers'
+import { jsonBody, signedIn } from './http'
 
 /**
  * The password reset: the member check ("/login/resetPinIsValid"), which hands out a token good for the
@@ -29,15 +30,6 @@ export const MAIL_RELAY_REFUSAL = 'Mailbox unavailable. The server response was:
 
 /** The characters the service accepts in a password: letters, digits and 32 punctuation characters. */
 const allowedPassword = /^[A-Za-z0-9!@#$%^&*()_+\-={}[\]\\|;:',.?/`~><"]{8,15}$/
-
-async function jsonBody(c: Context): Promise<Json | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -195,10 +187,10 @@ export function register(app: Hono, state: SandboxState): void {
     return c.json(reply, 200, { Bearer: token })
   })
 
-  app.post('/mws/login/resetPin', async (c) => {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session?.memberKey.startsWith(RESET_SESSION_PREFIX)) return c.text('Unauthorized', 401)
-    const body = await jsonBody(c)
+  const resetSession = signedIn(state, (session) => session.memberKey.startsWith(RESET_SESSION_PREFIX))
+  app.post('/mws/login/resetPin', resetSession, async (c) => {
+    const session = c.var.session
+    const body = await jsonBody<Json>(c)
     if (!body) return c.text('Bad request', 400)
     const outcome = resetPin(session.memberKey.slice(RESET_SESSION_PREFIX.length), body)
     if ('relayRefused' in outcome) {

@@ -1,6 +1,7 @@
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { loadMembers } from './members'
 import type { SandboxState } from './state'
+import { jsonBody, signedIn } from './http'
 
 /**
  * The PCP change of the member web service ("/mws/details/updatePcp"). It answers only for the member of
@@ -29,17 +30,10 @@ export function register(app: Hono, state: SandboxState): void {
   const changes: PcpChange[] = []
   state.onReset(() => (changes.length = 0))
 
-  app.post('/mws/details/updatePcp', async (c: Context) => {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session) return c.text('Unauthorized', 401)
-    let body: unknown
-    try {
-      body = await c.req.json()
-    } catch {
-      return c.text('Bad request', 400)
-    }
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return c.text('Bad request', 400)
-    const request = body as Json
+  app.post('/mws/details/updatePcp', signedIn(state), async (c) => {
+    const session = c.var.session
+    const request = await jsonBody<Json>(c)
+    if (!request) return c.text('Bad request', 400)
     const member = loadMembers()[session.memberKey] as Json | undefined
     const own = (member?.member ?? {}) as Json
     // A member moved from QRV carries the QRV id the home screen copied in.

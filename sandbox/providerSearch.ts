@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { SandboxState } from './state'
+import { jsonBody, signedIn } from './http'
 
 /**
  * The provider-search service under /ps (the plan codes, states and preferred-PCP check of the home
@@ -185,32 +186,19 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 export function register(app: Hono, state: SandboxState): void {
   const data = providerData()
-  const signedIn = (c: Context) => state.memberForToken(c.req.header('Authorization')) !== undefined
-  const unauthorized = (c: Context) => c.text('Unauthorized', 401)
+  const withSession = signedIn(state)
 
-  async function jsonBody(c: Context): Promise<JsonRecord | undefined> {
-    try {
-      const body: unknown = await c.req.json()
-      return isRecord(body) ? body : undefined
-    } catch {
-      return undefined
-    }
-  }
-
-  app.get('/ps/ProviderTypes/', (c) => {
-    if (!signedIn(c)) return unauthorized(c)
+  app.get('/ps/ProviderTypes/', withSession, (c) => {
     if (!c.req.query('PlanId')) return c.text('Bad request', 400)
     return c.json(data.providerTypes)
   })
 
   // No sample member is in the First Health network.
-  app.get('/ps/FHNMember/', (c) => {
-    if (!signedIn(c)) return unauthorized(c)
+  app.get('/ps/FHNMember/', withSession, (c) => {
     return c.text('false')
   })
 
-  app.get('/ps/Specialities/', (c) => {
-    if (!signedIn(c)) return unauthorized(c)
+  app.get('/ps/Specialities/', withSession, (c) => {
     const parent = c.req.query('parentSpecialityCode') ?? ''
     if (parent !== '') return c.json(data.subSpecialties[parent] ?? [])
     const providerType = c.req.query('providerType') ?? ''
@@ -220,28 +208,25 @@ export function register(app: Hono, state: SandboxState): void {
     return c.json(list ?? [])
   })
 
-  app.get('/ps/Languages/', (c) => (signedIn(c) ? c.json(data.languages) : unauthorized(c)))
+  app.get('/ps/Languages/', withSession, (c) => c.json(data.languages))
 
-  app.get('/ps/HospitalAffiliations/', (c) => {
-    if (!signedIn(c)) return unauthorized(c)
+  app.get('/ps/HospitalAffiliations/', withSession, (c) => {
     return c.json(data.hospitals[c.req.query('state') ?? ''] ?? [data.hospitals.NY![0]])
   })
 
-  app.get('/ps/Facilities/', (c) => (signedIn(c) ? c.json(data.facilities) : unauthorized(c)))
-  app.get('/ps/UIRules/', (c) => (signedIn(c) ? c.json(data.uiRules) : unauthorized(c)))
-  app.get('/ps/TopVisitTypes/', (c) => (signedIn(c) ? c.json(data.visitTypes) : unauthorized(c)))
+  app.get('/ps/Facilities/', withSession, (c) => c.json(data.facilities))
+  app.get('/ps/UIRules/', withSession, (c) => c.json(data.uiRules))
+  app.get('/ps/TopVisitTypes/', withSession, (c) => c.json(data.visitTypes))
 
-  app.post('/ps/Providers', async (c) => {
-    if (!signedIn(c)) return unauthorized(c)
-    const query = await jsonBody(c)
+  app.post('/ps/Providers', withSession, async (c) => {
+    const query = await jsonBody<JsonRecord>(c)
     if (!query || typeof query.PlanType !== 'string' || typeof query.ProviderType !== 'string') {
       return c.text('Bad request', 400)
     }
     return c.json([...searchProviders(data, query), { JsonQuery: JSON.stringify(query) }])
   })
 
-  app.post('/ps/ProviderDetails', async (c) => {
-    if (!signedIn(c)) return unauthorized(c)
+  app.post('/ps/ProviderDetails', withSession, async (c) => {
     const body = await jsonBody(c)
     if (!body || typeof body.ProviderNumber !== 'string') return c.text('Bad request', 400)
     const same = data.providers.filter((p) => p.ProviderNumber === body.ProviderNumber)
@@ -252,9 +237,8 @@ export function register(app: Hono, state: SandboxState): void {
     return c.json(copy)
   })
 
-  app.post('/ps/MapAndDirections', async (c) => {
-    if (!signedIn(c)) return unauthorized(c)
-    const body = await jsonBody(c)
+  app.post('/ps/MapAndDirections', withSession, async (c) => {
+    const body = await jsonBody<JsonRecord>(c)
     if (!body || !isRecord(body.DestinationAddress) || !isRecord(body.StartingAddress))
       return c.text('Bad request', 400)
     return c.json(directionsFor(data, body, httpsMaps ? mapProviderOrigin : new URL(c.req.url).origin))
@@ -268,8 +252,7 @@ export function register(app: Hono, state: SandboxState): void {
     return c.json({ https: httpsMaps })
   })
 
-  app.post('/ps/EmailMapsAndDirections', async (c) => {
-    if (!signedIn(c)) return unauthorized(c)
+  app.post('/ps/EmailMapsAndDirections', withSession, async (c) => {
     const body = await jsonBody(c)
     if (!body || !EMAIL.test(text(body.EmailID)) || text(body.EmailMessage) === '')
       return c.text('Bad request', 400)

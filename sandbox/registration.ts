@@ -3,6 +3,7 @@ import type { SandboxState } from './state'
 import { loadMembers } from './members'
 import { accountsOfMember, addAccount, findAccount } from './accounts'
 import { containsPersonalDetail, meetsNewPasswordRule } from '../src/account/passwordRules'
+import { jsonBody, signedIn, tokenOf } from './http'
 
 /**
  * Registration: the member check, the security questions, the user-name check, the registration itself
@@ -51,21 +52,6 @@ export interface FamilyAccessChoice {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const same = (a: unknown, b: unknown) => text(a).trim().toLowerCase() === text(b).trim().toLowerCase()
 const withoutBlanks = (value: unknown) => text(value).replace(/\s/g, '').toLowerCase()
-
-async function jsonBody(c: Context): Promise<Json | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function tokenOf(authorization: string | undefined): string | undefined {
-  if (!authorization) return undefined
-  const match = /^Bearer\s+(.+)$/i.exec(authorization.trim())
-  return (match ? match[1] : authorization).trim() || undefined
-}
 
 function members(): Record<string, Json> {
   return loadMembers() as Record<string, Json>
@@ -153,8 +139,7 @@ export function register(app: Hono, state: SandboxState): void {
     return reply('Success', found)
   })
 
-  app.get('/mws/registration/secQuestions', (c) => {
-    if (!state.memberForToken(c.req.header('Authorization'))) return c.text('Unauthorized', 401)
+  app.get('/mws/registration/secQuestions', signedIn(state), (c) => {
     return c.json(securityQuestions)
   })
 
@@ -211,10 +196,10 @@ export function register(app: Hono, state: SandboxState): void {
     return verdict(registerVerdicts.success)
   })
 
-  app.post('/mws/registration/updateaccesssecurity', async (c) => {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session || !findAccount(session.userId)) return c.text('Unauthorized', 401)
-    const body = await jsonBody(c)
+  const memberSession = signedIn(state, (session) => findAccount(session.userId) !== undefined)
+  app.post('/mws/registration/updateaccesssecurity', memberSession, async (c) => {
+    const session = c.var.session
+    const body = await jsonBody<Json>(c)
     const member = members()[session.memberKey]
     if (!body || !member || !isTextList(body.grantedRecCodes) || !isTextList(body.prohibitedRecCodes)) {
       return c.text('Bad request', 400)

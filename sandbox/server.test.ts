@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, test } from 'vitest'
 import { sandboxClientId, parseEnv } from './env'
 import { createSandbox } from './server'
+import { pickCoding } from './static'
 
 const clientId = sandboxClientId()
 const post = (path: string, body: unknown, headers: Record<string, string> = { Client_Id: clientId }) => ({
@@ -140,6 +142,49 @@ describe('serving the built app', () => {
     expect(reply.headers.get('content-type')).toContain(type)
     expect(await reply.text()).toContain(body)
     if (type === 'text/html') expect(reply.headers.get('cache-control')).toBe('no-store')
+  })
+
+  const script = 'console.log(1)'
+  test.each([
+    ['brotli first', 'gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip when brotli is refused', 'gzip, br;q=0', 'gzip', gunzipSync],
+    ['none asked', '', null, (b: Buffer) => b],
+    ['identity only', 'identity', null, (b: Buffer) => b],
+  ])('compresses text files: %s', async (_name, accept, coding, decode) => {
+    const { app } = createSandbox({ appDir: web })
+    const reply = await app.request('/assets/main-abc.js', { headers: { 'Accept-Encoding': accept } })
+    expect(reply.headers.get('content-encoding')).toBe(coding)
+    expect(reply.headers.get('vary')).toBe('Accept-Encoding')
+    expect(reply.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect(decode(Buffer.from(await reply.arrayBuffer())).toString()).toBe(script)
+  })
+
+  test.each([
+    ['', undefined],
+    ['*', 'br'],
+    ['gzip;q=0.5, *;q=0', 'gzip'],
+    ['BR;q=1.0', 'br'],
+    ['deflate', undefined],
+  ])('Accept-Encoding "%s" picks %s', (header, coding) => {
+    expect(pickCoding(header)).toBe(coding)
+  })
+
+  test.each([
+    ['shell page', '/home', 200],
+    ['asset', '/assets/main-abc.js', 200],
+    ['missing asset', '/assets/gone.js', 404],
+  ])('the hosting headers on the %s', async (_name, path, status) => {
+    const { app } = createSandbox({ appDir: web })
+    const reply = await app.request(path)
+    expect(reply.status).toBe(status)
+    const csp = reply.headers.get('content-security-policy') ?? ''
+    expect(csp).toMatch(/^frame-ancestors 'none'; default-src 'self'; script-src 'self' /)
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer')
+    const permissions = (reply.headers.get('permissions-policy') ?? '').split(', ')
+    expect(permissions).toContain('geolocation=(self)')
+    expect(permissions).toContain('camera=()')
+    expect(permissions.filter((p) => !p.endsWith('=()'))).toEqual(['geolocation=(self)'])
   })
 
   test('service paths are never answered with the shell page', async () => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { SandboxState } from './state'
+import { signedIn } from './http'
 
 /** The Express Scripts client id the stand-in sign-on service hands out. */
 export const esiClientId = 'VH-SANDBOX-ESI'
@@ -82,8 +83,7 @@ export function register(app: Hono, state: SandboxState): void {
   const handOffs: ReceivedHandOff[] = []
   state.onReset(() => (handOffs.length = 0))
 
-  app.post('/mws/sso/esi', async (c) => {
-    if (!state.memberForToken(c.req.header('Authorization'))) return c.text('Unauthorized', 401)
+  app.post('/mws/sso/esi', signedIn(state), async (c) => {
     let body: unknown
     try {
       body = JSON.parse(await c.req.text())

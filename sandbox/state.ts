@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import { tokenOf } from './http'
 
 export interface Session {
   userId: string
@@ -38,9 +39,7 @@ export function createState(clientId: string): SandboxState {
       return token
     },
     memberForToken(authorization) {
-      if (!authorization) return undefined
-      const match = /^Bearer\s+(.+)$/i.exec(authorization.trim())
-      const token = (match ? match[1] : authorization).trim()
+      const token = tokenOf(authorization)
       return token ? tokens.get(token) : undefined
     },
     onReset(fn) {

@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono'
 import { paymentUserIdsOf } from './billing'
 import { loadMembers } from './members'
 import type { SandboxState } from './state'
+import { jsonBody, signedIn, type SignedIn } from './http'
 
 /**
  * The member web service's billing endpoints besides the summary (which sandbox/billing.ts answers):
@@ -82,17 +83,6 @@ function jsonStringReply(c: Context, value: string): Response {
   })
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  try {
-    const body = (await c.req.json()) as unknown
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : undefined
-  } catch {
-    return undefined
-  }
-}
-
 const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)*$/
 
 /** A payment-site address request the sandbox answered (read by the browser tests). */
@@ -108,8 +98,10 @@ export function register(app: Hono, state: SandboxState): void {
   const paymentLinks: PaymentLinkRecord[] = []
   state.onReset(() => (paymentLinks.length = 0))
 
+  const withSession = signedIn(state)
+
   /** The member's request about one of the own accounts, or the reply that refuses it. */
-  async function accountRequest(c: Context): Promise<
+  async function accountRequest(c: Context<SignedIn>): Promise<
     | { refused: Response }
     | {
         refused?: undefined
@@ -119,8 +111,7 @@ export function register(app: Hono, state: SandboxState): void {
         account: SampleBillingAccount
       }
   > {
-    const session = state.memberForToken(c.req.header('Authorization'))
-    if (!session) return { refused: c.text('Unauthorized', 401) }
+    const session = c.var.session
     const body = await jsonBody(c)
     const id = body?.PaymentUserId
     if (!body || typeof id !== 'string' || id === '') return { refused: c.text('Bad request', 400) }
@@ -129,13 +120,13 @@ export function register(app: Hono, state: SandboxState): void {
     return { memberKey: session.memberKey, id, body, account }
   }
 
-  app.post('/mws/billing/isrecurpayoreligible', async (c) => {
+  app.post('/mws/billing/isrecurpayoreligible', withSession, async (c) => {
     const request = await accountRequest(c)
     if (request.refused) return request.refused
     return c.json({ GetIsRecurPayorEligibleResult: request.account.autopay !== null })
   })
 
-  app.post('/mws/billing/recurpayordetails', async (c) => {
+  app.post('/mws/billing/recurpayordetails', withSession, async (c) => {
     const request = await accountRequest(c)
     if (request.refused) return request.refused
     const autopay = request.account.autopay
@@ -150,7 +141,7 @@ export function register(app: Hono, state: SandboxState): void {
   })
 
   for (const kind of Object.keys(paymentSitePaths) as PaymentLinkKind[]) {
-    app.post(`/mws/billing/${kind}`, async (c) => {
+    app.post(`/mws/billing/${kind}`, withSession, async (c) => {
       const request = await accountRequest(c)
       if (request.refused) return request.refused
       const email = request.body.userEmail
@@ -161,13 +152,13 @@ export function register(app: Hono, state: SandboxState): void {
     })
   }
 
-  app.post('/mws/billing/allinvoices', async (c) => {
+  app.post('/mws/billing/allinvoices', withSession, async (c) => {
     const request = await accountRequest(c)
     if (request.refused) return request.refused
     return c.json({ BillPaymentList: request.account.invoices.map(invoiceRecord) })
   })
 
-  app.post('/mws/billing/invoiceimage', async (c) => {
+  app.post('/mws/billing/invoiceimage', withSession, async (c) => {
     const request = await accountRequest(c)
     if (request.refused) return request.refused
     const { body, memberKey, id } = request

@@ -1,5 +1,5 @@
-// `npm run bench`: builds the web build and prints one table of its sizes, Lighthouse scores, sign-in time
-// and heap over repeated sign-ins. Measures only: it changes nothing but dist/ and always exits 0.
+// `npm run bench`: builds the web build and prints one table of its sizes, Lighthouse scores, sign-in time,
+// heap over repeated sign-ins and list timings. Measures only: it changes nothing but dist/, always exits 0.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -83,12 +83,16 @@ if (built.ok) {
   process.stdout.write(built.output.split('\n').slice(-20).join('\n'))
 }
 
-const sizeRows = ['first screen JS (cover), gzip', 'whole app JS, gzip']
+const sizeRows = ['first screen JS (cover), gzip', 'sign-in screen JS "/logOn", gzip', 'whole app JS, gzip']
+const listNames = ['pre-certifications "More"', 'My Doctors', 'provider search results', 'claims list']
 const browserRows = [
   'Lighthouse mobile performance, cover "/"',
   'Lighthouse mobile performance, sign-in "/logOn"',
+  'Lighthouse timespan, Sign In to the dashboard',
   `Sign In to "/home", ${replyDelayMs} ms added to each reply`,
   `JS heap after ${cycles} sign-in/sign-out cycles`,
+  `app's share of the heap after ${cycles} cycles`,
+  ...listNames.map((name) => `list at 10/100/1,000 entries: ${name}`),
 ]
 
 if (!built.ok) {
@@ -101,8 +105,15 @@ if (!built.ok) {
       kb(sizes.firstScreen.gzip),
       `budget ${kb(sizes.firstScreen.budget)}; ${sizes.firstScreen.files.length} files`,
     )
+    if (sizes.signIn)
+      row(
+        sizeRows[1],
+        kb(sizes.signIn.gzip),
+        `budget ${kb(sizes.signIn.budget)}; ${sizes.signIn.files.length} files`,
+      )
+    else row(sizeRows[1], 'n/a', "this tree's budget check does not measure the sign-in screen")
     row(
-      sizeRows[1],
+      sizeRows[2],
       kb(sizes.total.gzip),
       `budget ${kb(sizes.total.budget)}; ${sizes.total.files.length} files`,
     )
@@ -141,36 +152,89 @@ if (!built.ok) {
         }
       }
 
+      console.log(`bench: Lighthouse timespan over Sign In (${lighthouseRuns} runs)`)
+      try {
+        const { signInTimespan } = await load('./bench/lighthouse.mjs')
+        const { account } = await load('./bench/journeys.mjs')
+        const span = await signInTimespan(chromePath, plain.url, account, lighthouseRuns)
+        row(
+          browserRows[2],
+          span.score.toFixed(2),
+          `median of ${span.runs.map((r) => r.score.toFixed(2)).join(', ')}; CLS ${span.cls.toFixed(3)}, TBT ${ms(span.tbt)}, ${(span.welcomeMs / 1000).toFixed(2)} s to "Welcome" (150 ms RTT, 4x CPU)`,
+        )
+      } catch (error) {
+        row(browserRows[2], 'n/a', reason(error))
+      }
+
       console.log(`bench: Sign In to "/home" (${signInRuns} runs)`)
       try {
         const { account, signInToHome } = await load('./bench/journeys.mjs')
         const timing = await signInToHome({ executablePath: chromePath, sandbox: delayed, runs: signInRuns })
+        const code = timing.codeAfterPress.length
+          ? `code fetched after the press: ${timing.codeAfterPress.join(', ')}`
+          : 'no code fetched after the press'
         row(
-          browserRows[2],
+          browserRows[3],
           ms(timing.median),
-          `median of ${signInRuns} (${timing.times.map((t) => Math.round(t)).join(', ')} ms); user ${account.userId}`,
+          `median of ${signInRuns} (${timing.times.map((t) => Math.round(t)).join(', ')} ms); user ${account.userId}; ${code}`,
         )
       } catch (error) {
-        row(browserRows[2], 'n/a', reason(error))
+        row(browserRows[3], 'n/a', reason(error))
       }
 
       console.log(`bench: ${cycles} sign-in/sign-out cycles`)
       try {
         const { heapOverCycles } = await load('./bench/journeys.mjs')
         const heap = await heapOverCycles({ executablePath: chromePath, sandbox: plain, cycles })
-        const change = heap.last - heap.first
-        const sign = change >= 0 ? '+' : '-'
-        const percent = heap.first ? ` (${sign}${Math.abs((change / heap.first) * 100).toFixed(1)}%)` : ''
+        const growth = (from, to) => {
+          const change = to - from
+          const sign = change >= 0 ? '+' : '-'
+          const percent = from ? ` (${sign}${Math.abs((change / from) * 100).toFixed(1)}%)` : ''
+          return `${sign}${kb(Math.abs(change))}${percent}`
+        }
         const how = heap.signOuts.includes('fresh navigation')
           ? '"/logOut" has no Sign out button: each cycle ends with a fresh navigation to "/" (a new page), so this compares page loads, not sign-outs'
           : 'signed out through the side menu and "/logOut"'
         row(
-          browserRows[3],
+          browserRows[4],
           `${mb(heap.first)} → ${mb(heap.last)}`,
-          `after cycle 1 → after cycle ${cycles}: ${sign}${kb(Math.abs(change))}${percent}; used heap after a forced GC; ${how}`,
+          `after cycle 1 → after cycle ${cycles}: ${growth(heap.first, heap.last)}; used heap after a forced GC (V8's compiled code and the browser's records included); ${how}`,
+        )
+        row(
+          browserRows[5],
+          `${mb(heap.firstApp)} → ${mb(heap.lastApp)}`,
+          `after cycle 1 → after cycle ${cycles}: ${growth(heap.firstApp, heap.lastApp)}; the page's JS objects, closures, arrays and strings of a heap snapshot, without compiled code`,
         )
       } catch (error) {
-        row(browserRows[3], 'n/a', reason(error))
+        row(browserRows[4], 'n/a', reason(error))
+        row(browserRows[5], 'n/a', reason(error))
+      }
+
+      console.log('bench: lists at 10, 100 and 1,000 entries (4x CPU)')
+      try {
+        const { listTimings } = await load('./bench/lists.mjs')
+        const timings = await listTimings({ executablePath: chromePath, sandbox: plain })
+        for (const [i, name] of listNames.entries()) {
+          const list = timings.find((t) => t.name === name)
+          const cell = (r) =>
+            r.error
+              ? `${r.n}: n/a (${reason(r.error)})`
+              : r.skipped
+                ? `${r.n}: ${r.skipped}`
+                : `${r.n}: ${ms(r.renderMs)}, longest task ${ms(r.longestTaskMs)}, ${r.nodes} nodes`
+          const largest = list?.results.at(-1)
+          row(
+            browserRows[6 + i],
+            largest && !largest.error && !largest.skipped
+              ? `${ms(largest.renderMs)} / ${ms(largest.longestTaskMs)}`
+              : 'n/a',
+            list
+              ? `render / longest long task at 1,000; ${list.results.map(cell).join('; ')}`
+              : 'not measured',
+          )
+        }
+      } catch (error) {
+        for (const name of browserRows.slice(6)) row(name, 'n/a', reason(error))
       }
     }
     await Promise.all([plain?.close(), delayed?.close()])

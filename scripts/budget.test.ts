@@ -23,6 +23,7 @@ const files = {
   'assets/account-c.js': body('account', 200),
   'assets/shared-d.js': body('shared', 100),
   'assets/home-e.js': body('home', 500),
+  'assets/logon-f.js': body('logon', 150),
   'assets/index-a.css': body('css', 500),
 }
 const size = (name: keyof typeof files) => gzipSync(files[name]).length
@@ -37,6 +38,7 @@ const manifest = {
   'src/account/cover.ts': { file: 'assets/account-c.js', imports: ['index.html', '_vendor', '_shared'] },
   _shared: { file: 'assets/shared-d.js', imports: ['_vendor'] },
   'src/home/views.ts': { file: 'assets/home-e.js', imports: ['index.html', '_shared'] },
+  'src/account/LogOn.vue': { file: 'assets/logon-f.js', imports: ['index.html', '_shared'] },
 }
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -61,13 +63,33 @@ describe('measure', () => {
         size('assets/account-c.js') +
         size('assets/shared-d.js'),
     )
-    expect(result.total.gzip).toBe(result.firstScreen.gzip + size('assets/home-e.js'))
+    expect(result.signIn.files.map((f: { file: string }) => f.file).sort()).toEqual([
+      'assets/index-a.js',
+      'assets/logon-f.js',
+      'assets/shared-d.js',
+      'assets/vendor-b.js',
+    ])
+    expect(result.signIn.gzip).toBe(
+      size('assets/index-a.js') +
+        size('assets/vendor-b.js') +
+        size('assets/logon-f.js') +
+        size('assets/shared-d.js'),
+    )
+    expect(result.total.gzip).toBe(
+      result.firstScreen.gzip + size('assets/home-e.js') + size('assets/logon-f.js'),
+    )
+  })
+
+  test('the budgets are the goals of the first screens', async () => {
+    const { budgets } = await import('./budget.mjs')
+    expect(budgets).toEqual({ firstScreen: 56 * 1024, signIn: 60 * 1024, total: 250 * 1024 })
   })
 
   test.each([
     ['no build', null, ''],
     ['no module script', manifest, '<html><script src="/x.js"></script></html>'],
     ['no cover chunk', { 'index.html': manifest['index.html'], _vendor: manifest._vendor }, manifest],
+    ['no sign-in chunk', { ...manifest, 'src/account/LogOn.vue': undefined }, manifest],
   ])('refuses to guess: %s', (_name, m, html) => {
     const dir = m
       ? fakeBuild(

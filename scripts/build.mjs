@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { outsideSiteKeys } from '../src/app/config/outsideSiteKeys.js'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
@@ -10,25 +11,7 @@ export const appIds = ['MWC', 'MAD', 'MIO']
 export const modes = ['sandbox', 'production']
 export const allBuilds = appIds.flatMap((id) => modes.map((mode) => `${id}-${mode}`))
 
-export const siteKeys = [
-  'fullSiteUrl',
-  'fullSiteUrlLogin',
-  'fullSiteUrlForms',
-  'fullSiteUrlPdfs',
-  'learnMoreFeature',
-  'esiSSOUrl',
-  'esiMR2021BenSetVQUrl',
-  'esiMR2021BenSetVQLumbrelUrl',
-  'esiMR2021BenSetVQDoviqueUrl',
-  'esiMR2021BenSetVQFennaroUrl',
-  'esiMR2021PlanRxUrl',
-  'ksqOpenSchedulingBaseUri',
-  'HRBProviderSearchUrl',
-  'AcupunctureVendorUrl',
-  'DentalVendorMDUrl',
-  'DentalVendorMRUrl',
-  'DentalVendorExchangePlanUrl',
-]
+export const siteKeys = outsideSiteKeys
 
 /** Deployment values a production build needs; these placeholders point at reserved .invalid hosts. */
 export const placeholderValues = {

@@ -15,8 +15,9 @@ describe('production deployment values', () => {
     }
   })
 
-  test('placeholders cover every outside site the production config reads', () => {
-    expect([...siteKeys].sort()).toEqual([...outsideSiteKeys].sort())
+  test('placeholders cover every outside site the production config reads: the one list of keys', () => {
+    expect(siteKeys).toBe(outsideSiteKeys)
+    for (const key of outsideSiteKeys) expect(placeholderValues).toHaveProperty(`VITE_SITE_${key}`)
   })
 
   test('a complete deployment is used as given', () => {

@@ -86,7 +86,7 @@ mkdirSync(`${root}/${results}`, { recursive: true })
 
 await step('typecheck', async () => single(await run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])))
 
-await step('lint', async () => single(await run(bin('eslint'), ['.'])))
+await step('lint', async () => single(await run(bin('eslint'), ['--max-warnings=0', '.'])))
 
 await step('unit tests', async () => {
   rmSync(`${root}/${vitestJson}`, { force: true })

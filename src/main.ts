@@ -40,6 +40,8 @@ const router = createAppRouter(ctx, import.meta.env.BASE_URL)
 const app = createApp(Shell)
 app.provide(appContextKey, ctx)
 app.use(router)
+// Mounted once the first route (and its screen's code) is resolved, so the first paint is the whole shell.
+await router.isReady().catch((error: unknown) => ctx.debug.warn('the first route did not resolve', error))
 app.mount('#app')
 
 window.addEventListener('load', () => platform.middleware.initAndConnect())

@@ -1,341 +1,41 @@
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test'
-import { accounts, accountsOfMember, addAccount } from '../../sandbox/accounts'
-import { expect, SAMPLE_PASSWORD, signIn, test } from '../support'
-
-/**
- * The fault matrix: every endpoint the app calls, answered the ways a real service fails. Each run is one
- * journey in a browser context of its own with one kind of fault on one or more endpoints; every
- * (endpoint, fault) pair then checks what the member sees, the error records, and, for the whole run,
- * that nothing was thrown, the app still moves on and no request went out that the flow does not make.
- */
-
-/** Runs of one journey open at once, each in its own browser context. */
-const RUNS_AT_ONCE = 4
-
-const GENERIC = "Oops - we're sorry, but there seems to be a problem"
-const NOT_ON_FILE =
-  "Oops - we're sorry, but there seems to be a problem. The information does not match what is on file. Please check your  User ID and/or password and try again."
-const WAITING = 'Please wait while we look up your member information...'
-const CHANGED = 'You have successfully changed your password.'
-const RESET_DONE = 'Your password has been reset'
-const AVERY = 'Welcome Avery Lindqvist'
-const JORDAN = 'Welcome Jordan Okafor'
-
-const faults = [
-  'status500',
-  'status401',
-  'noReply',
-  'notJson',
-  'brokenJson',
-  'empty',
-  'wrongShape',
-  'late',
-] as const
-type Fault = (typeof faults)[number]
-
-/** The faults whose reply the HTTP client reports as a failure (error status, no reply, undecodable JSON). */
-const failing: readonly Fault[] = ['status500', 'status401', 'noReply', 'brokenJson']
-/** The faults that answer 200 with a body the app can read but that is not what it asked for. */
-const misshapen: readonly Fault[] = ['notJson', 'empty', 'wrongShape']
-
-// ---------------------------------------------------------------------------------------------------
-// One run: a browser context, its faults, what it saw
-
-interface ErrorRecord {
-  errorMessage: string
-  httpCode: string
-  state: string
-}
-
-interface Probe {
-  page: Page
-  context: BrowserContext
-  fault: Fault
-  /** The dedicated account of the run (a copy of a sample member's). */
-  account: { userId: string; password: string }
-  /** Waits until `count` requests of the path are held (late). */
-  held(path: string, count?: number): Promise<void>
-  /** Lets the held replies of the path (or of every path) through, in the order they were held. */
-  release(path?: string): Promise<void>
-  /** Requests of the path from here on get their real reply. */
-  heal(path: string): void
-  /** Waits until every service request sent so far has been answered (held ones aside). */
-  settle(): Promise<void>
-  /** Service requests by path, in the order they went out. */
-  sent(path: string): Request[]
-  /** Every service path a request went to. */
-  paths(): string[]
-  /** The `Bearer` header of each sign-in reply, in the order the page received them. */
-  tokens: string[]
-  /** The token of the other member's sign-in after this member left (`leaveAndSignIn`). */
-  otherToken?: string
-  errorRecords(): ErrorRecord[]
-  activities(): Record<string, unknown>[]
-}
-
-const surveyVendor = 'https://survey.example/**'
-const loggingPaths = ['/mws/UI/errorTracking', '/mws/UI/activityTracking']
-
-function isServicePath(pathname: string): boolean {
-  return pathname.startsWith('/mws/') || pathname.startsWith('/ps/')
-}
-
-interface Held {
-  path: string
-  request: Request
-  let: () => Promise<void>
-}
-
-async function openRun(browser: Browser, baseURL: string, fault: Fault, memberKey: string) {
-  const context = await browser.newContext({ baseURL })
-  context.setDefaultTimeout(8_000)
-  await context.route(surveyVendor, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: '/* survey vendor stand-in */' }),
-  )
-  const page = await context.newPage()
-  const seen: string[] = []
-  page.on('console', (m) => {
-    if (m.type() === 'error') seen.push(`console: ${m.text()}`)
-  })
-  page.on('pageerror', (e) => seen.push(`uncaught: ${e.name}: ${e.message}`))
-
-  const requests = new Map<string, Request[]>()
-  const open = new Set<Request>()
-  const tokens: string[] = []
-  context.on('request', (r) => {
-    const path = new URL(r.url()).pathname
-    if (!isServicePath(path)) return
-    requests.set(path, [...(requests.get(path) ?? []), r])
-    open.add(r)
-  })
-  const done = (r: Request) => void open.delete(r)
-  context.on('requestfinished', done)
-  context.on('requestfailed', done)
-  context.on('response', (r) => {
-    const bearer = r.headers()['bearer']
-    if (r.url().endsWith('/mws/login/authenticate') && bearer) tokens.push(bearer)
-  })
-
-  const held: Held[] = []
-  const healed = new Set<string>()
-  const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
-  const account = { userId: `fault${stamp}`, password: `Fault#${stamp.slice(-6)}9` }
-  addAccount(account.userId, account.password, memberKey)
-
-  const posted = (path: string) =>
-    (requests.get(path) ?? []).map((r) => (r.postDataJSON() ?? {}) as Record<string, unknown>)
-
-  const probe: Probe = {
-    page,
-    context,
-    fault,
-    account,
-    async held(path, count = 1) {
-      await expect
-        .poll(() => held.filter((h) => h.path === path).length, { message: `${path} held` })
-        .toBe(count)
-    },
-    async release(path) {
-      const now = held.filter((h) => path === undefined || h.path === path)
-      for (const h of now) held.splice(held.indexOf(h), 1)
-      for (const h of now) await h.let()
-    },
-    heal: (path) => void healed.add(path),
-    async settle() {
-      const outstanding = () => [...open].filter((r) => !held.some((h) => h.request === r)).length
-      for (let quiet = 0; quiet < 2;) {
-        await expect.poll(outstanding, { message: 'replies outstanding' }).toBe(0)
-        await page.waitForTimeout(120)
-        quiet = outstanding() === 0 ? quiet + 1 : 0
-      }
-    },
-    sent: (path) => requests.get(path) ?? [],
-    paths: () => [...requests.keys()],
-    tokens,
-    errorRecords: () => posted('/mws/UI/errorTracking') as unknown as ErrorRecord[],
-    activities: () => posted('/mws/UI/activityTracking'),
-  }
-
-  /** Answers the requests of one endpoint with the fault; `late` holds the real reply of the first `lateCount`. */
-  async function inject(path: string, wrongShape: string, lateCount: number): Promise<void> {
-    let lateLeft = lateCount
-    await context.route(
-      (url) => url.pathname === path,
-      async (route: Route) => {
-        if (healed.has(path)) return route.fallback()
-        switch (fault) {
-          case 'status500':
-            return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal error' })
-          case 'status401':
-            return route.fulfill({ status: 401, contentType: 'text/plain', body: 'Unauthorized' })
-          case 'noReply':
-            return route.abort('failed')
-          case 'notJson':
-            return route.fulfill({
-              status: 200,
-              contentType: 'text/html',
-              body: '<!doctype html><title>Service unavailable</title><p>Please try again later.</p>',
-            })
-          case 'brokenJson':
-            return route.fulfill({ status: 200, contentType: 'application/json', body: '{"result": }' })
-          case 'empty':
-            return route.fulfill({ status: 200, contentType: 'application/json', body: '' })
-          case 'wrongShape':
-            return route.fulfill({ status: 200, contentType: 'application/json', body: wrongShape })
-          case 'late': {
-            if (lateLeft <= 0) return route.fallback()
-            lateLeft--
-            // The service has answered; the reply reaches the page only when the flow lets it.
-            const response = await route.fetch()
-            held.push({ path, request: route.request(), let: () => route.fulfill({ response }) })
-            return
-          }
-        }
-      },
-    )
-  }
-
-  return { context, page, probe, inject, seen }
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Steps shared by the journeys
-
-async function atHome(page: Page, greeting: string): Promise<void> {
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(greeting)
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click()
-  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Sign out' }).click()
-  await expect(page).toHaveURL(/\/logOut$/)
-  await page.getByRole('main').getByRole('button', { name: 'Sign out' }).click()
-  await expect(page).toHaveURL(/\/$/)
-  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
-}
-
-/** From the cover, a sign-in inside the running app (a page load would drop the replies still held). */
-async function signInFromCover(page: Page, userId: string, password = SAMPLE_PASSWORD): Promise<void> {
-  await coverLeadsToSignIn(page)
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill(password)
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-}
-
-/** Back through the history to the sign-in screen, then a sign-in of another member. */
-async function backAndSignIn(page: Page, userId: string): Promise<void> {
-  await page.goBack()
-  await expect(page).toHaveURL(/\/logOn$/)
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill(SAMPLE_PASSWORD)
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-}
-
-/** The menu still works: its "Change Password" row opens that screen (which sends nothing). */
-async function menuMovesOn(page: Page): Promise<void> {
-  await page.keyboard.press('Escape')
-  await expect(page.locator('main dialog[open]')).toHaveCount(0)
-  await page.getByRole('button', { name: 'Menu', exact: true }).click()
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Change Password' })
-    .click()
-  await expect(page).toHaveURL(/\/ChangePassword$/)
-}
-
-async function coverLeadsToSignIn(page: Page): Promise<void> {
-  await page.getByRole('main').getByRole('button', { name: 'Sign\u00a0In' }).click()
-  await expect(page).toHaveURL(/\/logOn$/)
-  await expect(page.getByLabel('User ID:')).toBeVisible()
-}
-
-async function footerLeadsToCustomerService(page: Page): Promise<void> {
-  // By keyboard: a screen that scrolls itself to the top after a failure may move the link under a pointer.
-  await page.getByRole('contentinfo').getByRole('link', { name: 'Customer Service' }).press('Enter')
-  await expect(page).toHaveURL(/\/customerService$/)
-}
-
-const tile = (page: Page, id: string) => page.locator(`[data-tile="${id}"]`)
-const tileLines = (page: Page, id: string) => tile(page, id).locator('.home-tile-line')
-
-/** The next member request after the held replies: away from home and back builds the dashboard again. */
-async function nextRequestCarries(p: Probe, path: string, token: string | undefined): Promise<void> {
-  expect(token, 'a sign-in token').toBeTruthy()
-  const before = p.sent(path).length
-  await menuMovesOn(p.page)
-  await p.page.getByRole('main').getByRole('button', { name: 'Back', exact: true }).click()
-  await expect(p.page).toHaveURL(/\/home$/)
-  await expect.poll(() => p.sent(path).length).toBe(before + 1)
-  expect(await p.sent(path)[before]!.headerValue('authorization')).toBe(token)
-}
-
-/** The pharmacy hand-off's sign-on request, sent from the menu, carries the token. */
-async function pharmacyRequestCarries(p: Probe, token: string | undefined): Promise<void> {
-  expect(token, 'a sign-in token').toBeTruthy()
-  await p.page.getByRole('button', { name: 'Menu', exact: true }).click()
-  await p.page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Pharmacy Tools' })
-    .click()
-  await p.page.getByRole('dialog', { name: 'Pharmacy' }).getByRole('button', { name: 'Continue' }).click()
-  await expect.poll(() => p.sent('/mws/sso/esi').length).toBe(1)
-  expect(await p.sent('/mws/sso/esi')[0]!.headerValue('authorization')).toBe(token)
-  await expect.poll(() => p.context.pages().length).toBe(2)
-  await p.context.pages()[1]!.close()
-}
-
-/** The requests each sample member's dashboard makes (the sign-in included). */
-const dashboards: Record<string, Record<string, number>> = {
-  zphmedical: {
-    '/mws/login/authenticate': 1,
-    '/mws/details': 1,
-    '/mws/myProviders': 1,
-    '/mws/billing/billingsummary': 1,
-    '/ps/PlanNetworkCodes': 1,
-    '/ps/States': 1,
-  },
-  qrvreferrals: {
-    '/mws/login/authenticate': 1,
-    '/mws/details': 1,
-    '/mws/myProviders': 1,
-    '/mws/referrals': 1,
-    '/mws/billing/billingsummary': 1,
-    '/ps/PlanNetworkCodes': 1,
-    '/ps/States': 1,
-  },
-  nopcpmember: {
-    '/mws/login/authenticate': 1,
-    '/mws/details': 1,
-    '/mws/myProviders': 1,
-    '/mws/precerts': 1,
-    '/ps/PlanNetworkCodes': 1,
-    '/ps/States': 1,
-  },
-  dentalonly: {
-    '/mws/login/authenticate': 1,
-    '/mws/details': 1,
-    '/mws/myProviders': 1,
-    '/mws/dentalpred': 1,
-    '/ps/PlanNetworkCodes': 1,
-    '/ps/States': 1,
-  },
-  qrvtozph: {
-    '/mws/details': 1,
-    '/mws/myProviders': 1,
-    '/mws/referrals': 1,
-    '/ps/PlanNetworkCodes': 1,
-    '/ps/States': 1,
-  },
-}
-
-function sum(...parts: Record<string, number>[]): Record<string, number> {
-  const total: Record<string, number> = {}
-  for (const part of parts) for (const [path, n] of Object.entries(part)) total[path] = (total[path] ?? 0) + n
-  return total
-}
+import type { BrowserContext, Page } from '@playwright/test'
+import { accounts, accountsOfMember } from '../../sandbox/accounts'
+import {
+  atHome,
+  AVERY,
+  backAndSignIn,
+  byFault,
+  CHANGED,
+  type Check,
+  coverLeadsToSignIn,
+  type Fault,
+  type KnownFault,
+  dashboards,
+  failing,
+  faultMatrix,
+  footerLeadsToCustomerService,
+  forFaults,
+  GENERIC,
+  JORDAN,
+  type Journey,
+  menuMovesOn,
+  misshapen,
+  nextRequestCarries,
+  NOT_ON_FILE,
+  nothing,
+  pharmacyRequestCarries,
+  type Probe,
+  RESET_DONE,
+  type Screen,
+  screenJourney,
+  signInFromCover,
+  signOut,
+  sum,
+  tile,
+  tileLines,
+  WAITING,
+} from '../faultMatrix'
+import { expect, signIn } from '../support'
 
 // The sample member whose password the reset journeys change: no other journey here signs it in.
 const RESET_MEMBER = {
@@ -453,49 +153,6 @@ const otherSession = sum(dashboards.zphmedical!, { '/mws/billing/billingsummary'
 // ---------------------------------------------------------------------------------------------------
 // The table: each journey, its endpoints, and what each fault leads to
 
-type Check = (p: Probe) => Promise<void>
-
-interface Endpoint {
-  /** The path under the page's origin (the sandbox serves both services there). */
-  path: string
-  /** A JSON body of the wrong shape for this endpoint. */
-  wrongShape: string
-  /** What the member sees after each fault (and what the app then does). */
-  outcome: Record<Fault, Check>
-  /** The faults after which an error record names this endpoint; after the others none does. */
-  logged: readonly Fault[] | 'not checked'
-  /** How many of its first requests a late fault holds (1 unless said). */
-  lateCount?: number
-}
-
-interface Journey {
-  name: string
-  /** The sample member of the run's dedicated account. */
-  memberKey: string
-  endpoints: Endpoint[]
-  /** Routes the journey itself needs (not faults). */
-  setup?(p: Probe, context: BrowserContext): Promise<void>
-  /** Drives the journey until the faulted replies have been handled. */
-  drive(p: Probe): Promise<void>
-  /** The member can still move on from where the fault left them. */
-  navigates(p: Probe): Promise<void>
-  /** Requests per service path (logging posts aside) the journey sends, navigation included. */
-  requests(fault: Fault): Record<string, number>
-  /** Runs that change a shared sandbox record never overlap with another of the same key. */
-  exclusive?(fault: Fault): string | undefined
-  /** Undoes what a run changed in the sandbox, so the next run starts alike. */
-  cleanup?(): void
-}
-
-/** One check for the listed faults, another for the rest. */
-function byFault(checks: Partial<Record<Fault, Check>> & { otherwise: Check }): Record<Fault, Check> {
-  return Object.fromEntries(faults.map((f) => [f, checks[f] ?? checks.otherwise])) as Record<Fault, Check>
-}
-
-function forFaults(list: readonly Fault[], check: Check): Partial<Record<Fault, Check>> {
-  return Object.fromEntries(list.map((f) => [f, check]))
-}
-
 const signInShows =
   (text: string): Check =>
   async ({ page }) => {
@@ -521,8 +178,6 @@ const secondMemberOnly: Check = async ({ page }) => {
   await expect(tile(page, 'webPay')).toContainText('Current balance: $245.50')
   await expect(tile(page, 'referrals')).toHaveCount(0)
 }
-
-const nothing: Check = async () => {}
 
 const journeys: Journey[] = [
   {
@@ -774,7 +429,7 @@ const journeys: Journey[] = [
         path: '/ps/ProviderPreferred/',
         wrongShape: '{"preferred": true}',
         // An error status is logged; a 200 reply whose body is no JSON is not.
-        logged: ['status500', 'status401', 'noReply'],
+        logged: ['status500', 'status403', 'noReply'],
         outcome: byFault({
           // An answer that is not "preferred" counts as not preferred: the MWR dialog, once.
           otherwise: async ({ page }) => {
@@ -1597,154 +1252,757 @@ const journeys: Journey[] = [
 ]
 
 // ---------------------------------------------------------------------------------------------------
-// Running the table
+// The screens behind the dashboard
 
-interface Outcome {
-  pair: string
-  problem?: string
+const main = (page: Page) => page.getByRole('main')
+const heading = (page: Page) => main(page).getByRole('heading', { level: 1 })
+
+/** The claims screen from its tile, the web build's get-the-app invitation declined. */
+async function openClaims(page: Page): Promise<void> {
+  await tile(page, 'claims').click()
+  await expect(page).toHaveURL(/\/claims$/)
+  const invitation = page.getByRole('dialog', { name: 'Get the Best Experience' })
+  await invitation.getByRole('button', { name: 'Not Now' }).click()
+  await expect(invitation).toBeHidden()
 }
 
-const short = (error: unknown) =>
-  (error instanceof Error ? error.message : String(error))
-    .split('\n')
-    .filter((line) => line.trim() !== '' && !line.includes('Call log'))
-    .slice(0, 14)
-    .join(' | ')
-
-async function runOne(browser: Browser, baseURL: string, journey: Journey, fault: Fault): Promise<Outcome[]> {
-  const run = await openRun(browser, baseURL, fault, journey.memberKey)
-  const { probe, context, seen } = run
-  const pairs = journey.endpoints.map((e) => `${journey.name}: ${e.path} × ${fault}`)
-  const problems = new Map<string, string>()
-  const failAll = (problem: string) => pairs.forEach((p) => problems.has(p) || problems.set(p, problem))
-  try {
-    await journey.setup?.(probe, context)
-    for (const e of journey.endpoints) await run.inject(e.path, e.wrongShape, e.lateCount ?? 1)
-    try {
-      await journey.drive(probe)
-    } catch (error) {
-      failAll(`the journey stopped: ${short(error)}`)
-      return pairs.map((pair) => ({ pair, problem: problems.get(pair) }))
-    }
-    for (const [i, e] of journey.endpoints.entries()) {
-      try {
-        await e.outcome[fault](probe)
-        const naming = probe
-          .errorRecords()
-          .filter((r) => typeof r.state === 'string' && new RegExp(`${e.path}["?]`).test(r.state))
-        if (e.logged === 'not checked') continue
-        if (e.logged.includes(fault))
-          expect(naming.length, `an error record for ${e.path}`).toBeGreaterThan(0)
-        else expect(naming, `error records for ${e.path}`).toEqual([])
-      } catch (error) {
-        problems.set(pairs[i]!, short(error))
-      }
-    }
-    try {
-      await journey.navigates(probe)
-      await probe.settle()
-      const expected = journey.requests(fault)
-      const all = Object.fromEntries(
-        [...new Set([...Object.keys(expected), ...probe.paths()])]
-          .filter((path) => !loggingPaths.includes(path))
-          .map((path) => [path, probe.sent(path).length]),
-      )
-      const wrong = Object.keys({ ...all, ...expected })
-        .filter((path) => !loggingPaths.includes(path) && (all[path] ?? 0) !== (expected[path] ?? 0))
-        .map((path) => `${path} sent ${all[path] ?? 0}, flow makes ${expected[path] ?? 0}`)
-      expect(wrong, 'requests per endpoint').toEqual([])
-      const unexpected = seen.filter(
-        (line) => line.startsWith('uncaught') || !/Failed to load resource/.test(line),
-      )
-      expect(unexpected, 'errors in the browser').toEqual([])
-    } catch (error) {
-      failAll(short(error))
-    }
-  } catch (error) {
-    failAll(short(error))
-  } finally {
-    await context.close()
-    journey.cleanup?.()
-  }
-  return pairs.map((pair) => ({ pair, problem: problems.get(pair) }))
+const noClaims: Check = async ({ page }) => {
+  await expect(heading(page)).toHaveText('Claims')
+  await expect(main(page).getByText('No claims found for your search request.')).toBeVisible()
+  await expect(main(page).getByText(/found: \d+$/)).toHaveCount(0)
 }
 
-/** Runs the tasks, `size` at a time; a task with a key never overlaps another task with the same key. */
-async function pool<T>(tasks: { key?: string; run: () => Promise<T> }[], size: number): Promise<T[]> {
-  const results: T[] = []
-  const busy = new Set<string>()
-  const waiting = [...tasks]
-  let running = 0
-  await new Promise<void>((finished) => {
-    const next = () => {
-      if (waiting.length === 0 && running === 0) return finished()
-      while (running < size) {
-        const at = waiting.findIndex((t) => !t.key || !busy.has(t.key))
-        if (at < 0) return
-        const [task] = waiting.splice(at, 1)
-        running++
-        if (task!.key) busy.add(task!.key)
-        void task!
-          .run()
-          .then((r) => results.push(r))
-          .finally(() => {
-            running--
-            if (task!.key) busy.delete(task!.key)
-            next()
-          })
-      }
-    }
-    next()
-  })
-  return results
+/** The card screen of the member's own medical card. */
+async function openIdCard(page: Page): Promise<void> {
+  await tile(page, 'idCard').click()
+  await expect(page).toHaveURL(/\/idCard$/)
+  await main(page).getByRole('button', { name: 'Get ID Card' }).click()
+  await expect(page).toHaveURL(/\/idCardDetail$/)
 }
 
-/**
- * Each journey's tally goes to a file of the run's output folder (emptied by Playwright at every start);
- * the test that completes the set prints the whole matrix's line once.
- */
-function tally(outputDir: string, journey: Journey, outcomes: Outcome[]): void {
-  const folder = join(outputDir, 'fault-matrix')
-  mkdirSync(folder, { recursive: true })
-  const survived = outcomes.filter((o) => !o.problem).length
-  writeFileSync(
-    join(folder, `${journey.name.replace(/\W+/g, '-')}.json`),
-    JSON.stringify({ survived, of: outcomes.length }),
+const noCardImage: Check = async ({ page }) => {
+  await expect(main(page).getByText('Please wait while we get your ID card(s).')).toBeHidden()
+  await expect(main(page).getByRole('img')).toHaveCount(0)
+  await expect(main(page).getByRole('button', { name: 'Send ID Card' })).toBeVisible()
+}
+
+/** A list of the pre-certification screen, by its heading. */
+const recordsList = (page: Page, name: string) =>
+  main(page)
+    .locator('section.list')
+    .filter({ has: page.getByRole('heading', { name: new RegExp(`^${name}`) }) })
+
+const paymentSite = 'https://payments.bank.example/**'
+
+async function answerPaymentSite(_p: Probe, context: BrowserContext): Promise<void> {
+  await context.route(paymentSite, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Pay</title>' }),
   )
-  const files = readdirSync(folder).filter((f) => f.endsWith('.json'))
-  if (files.length < journeys.length) return
-  const total = files
-    .map((f) => JSON.parse(readFileSync(join(folder, f), 'utf8')) as { survived: number; of: number })
-    .reduce((sum, t) => ({ survived: sum.survived + t.survived, of: sum.of + t.of }), { survived: 0, of: 0 })
-  try {
-    writeFileSync(join(folder, 'printed'), '', { flag: 'wx' })
-  } catch {
-    return
-  }
-  console.log(`fault matrix: survived ${total.survived} of ${total.of}`)
 }
 
-// Each run has its own context and reports its own failures, pair by pair: no trace or screenshot.
-test.use({ trace: 'off', screenshot: 'off' })
+async function openBilling(page: Page): Promise<void> {
+  await tile(page, 'webPay').click()
+  await expect(page).toHaveURL(/\/webPay$/)
+}
 
-test.describe('fault matrix', () => {
-  for (const journey of journeys) {
-    test(`${journey.name}: ${journey.endpoints.map((e) => e.path).join(', ')}`, async ({
-      browser,
-      sandbox,
-    }, testInfo) => {
-      test.setTimeout(120_000)
-      const tasks = faults.map((fault) => ({
-        key: journey.exclusive?.(fault),
-        run: () => runOne(browser, sandbox.url, journey, fault),
-      }))
-      const outcomes = (await pool(tasks, RUNS_AT_ONCE)).flat()
-      const failed = outcomes.filter((o) => o.problem)
-      for (const f of failed) console.log(`FAILED ${f.pair}: ${f.problem}`)
-      console.log(`${journey.name}: survived ${outcomes.length - failed.length} of ${outcomes.length}`)
-      tally(testInfo.project.outputDir, journey, outcomes)
-      expect(failed.map((f) => `${f.pair}: ${f.problem}`)).toEqual([])
-      expect(outcomes).toHaveLength(journey.endpoints.length * faults.length)
-    })
+/** The error box says what failed, and the screen stays. */
+const errorBox =
+  (text: string): Check =>
+  async ({ page }) => {
+    await expect(main(page).locator('.error-box')).toHaveText(text)
+    await expect(page.locator('.header-title')).toHaveText('Billing and Payment')
   }
+
+/** The payment site could not be reached: the alert, its OK, the error box; no window opened. */
+const paymentSiteRefused: Check = async ({ page, context }) => {
+  const alert = main(page).getByRole('alert')
+  await expect(alert).toContainText('Unable to connect to Chase')
+  await expect(main(page).locator('.error-box')).toHaveText('Unable to connect to Chase')
+  expect(context.pages()).toHaveLength(1)
+  await alert.getByRole('button', { name: 'OK' }).click()
+  await expect(main(page).getByRole('alert')).toHaveCount(0)
+}
+
+const paymentLinks = (
+  [
+    ['paynowlink', 'Make a single payment'],
+    ['manageaccountlink', 'Manage payment options'],
+    ['setuprecurpayorlink', 'Set up autopay'],
+  ] as const
+).map(([kind, button]): Screen => ({
+  name: `billing: ${button.toLowerCase()}`,
+  sample: 'zphmedical',
+  memberKey: 'zph-medical-dental',
+  greeting: AVERY,
+  setup: answerPaymentSite,
+  endpoints: [
+    {
+      path: `/mws/billing/${kind}`,
+      wrongShape: '{"url": 42, "Session": ["x"]}',
+      logged: [...failing, ...misshapen],
+      outcome: { otherwise: paymentSiteRefused },
+    },
+  ],
+  async reach({ page }) {
+    await openBilling(page)
+    await expect(main(page).getByRole('heading', { name: 'Bill summary' })).toBeVisible()
+    await main(page).getByRole('button', { name: button }).click()
+  },
+  requests: () => ({
+    '/mws/billing/billingsummary': 1,
+    '/mws/billing/isrecurpayoreligible': 1,
+    [`/mws/billing/${kind}`]: 1,
+  }),
+}))
+
+async function openInvoices(page: Page): Promise<void> {
+  await openBilling(page)
+  await main(page).getByRole('link', { name: 'See invoices' }).click()
+  await expect(page).toHaveURL(/\/webPayInvoice$/)
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await tile(page, 'findDoctor').click()
+  await expect(page).toHaveURL(/\/findDoctor$/)
+}
+
+/** The criteria panel once its lists are in. */
+async function criteriaReady(page: Page): Promise<void> {
+  await expect(heading(page)).toHaveText('Find a Doctor or Hospital')
+  await expect(main(page).getByText('Please wait while we load search criteria data.')).toHaveCount(0)
+  await expect(main(page).getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
+}
+
+/** The criteria panel stays usable: a search can be sent. */
+const criteriaUsable: Check = async ({ page }) => {
+  await expect(heading(page)).toHaveText('Find a Doctor or Hospital')
+  await expect(main(page).getByText('Please wait while we load search criteria data.')).toHaveCount(0)
+  await expect(main(page).getByRole('button', { name: 'Search', exact: true })).toBeEnabled()
+}
+
+async function openMyDoctors(page: Page): Promise<void> {
+  await tile(page, 'myDoctors').click()
+  await expect(page).toHaveURL(/\/myDoctors$/)
+  await expect(page.getByRole('heading', { level: 2, name: 'My Doctors' })).toBeVisible()
+}
+
+const screens: Screen[] = [
+  {
+    name: 'claims list',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/claims',
+        wrongShape: '{"claimList": [{"claimNo": "Z1"}]}',
+        logged: [...failing, 'notJson', 'empty', 'cutOff'],
+        outcome: {
+          otherwise: noClaims,
+          // A record without a list of claims holds none.
+          wrongShape: async ({ page }) => {
+            await expect(heading(page)).toHaveText('Claims')
+            await expect(main(page).getByText(/^Claims? found: 0$/)).toBeVisible()
+          },
+        },
+      },
+    ],
+    reach: ({ page }) => openClaims(page),
+    requests: () => ({ '/mws/claims': 1 }),
+  },
+  {
+    name: 'claim detail',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/claims/claimDetails',
+        wrongShape: '{"claimDetail": "none", "eob": 7}',
+        logged: [...failing, 'notJson', 'empty', 'cutOff'],
+        // The list stays as it was, the claim can be tapped again.
+        outcome: {
+          // A record of the wrong shape is a detail with nothing in it; the way back to the list stays.
+          wrongShape: async ({ page }) => {
+            await expect(heading(page)).toHaveText('Claim Details')
+            await main(page).getByRole('button', { name: 'Back to claims' }).click()
+            await expect(main(page).getByText('Claims found: 14')).toBeVisible()
+          },
+          otherwise: async ({ page }) => {
+            await expect(heading(page)).toHaveText('Claims')
+            await expect(main(page).getByText('Claims found: 14')).toBeVisible()
+            await expect(
+              main(page).getByRole('button', { name: 'ZM27010201, view claim details' }),
+            ).toBeVisible()
+          },
+        },
+      },
+    ],
+    async reach({ page }) {
+      await openClaims(page)
+      await main(page).getByRole('button', { name: 'ZM27010201, view claim details' }).click()
+    },
+    requests: () => ({ '/mws/claims': 1, '/mws/claims/claimDetails': 1 }),
+  },
+  {
+    name: 'documents',
+    sample: 'qrvreferrals',
+    memberKey: 'qrv-referrals',
+    greeting: JORDAN,
+    endpoints: [
+      {
+        path: '/mws/documents',
+        wrongShape: '{"document": null}',
+        logged: [],
+        // The document handler answers in a window of its own: the app's screen stays as it was.
+        outcome: {
+          // The window the member opened shows what came; the app has signed out all the same.
+          late: async ({ page, context }) => {
+            await expect(page).toHaveURL(/\/$/)
+            await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
+            expect(context.pages()).toHaveLength(2)
+            await context.pages()[1]!.close()
+          },
+          otherwise: async ({ page, context }) => {
+            await expect.poll(() => context.pages().length).toBe(2)
+            await expect(page).toHaveURL(/\/copay$/)
+            await expect(main(page).getByRole('button', { name: 'Choose my PCP' })).toBeVisible()
+            await context.pages()[1]!.close()
+          },
+        },
+      },
+    ],
+    async reach({ page }) {
+      await tile(page, 'copays').click()
+      await expect(page).toHaveURL(/\/copay$/)
+      await main(page).getByRole('button', { name: 'Download your full benefits in PDF format.' }).click()
+    },
+    requests: () => ({ '/mws/documents': 1 }),
+  },
+  {
+    name: 'ID card image',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/details/idcard',
+        wrongShape: '{"image": {"png": 1}}',
+        logged: [...failing, ...misshapen],
+        outcome: { otherwise: noCardImage },
+      },
+    ],
+    reach: ({ page }) => openIdCard(page),
+    requests: () => ({ '/mws/details/idcard': 1 }),
+  },
+  {
+    name: 'ID card send',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/details/sendidcard',
+        wrongShape: '{"sent": "maybe"}',
+        logged: ['status500', 'status403', 'noReply'],
+        outcome: {
+          // The reply's body is not read: any success status is a sent card.
+          otherwise: async ({ page }) => {
+            await expect(page).toHaveURL(/\/idCardSentConfirmation$/)
+            await expect(
+              main(page).getByText('Your Member ID card has been emailed to avery.l@example.com.'),
+            ).toBeVisible()
+          },
+          ...forFaults(['status500', 'status403', 'noReply'], async ({ page }) => {
+            await expect(page).toHaveURL(/\/idCardDetail$/)
+            await expect(main(page).getByRole('button', { name: 'Send ID Card' })).toBeEnabled()
+          }),
+        },
+      },
+    ],
+    async reach({ page }) {
+      await openIdCard(page)
+      await expect(main(page).getByRole('img', { name: 'Medical member ID card' })).toBeVisible()
+      await main(page).getByRole('radio', { name: 'Email Address:' }).check()
+      await main(page).getByRole('textbox', { name: 'Email Address:' }).fill('avery.l@example.com')
+      await main(page).getByRole('button', { name: 'Send ID Card' }).click()
+    },
+    requests: () => ({ '/mws/details/idcard': 1, '/mws/details/sendidcard': 1 }),
+  },
+  {
+    name: 'billing: summary',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/billing/billingsummary',
+        // The dashboard's request passes: the billing screen's own is faulted.
+        skip: 1,
+        wrongShape: '{"BillPayments": [{"TotalAmountDue": 12}]}',
+        logged: [...failing, ...misshapen],
+        outcome: { otherwise: errorBox('Unable to get the bill summary information') },
+      },
+    ],
+    reach: ({ page }) => openBilling(page),
+    requests: () => ({ '/mws/billing/billingsummary': 1, '/mws/billing/isrecurpayoreligible': 1 }),
+  },
+  {
+    name: 'billing: autopay status',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/billing/isrecurpayoreligible',
+        wrongShape: '{"eligible": "perhaps"}',
+        logged: [...failing, 'notJson', 'empty', 'cutOff'],
+        outcome: {
+          otherwise: errorBox('Unable to get the recur payor information'),
+          // A record without the enrolment flag is an account that is not enrolled.
+          wrongShape: async ({ page }) => {
+            await expect(main(page).getByRole('heading', { name: 'Bill summary' })).toBeVisible()
+            await expect(main(page).locator('.error-box')).toHaveCount(0)
+            await expect(main(page).getByRole('button', { name: 'Set up autopay' })).toBeEnabled()
+          },
+        },
+      },
+    ],
+    reach: ({ page }) => openBilling(page),
+    requests: () => ({ '/mws/billing/billingsummary': 1, '/mws/billing/isrecurpayoreligible': 1 }),
+  },
+  {
+    name: 'billing: autopay enrolment',
+    sample: 'qrvreferrals',
+    memberKey: 'qrv-referrals',
+    greeting: JORDAN,
+    endpoints: [
+      {
+        path: '/mws/billing/recurpayordetails',
+        wrongShape: '{"RecurPayor": "none"}',
+        logged: [...failing, ...misshapen],
+        outcome: { otherwise: errorBox('Unable to get the recur payor information') },
+      },
+    ],
+    reach: ({ page }) => openBilling(page),
+    requests: () => ({
+      '/mws/billing/billingsummary': 1,
+      '/mws/billing/isrecurpayoreligible': 1,
+      '/mws/billing/recurpayordetails': 1,
+    }),
+  },
+  ...(
+    [
+      [
+        'pre-certification detail',
+        '/mws/precerts/details',
+        'Precertifications',
+        'Albany Valley Medical Center',
+        'Precertification',
+        'Back',
+      ],
+      [
+        'dental pre-determination detail',
+        '/mws/dentalpred/details',
+        'Dental Predeterminations',
+        'Tobias Renner, DDS',
+        'Dental Predetermination',
+        '< Back',
+      ],
+    ] as const
+  ).map(([name, path, list, entry, title, back]): Screen => ({
+    name,
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path,
+        wrongShape: '{"detail": "none"}',
+        logged: [],
+        outcome: {
+          // The list stays, and its entry can be opened again.
+          ...forFaults(failing, async ({ page }) => {
+            await expect(heading(page)).toHaveText('Precertifications and Dental')
+            await expect(recordsList(page, list).getByRole('button', { name: entry })).toBeVisible()
+          }),
+          // A reply without the detail's lines is a detail with nothing in it; the way back stays.
+          otherwise: async ({ page }) => {
+            await expect(heading(page)).toHaveText(title)
+            await main(page).getByRole('button', { name: back, exact: true }).click()
+            await expect(heading(page)).toHaveText('Precertifications and Dental')
+          },
+        },
+      },
+    ],
+    async reach({ page }) {
+      await tile(page, 'preCerts').click()
+      await expect(page).toHaveURL(/\/preCerts$/)
+      await page
+        .getByRole('dialog', { name: 'Get the Best Experience' })
+        .getByRole('button', { name: 'Not Now' })
+        .click()
+      await main(page).getByLabel('Show request for:').selectOption({ label: 'Avery' })
+      await recordsList(page, list).getByRole('button', { name: entry }).click()
+    },
+    requests: () => ({ '/mws/precerts': 1, '/mws/dentalpred': 1, [path]: 1 }),
+  })),
+  ...paymentLinks,
+  {
+    name: 'billing: invoices',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/billing/allinvoices',
+        wrongShape: '{"invoices": "none"}',
+        logged: [...failing, 'notJson', 'empty', 'cutOff'],
+        outcome: {
+          // A record without a list holds no invoices.
+          wrongShape: async ({ page }) => {
+            await expect(main(page).locator('.wp-invoices li')).toHaveCount(0)
+            await expect(main(page).getByRole('link', { name: 'Return To Bill Summary' })).toBeVisible()
+          },
+          otherwise: async ({ page }) => {
+            await expect(main(page).locator('.error-box')).toHaveText('Unable to get invoices')
+            await expect(main(page).getByRole('link', { name: 'Return To Bill Summary' })).toBeVisible()
+          },
+        },
+      },
+    ],
+    reach: ({ page }) => openInvoices(page),
+    requests: () => ({
+      '/mws/billing/billingsummary': 1,
+      '/mws/billing/isrecurpayoreligible': 1,
+      '/mws/billing/allinvoices': 1,
+    }),
+  },
+  {
+    name: 'billing: invoice image',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/billing/invoiceimage',
+        wrongShape: '{"image": 0}',
+        logged: [...failing, ...misshapen],
+        outcome: {
+          otherwise: async ({ page }) => {
+            await expect(main(page).locator('.error-box')).toHaveText('Requested data not found')
+            await expect(main(page).getByRole('img')).toHaveCount(0)
+          },
+        },
+      },
+    ],
+    async reach({ page }) {
+      await openInvoices(page)
+      await main(page).getByRole('button', { name: 'Invoice #: FI20271099' }).click()
+    },
+    requests: () => ({
+      '/mws/billing/billingsummary': 1,
+      '/mws/billing/isrecurpayoreligible': 1,
+      '/mws/billing/allinvoices': 1,
+      '/mws/billing/invoiceimage': 1,
+    }),
+  },
+]
+
+// The provider search: criteria, results, details, directions, the PCP change and saved doctors
+
+/** Requests the criteria panel makes for a member outside QRV. */
+const criteriaRequests: Record<string, number> = {
+  '/ps/ProviderTypes/': 1,
+  '/ps/Specialities/': 1,
+  '/ps/Languages/': 1,
+  '/ps/HospitalAffiliations/': 1,
+  '/ps/Facilities/': 1,
+  '/ps/UIRules/': 1,
+  '/ps/FHNMember/': 1,
+}
+/** A search: its results and the visit types of the scheduling links. */
+const searchRequests = sum(criteriaRequests, { '/ps/Providers': 1, '/ps/TopVisitTypes/': 1 })
+
+/** The provider search's busy dimmer covers the top bar while a request runs, so the menu cannot be reached. */
+const dimmerBlocksMenu = (path: string): KnownFault => ({
+  path,
+  fault: 'late',
+  why: 'signing out while the reply is held: the busy dimmer covers the menu button; the top bar should stay usable',
 })
+
+/** One list of the criteria panel: whatever it answers, the panel comes up and can search. */
+const criteriaList = (
+  path: string,
+  wrongShape: string,
+  requests: (fault: Fault) => Record<string, number>,
+): Screen => ({
+  name: `provider search: criteria ${path.replace(/\W+/g, ' ').trim()}`,
+  sample: 'zphmedical',
+  memberKey: 'zph-medical-dental',
+  greeting: AVERY,
+  endpoints: [{ path, wrongShape, logged: 'not checked', outcome: { otherwise: criteriaUsable } }],
+  reach: ({ page }) => openSearch(page),
+  requests: (fault) => sum(criteriaRequests, requests(fault)),
+})
+
+/** Search, then the first result's details (whose map and directions are asked for at once). */
+async function searchAndOpen(page: Page): Promise<void> {
+  await openSearch(page)
+  await criteriaReady(page)
+  await main(page).getByRole('button', { name: 'Search', exact: true }).click()
+  await main(page).getByRole('link', { name: 'Lena Hartmann, DO' }).click()
+  await expect(heading(page)).toHaveText('Provider Details')
+}
+
+const detailsShown: Check = async ({ page }) => {
+  await expect(heading(page)).toHaveText('Provider Details')
+  await expect(main(page).getByRole('heading', { name: 'Save as my Primary Care Physician' })).toBeVisible()
+}
+
+const providerScreens: Screen[] = [
+  criteriaList('/ps/ProviderTypes/', '{"types": [{"Code": 1}]}', (fault) =>
+    // Without provider types there is no type to ask the specialties, the plan's FHN check or the rules of.
+    sum({ '/ps/Specialities/': -1, '/ps/FHNMember/': -1 }, fault === 'late' ? { '/ps/UIRules/': -1 } : {}),
+  ),
+  criteriaList('/ps/Specialities/', '{"specialties": 3}', () => ({})),
+  criteriaList('/ps/Languages/', '{"languages": "all"}', () => ({})),
+  criteriaList('/ps/HospitalAffiliations/', '{"hospitals": []}', () => ({})),
+  criteriaList('/ps/Facilities/', '{"facilities": {"a": 1}}', () => ({})),
+  criteriaList('/ps/UIRules/', '{"rules": "none"}', () => ({})),
+  criteriaList('/ps/FHNMember/', '{"fhn": "perhaps"}', () => ({})),
+  {
+    name: 'provider search: results',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/ps/Providers',
+        wrongShape: '{"providers": "none"}',
+        logged: 'not checked',
+        outcome: {
+          ...forFaults(failing, async ({ page }) => {
+            await expect(main(page).getByRole('alert')).toHaveText(
+              'There was an error searching for a provider.',
+            )
+            await expect(heading(page)).toHaveText('Find a Doctor or Hospital')
+            await expect(main(page).getByRole('button', { name: 'Search', exact: true })).toBeEnabled()
+          }),
+          // A reply that holds no list is a search that found nothing.
+          otherwise: async ({ page }) => {
+            await expect(heading(page)).toHaveText('Search Results')
+            await expect(main(page).locator('a.fad-name')).toHaveCount(0)
+          },
+        },
+      },
+      {
+        path: '/ps/TopVisitTypes/',
+        wrongShape: '{"visits": 0}',
+        logged: 'not checked',
+        // Only the scheduling links read them.
+        outcome: { otherwise: nothing },
+      },
+    ],
+    async reach({ page }) {
+      await openSearch(page)
+      await criteriaReady(page)
+      await main(page).getByRole('button', { name: 'Search', exact: true }).click()
+    },
+    requests: () => searchRequests,
+    known: [dimmerBlocksMenu('/ps/Providers'), dimmerBlocksMenu('/ps/TopVisitTypes/')],
+  },
+  {
+    name: 'provider search: details of a saved doctor',
+    sample: 'qrvreferrals',
+    memberKey: 'qrv-referrals',
+    greeting: JORDAN,
+    endpoints: [
+      {
+        path: '/ps/ProviderDetails',
+        wrongShape: '[{"ProviderName": 1}]',
+        logged: 'not checked',
+        outcome: {
+          otherwise: async ({ page }) => {
+            await expect(main(page).getByRole('alert')).toHaveText(
+              'There was an error getting provider details',
+            )
+          },
+        },
+      },
+    ],
+    async reach({ page }) {
+      await openMyDoctors(page)
+      await main(page).getByRole('link', { name: 'Priya Castellano, MD' }).click()
+      await expect(page).toHaveURL(/\/findDoctorDetail$/)
+    },
+    requests: () => ({ '/ps/ProviderDetails': 1 }),
+    known: [dimmerBlocksMenu('/ps/ProviderDetails')],
+  },
+  {
+    name: 'provider search: map and directions',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/ps/MapAndDirections',
+        wrongShape: '{"route": "none"}',
+        logged: 'not checked',
+        // The details stay; only the distance and the directions are missing.
+        outcome: { otherwise: detailsShown },
+      },
+    ],
+    reach: (p) => searchAndOpen(p.page),
+    requests: () => sum(searchRequests, { '/ps/MapAndDirections': 1 }),
+  },
+  {
+    name: 'provider search: e-mailed directions',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/ps/EmailMapsAndDirections',
+        wrongShape: '{"sent": "maybe"}',
+        logged: 'not checked',
+        outcome: {
+          // The reply's body is not read: any success status is a sent e-mail.
+          otherwise: async ({ page }) => {
+            await expect(
+              main(page).getByText('The directions sent to avery.l@example.com successfully.'),
+            ).toBeVisible()
+          },
+          // A failure leaves the directions and the button to send them again.
+          ...forFaults(['status500', 'status403', 'noReply'], async ({ page }) => {
+            await expect(heading(page)).toHaveText('Map and Directions')
+            await expect(main(page).getByRole('button', { name: 'Email Directions' })).toBeEnabled()
+          }),
+        },
+      },
+    ],
+    async reach({ page }) {
+      await searchAndOpen(page)
+      await main(page).getByRole('link', { name: 'Get Detailed Directions by Car' }).click()
+      await expect(heading(page)).toHaveText('Map and Directions')
+      await main(page).getByLabel('Email address').fill('avery.l@example.com')
+      await main(page).getByRole('button', { name: 'Email Directions' }).click()
+    },
+    requests: () => sum(searchRequests, { '/ps/MapAndDirections': 1, '/ps/EmailMapsAndDirections': 1 }),
+    known: [
+      {
+        path: '/ps/EmailMapsAndDirections',
+        fault: 'brokenJson',
+        why: 'a 200 whose body does not parse is taken for a failure: nothing is shown and the button comes back; the e-mail was sent, so the confirmation should show',
+      },
+    ],
+  },
+  {
+    name: 'provider search: PCP update',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/details/updatePcp',
+        wrongShape: '{"updated": "maybe"}',
+        logged: 'not checked',
+        outcome: {
+          // The confirmation panel shows the service's verdict, in red, never the success sentence.
+          otherwise: async ({ page }) => {
+            await expect(heading(page)).toHaveText('You have selected the following provider as your PCP.')
+            await expect(main(page).getByText('PCP has been updated successfully.')).toHaveCount(0)
+            await expect(main(page).locator('.fad-red')).toHaveText(/\S/)
+          },
+          status500: async ({ page }) => {
+            await expect(main(page).locator('.fad-red')).toHaveText('Internal error')
+          },
+          // A reply that is no verdict of the service: the app's own message.
+          ...forFaults(['notJson', 'brokenJson', 'empty', 'wrongShape', 'cutOff'], async ({ page }) => {
+            await expect(main(page).locator('.fad-red')).toHaveText('Error while updating PCP.')
+          }),
+        },
+      },
+    ],
+    async reach({ page }) {
+      await searchAndOpen(page)
+      await main(page).getByLabel('Reason for Change:').selectOption({ label: 'Personal Preference' })
+      await main(page).getByRole('button', { name: 'Save as My PCP' }).click()
+    },
+    requests: () => sum(searchRequests, { '/ps/MapAndDirections': 1, '/mws/details/updatePcp': 1 }),
+    known: (['notJson', 'brokenJson', 'empty', 'wrongShape', 'cutOff'] as const).map((fault) => ({
+      path: '/mws/details/updatePcp',
+      fault,
+      why: 'a reply that is no verdict is shown as the verdict (its raw text, markup or JSON, or nothing, which reads as done); it should say "Error while updating PCP."',
+    })),
+  },
+  {
+    name: 'my doctors: add from the results',
+    sample: 'zphmedical',
+    memberKey: 'zph-medical-dental',
+    greeting: AVERY,
+    endpoints: [
+      {
+        path: '/mws/addMyProvider',
+        wrongShape: '{"saved": "maybe"}',
+        logged: 'not checked',
+        // A success reply that holds no saved entry saved nothing the app could show: the same message.
+        outcome: {
+          otherwise: async ({ page }) => {
+            await expect(main(page).getByRole('alert')).toHaveText('Could not add the provider to favorites')
+            await expect(heading(page)).toHaveText('Search Results')
+          },
+        },
+      },
+    ],
+    async reach({ page }) {
+      await openSearch(page)
+      await criteriaReady(page)
+      await main(page).getByRole('button', { name: 'Search', exact: true }).click()
+      await main(page)
+        .getByRole('button', { name: /^Save .* to My Doctors$/ })
+        .first()
+        .click()
+      await page
+        .getByRole('dialog', { name: 'Save this provider to My Doctors?' })
+        .getByRole('button', { name: 'Save' })
+        .click()
+    },
+    requests: () => sum(searchRequests, { '/mws/addMyProvider': 1 }),
+  },
+  {
+    name: 'my doctors: remove',
+    sample: 'qrvreferrals',
+    memberKey: 'qrv-referrals',
+    greeting: JORDAN,
+    endpoints: [
+      {
+        path: '/mws/rmMyProvider',
+        wrongShape: '{"removed": "maybe"}',
+        logged: ['status500', 'status403', 'noReply'],
+        outcome: {
+          // The reply's body is not read: any success status removes the doctor.
+          otherwise: async ({ page }) => {
+            await expect(main(page).getByRole('link', { name: 'Priya Castellano, MD' })).toHaveCount(0)
+            await expect(main(page).getByText('Could not remove the saved provider')).toHaveCount(0)
+          },
+          ...forFaults(['status500', 'status403', 'noReply'], async ({ page }) => {
+            await expect(main(page).getByText('Could not remove the saved provider')).toBeVisible()
+            await expect(main(page).getByRole('link', { name: 'Priya Castellano, MD' })).toBeVisible()
+          }),
+        },
+      },
+    ],
+    async reach({ page }) {
+      await openMyDoctors(page)
+      await main(page).getByRole('button', { name: 'Remove Priya Castellano, MD from My Doctors' }).click()
+      await page
+        .getByRole('dialog', { name: 'Remove this provider from My Doctors?' })
+        .getByRole('button', { name: 'Remove' })
+        .click()
+    },
+    requests: () => ({ '/mws/rmMyProvider': 1 }),
+  },
+]
+
+faultMatrix([...journeys, ...[...screens, ...providerScreens].map((s) => screenJourney(s))])

@@ -96,15 +96,37 @@ async function openMenu(page: Page) {
   return page.getByRole('navigation', { name: 'Main menu' })
 }
 
-/** Opens a shell dialog from the menu and presses its way out of the app; any window it opens is closed. */
-async function leaveThrough(page: Page, row: string, dialog: string, button: string): Promise<void> {
-  const before = page.context().pages().length
+/** The address a window shows, without its query: host and path. */
+const hostAndPath = (address: string) => {
+  const url = new URL(address)
+  return url.hostname + url.pathname
+}
+
+/** Waits until the window has reached the address (host and path) the test expects of it, then closes it. */
+async function closeOnceAt(opened: Page, target: string): Promise<void> {
+  await opened.waitForURL((url) => hostAndPath(url.href) === target)
+  await opened.close()
+}
+
+/**
+ * Opens a shell dialog from the menu and presses its way out of the app; the window it opens is closed once
+ * it shows the hand-off's target.
+ */
+async function leaveThrough(page: Page, row: string, dialog: string, button: string, target: string) {
+  const opened = page.context().waitForEvent('page')
   await (await openMenu(page)).getByRole('button', { name: row }).click()
   await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: button }).click()
-  await expect.poll(() => page.context().pages().length).toBe(before + 1)
-  const opened = page.context().pages().at(-1)!
-  await opened.waitForLoadState()
-  await opened.close()
+  await closeOnceAt(await opened, target)
+}
+
+/**
+ * "View Desktop Site": signed in, it posts the portal's sign-in form into a new window; signed out, it opens
+ * the public site's desktop page.
+ */
+async function viewDesktopSite(page: Page, target: string): Promise<void> {
+  const popup = page.waitForEvent('popup')
+  await page.getByRole('contentinfo').getByRole('button', { name: 'View Desktop Site' }).click()
+  await closeOnceAt(await popup, target)
 }
 
 test.describe('requests and outside addresses keep to the policy', () => {
@@ -117,9 +139,7 @@ test.describe('requests and outside addresses keep to the policy', () => {
     await answerOutsideSites(context)
     const policy = await watchPolicy(context, baseURL!)
     await page.goto('/')
-    const popup = page.waitForEvent('popup')
-    await page.getByRole('contentinfo').getByRole('button', { name: 'View Desktop Site' }).click()
-    await (await popup).close()
+    await viewDesktopSite(page, 'www.veltranehealth.example/fullSiteUrl')
     await page.getByRole('contentinfo').getByRole('link', { name: 'Customer Service' }).click()
     await expect(page).toHaveURL(/\/customerService$/)
     await signIn(page, 'zphmedical')
@@ -155,16 +175,27 @@ test.describe('requests and outside addresses keep to the policy', () => {
       'Access MyKSQ',
       "You will now be connected to MyKSQ's secure patient portal",
       'Continue to MyKSQ',
+      'mychart.ksq.example/patient-portal',
     )
-    await leaveThrough(page, 'Talk to a Doctor Now', 'Talk to a Doctor Anytime', 'Try it now')
-    await leaveThrough(page, 'Fitness Benefits', 'Fitness Benefits', 'Continue')
-    await leaveThrough(page, 'Schedule an appointment', 'Zocdoc', 'Continue')
+    await leaveThrough(
+      page,
+      'Talk to a Doctor Now',
+      'Talk to a Doctor Anytime',
+      'Try it now',
+      'member.teladoc.example/veltranehealth',
+    )
+    await leaveThrough(
+      page,
+      'Fitness Benefits',
+      'Fitness Benefits',
+      'Continue',
+      'www.silversneakers.example/',
+    )
+    await leaveThrough(page, 'Schedule an appointment', 'Zocdoc', 'Continue', 'www.zocdoc.example/')
     // The Express Scripts sign-on posts its form to the sign-on site.
-    await leaveThrough(page, 'Pharmacy Tools', 'Pharmacy', 'Continue')
+    await leaveThrough(page, 'Pharmacy Tools', 'Pharmacy', 'Continue', '127.0.0.1/esi/sso')
 
-    const portal = page.waitForEvent('popup')
-    await page.getByRole('contentinfo').getByRole('button', { name: 'View Desktop Site' }).click()
-    await (await portal).close()
+    await viewDesktopSite(page, '127.0.0.1/portal/login')
 
     await (await openMenu(page)).getByRole('button', { name: 'Change Password' }).click()
     await page.getByLabel('Old password:').fill('Wrong#2027')
@@ -183,7 +214,7 @@ test.describe('requests and outside addresses keep to the policy', () => {
     await expect(page).toHaveURL(/^https:\/\/www\.veltranehealth\.example\//)
 
     expect(policy.authorized.length, 'the member requests carried the token').toBeGreaterThan(5)
-    const paths = policy.opened.map((address) => new URL(address).hostname + new URL(address).pathname)
+    const paths = policy.opened.map(hostAndPath)
     for (const target of [
       'myksq.kestmoorphysicians.example/patient-portal',
       'member.teladoc.example/veltranehealth',

@@ -7,7 +7,9 @@ import { expect, signIn, test } from '../support'
 /**
  * Secrets never leave the page's memory: after each journey, the password, the new password, the security
  * answer and every session token issued are looked for in the console, the device storage, every address
- * the page requested, every error and activity record the sandbox received, and the page itself.
+ * the page requested, every error and activity record the sandbox received, and the page itself. The
+ * member's identifiers (member id, certificate number) travel in service requests and activity records by
+ * design; after sign-out they are looked for on the device: its storage, window.name and the page.
  */
 
 /** A value no sample and no other test uses, so any hit is this journey's own. */
@@ -63,6 +65,7 @@ async function deviceAndPage(page: Page, context: BrowserContext): Promise<Recor
       (f) => (f as HTMLInputElement).value,
     )
     return {
+      'window.name': window.name,
       storage: JSON.stringify({
         localStorage: Object.entries(localStorage),
         sessionStorage: Object.entries(sessionStorage),
@@ -94,6 +97,27 @@ async function expectNoSecrets(
     Object.entries(where)
       .filter(([, text]) => text.includes(value) || text.includes(encodeURIComponent(value)))
       .map(([place]) => `${name} in ${place}`),
+  )
+  expect(hits).toEqual([])
+}
+
+/** The identifiers of the sample member `zph-medical-dental` (README "Sample accounts"). */
+const AVERY_IDS = { 'member id': 'VH80010001100', 'certificate number': '800100011' }
+
+/** After sign-out: the member's identifiers are nowhere on the device (storage, window.name, the page). */
+async function expectNoIdsLeft(
+  ids: Record<string, string>,
+  page: Page,
+  context: BrowserContext,
+): Promise<void> {
+  const where = await deviceAndPage(page, context)
+  const hits = Object.entries(ids).flatMap(([name, value]) =>
+    Object.entries(where)
+      .filter(([, text]) => text.includes(value))
+      .map(([place, text]) => {
+        const at = text.indexOf(value)
+        return `${name} in ${place}: …${text.slice(Math.max(0, at - 40), at + value.length + 20)}…`
+      }),
   )
   expect(hits).toEqual([])
 }
@@ -162,33 +186,12 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     await (await popup).close()
 
     await signOut(page)
+    await expectNoIdsLeft(AVERY_IDS, page, context)
     expect(issued.tokens.length).toBeGreaterThan(0)
     expect(sandbox.state.errors.length, 'the two failures were recorded').toBeGreaterThanOrEqual(2)
     issued.restore()
     await expectNoSecrets(
       { password, newPassword, ...Object.fromEntries(issued.tokens.map((t, i) => [`token ${i + 1}`, t])) },
-      { page, context, watch: seen, sandbox },
-    )
-  })
-
-  test('a member record that fails to load', async ({ page, context, sandbox }) => {
-    const issued = recordTokens(sandbox)
-    const seen = watch(context)
-    const userId = unique('secret')
-    const password = unique('Pw#3')
-    addAccount(userId, password, 'qrv-referrals')
-    // The member-details request carries the sign-in record, password included.
-    await failOnce(page, '/mws/details')
-    await signIn(page, userId, password)
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-      'Please wait while we look up your member information...',
-    )
-    await expect.poll(() => sandbox.state.errors.length).toBeGreaterThan(0)
-    await page.goBack()
-    await expect(page).toHaveURL(/\/logOn$/)
-    issued.restore()
-    await expectNoSecrets(
-      { password, ...Object.fromEntries(issued.tokens.map((t, i) => [`token ${i + 1}`, t])) },
       { page, context, watch: seen, sandbox },
     )
   })
@@ -286,4 +289,85 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
       { page, context, watch: seen, sandbox },
     )
   })
+  test('the screens that show the identifiers, the get-the-app snooze and sign-out leave none on the device', async ({
+    page,
+    context,
+  }) => {
+    const userId = unique('secret')
+    const password = unique('Pw#6')
+    addAccount(userId, password, 'zph-medical-dental')
+    await signIn(page, userId, password)
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    for (let open = page.locator('main dialog[open]'); (await open.count()) > 0;)
+      await page.keyboard.press('Escape')
+
+    // The claims screen invites to the app; "Not Now" snoozes the invitation for this member on this device.
+    await page.locator('[data-tile="claims"]').click()
+    const invitation = page.getByRole('dialog', { name: 'Get the Best Experience' })
+    await invitation.getByRole('button', { name: 'Not Now' }).click()
+    await expect(page.getByText(/^Claims? found: \d+$/)).toBeVisible()
+    expect(await page.evaluate(() => localStorage.length), 'the snooze is stored').toBeGreaterThan(0)
+    await page.getByRole('main').getByRole('button', { name: 'Back to home' }).click()
+
+    // The copays screen and the card screen show the member id and the certificate number.
+    await page.locator('[data-tile="copays"]').click()
+    await expect(page.getByRole('main')).toContainText(AVERY_IDS['member id'])
+    await page.goBack()
+    await expect(page).toHaveURL(/\/home$/)
+    await page.locator('[data-tile="idCard"]').click()
+    await page.getByRole('main').getByRole('button', { name: 'Get ID Card' }).click()
+    await expect(page.getByRole('main').getByRole('img', { name: 'Medical member ID card' })).toBeVisible()
+
+    await signOut(page)
+    await expectNoIdsLeft(AVERY_IDS, page, context)
+  })
+
+  // The member-details request carries the sign-in record, and its reply the member record, password (`pin`)
+  // included. A failed reply, and one that does not parse, are recorded without the password or any other
+  // secret.
+  const detailsReplies: {
+    name: string
+    /** The malformed reply's text, from the real one; none: an error status. */
+    malform?: (text: string) => string
+  }[] = [
+    { name: 'a member record that fails to load' },
+    { name: 'a member-details reply with a stray comma', malform: (text) => text.replace(/}\s*$/, ',}') },
+    {
+      name: 'a member-details reply with a raw control character inside a string',
+      malform: (text) => text.replace('":"', '":"\u0007'),
+    },
+  ]
+  for (const { name, malform } of detailsReplies) {
+    test(name, async ({ page, context, sandbox }) => {
+      const issued = recordTokens(sandbox)
+      const seen = watch(context)
+      const userId = unique('secret')
+      const password = unique('Pw#3')
+      addAccount(userId, password, 'qrv-referrals')
+      if (malform) {
+        await page.route('**/mws/details', async (route) => {
+          const response = await route.fetch()
+          const text = await response.text()
+          expect(text, 'the reply carries the password').toContain(password)
+          const broken = malform(text)
+          expect(broken).not.toBe(text)
+          await route.fulfill({ response, body: broken })
+        })
+      } else {
+        await failOnce(page, '/mws/details')
+      }
+      await signIn(page, userId, password)
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+        'Please wait while we look up your member information...',
+      )
+      await expect.poll(() => sandbox.state.errors.length).toBeGreaterThan(0)
+      await page.goBack()
+      await expect(page).toHaveURL(/\/logOn$/)
+      issued.restore()
+      await expectNoSecrets(
+        { password, ...Object.fromEntries(issued.tokens.map((t, i) => [`token ${i + 1}`, t])) },
+        { page, context, watch: seen, sandbox },
+      )
+    })
+  }
 })

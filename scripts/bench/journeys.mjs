@@ -1,6 +1,7 @@
 // Browser journeys against the sandbox: the time from Sign In to "/home", and the heap over sign-in cycles.
 import { chromium } from '@playwright/test'
 import { chromiumFlags, isRoot, median } from './browser.mjs'
+import { appShare, sizeByType, takeSnapshot } from './heap.mjs'
 
 /** A sample account of the sandbox (README, "Sample accounts"). */
 export const account = { userId: 'zphmedical', password: 'Sandbox#2027' }
@@ -78,9 +79,13 @@ function markRoutes() {
   )
 }
 
-/** Milliseconds from pressing Sign In to the "/home" route, each run in a fresh browser context. */
+/**
+ * Milliseconds from pressing Sign In to the "/home" route, each run in a fresh browser context, and the
+ * scripts the page fetched from the press until "Welcome" (none when the dashboard's code came ahead).
+ */
 export async function signInToHome({ executablePath, sandbox, runs }) {
   const browser = await launch(executablePath)
+  const codeAfterPress = new Set()
   try {
     const times = []
     for (let i = 0; i < runs; i++) {
@@ -90,8 +95,19 @@ export async function signInToHome({ executablePath, sandbox, runs }) {
         await context.addInitScript(markRoutes)
         await page.goto('/logOn')
         await fillSignIn(page)
+        // The sign-in screen fetches the dashboard's code while idle: let it, as a member typing would.
+        await page.waitForLoadState('networkidle')
+        let pressed = false
+        const onRequest = (request) => {
+          if (pressed && request.resourceType() === 'script')
+            codeAfterPress.add(new URL(request.url()).pathname)
+        }
+        page.on('request', onRequest)
+        pressed = true
         await signInButton(page).click()
         await page.waitForURL(pathIs('/home'))
+        await page.getByRole('heading', { name: /^Welcome / }).waitFor()
+        page.off('request', onRequest)
         const marks = await page.evaluate(() => window.__benchMarks)
         const home = marks.routes.find((r) => r.path === '/home' && r.at >= (marks.click ?? Infinity))
         if (marks.click === null || !home)
@@ -101,7 +117,7 @@ export async function signInToHome({ executablePath, sandbox, runs }) {
         await context.close()
       }
     }
-    return { median: median(times), times }
+    return { median: median(times), times, codeAfterPress: [...codeAfterPress] }
   } finally {
     await browser.close()
   }
@@ -147,7 +163,10 @@ async function usedHeap(cdp) {
   return used.value
 }
 
-/** The JS heap after the first and after the last of `cycles` sign-in and sign-out cycles in one page. */
+/**
+ * The JS heap after the first and after the last of `cycles` sign-in and sign-out cycles in one page:
+ * the whole used heap, and the app's share of a heap snapshot (its objects, not V8's compiled code).
+ */
 export async function heapOverCycles({ executablePath, sandbox, cycles }) {
   sandbox.state.reset()
   const browser = await launch(executablePath)
@@ -160,6 +179,8 @@ export async function heapOverCycles({ executablePath, sandbox, cycles }) {
     const signOuts = new Set()
     let first = 0
     let last = 0
+    let firstApp = 0
+    let lastApp = 0
     for (let i = 1; i <= cycles; i++) {
       await page.getByRole('button', { name: 'Sign\u00a0In' }).click()
       await page.waitForURL(pathIs('/logOn'))
@@ -167,10 +188,16 @@ export async function heapOverCycles({ executablePath, sandbox, cycles }) {
       await signInButton(page).click()
       await homeReady(page, quiet)
       signOuts.add(await signOut(page, quiet))
-      if (i === 1) first = await usedHeap(cdp)
-      if (i === cycles) last = await usedHeap(cdp)
+      if (i === 1) {
+        first = await usedHeap(cdp)
+        firstApp = appShare(sizeByType(await takeSnapshot(cdp)))
+      }
+      if (i === cycles) {
+        last = await usedHeap(cdp)
+        lastApp = appShare(sizeByType(await takeSnapshot(cdp)))
+      }
     }
-    return { first, last, signOuts: [...signOuts] }
+    return { first, last, firstApp, lastApp, signOuts: [...signOuts] }
   } finally {
     await browser.close()
   }

@@ -5,8 +5,9 @@ import type { Reply } from '../app/http'
 import type { AuthDTO } from '../app/records'
 import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
 import { isSignedIn } from '../app/session'
+import { SESSION_ENDED_NOTICE } from '../app/expiry'
 import { endSession } from './endSession'
-import { inAppWindowOptions, openStorePage, storeFor } from '../components/storePage'
+import { openStorePage, storeFor } from '../components/storePage'
 import { lengthProblem, signInLimits, trimmed } from './passwordRules'
 
 /** The sign-in reply fields the verdicts read. */
@@ -120,6 +121,9 @@ export function resetPinAddress(pageAddress: string): string {
 
 export function LogOnController(ctx: AppContext) {
   const { session } = ctx
+  // Said once: the notice of a session the service ended is taken when the screen opens.
+  const sessionEndedNotice = session.sessionExpired === true ? SESSION_ENDED_NOTICE : ''
+  session.sessionExpired = false
   session.currentPin = ''
   session.PasswordExpireNotification = ''
   const resetAddress = resetPinAddress(ctx.platform.device.pageAddress())
@@ -132,6 +136,7 @@ export function LogOnController(ctx: AppContext) {
     form,
     messages,
     errorMessage: '',
+    sessionEndedNotice,
     secondLockerrorMsg: '',
     loginButtonText: SIGN_IN,
     showErrorsCheckValidity: false,
@@ -139,7 +144,7 @@ export function LogOnController(ctx: AppContext) {
     isAndroid: store === 'playStore',
     cancel: () => ctx.nav.goTo('/'),
     openAppStore: () => void openStorePage(ctx),
-    openPlayStore: () => void openStorePage(ctx, inAppWindowOptions),
+    openPlayStore: () => void openStorePage(ctx, 'A'),
     authorize,
   })
 
@@ -155,6 +160,7 @@ export function LogOnController(ctx: AppContext) {
     screen.showErrorsCheckValidity = true
     if (messages.value.userId || messages.value.password) return
     screen.errorMessage = ''
+    screen.sessionEndedNotice = ''
     screen.secondLockerrorMsg = ''
     screen.loginButtonText = ctx.config.loadingButtonText
     let reply: Reply

@@ -165,6 +165,9 @@ describe('ending a session', () => {
         'dentalDialogShown',
         'PPODialogShown',
         'coverageRenewalDialogShown',
+        // entries of the member record, which would keep the record's benefits reachable
+        'membersForMedList',
+        'membersForDenList',
         // member values the next member's screens do not always rewrite before showing them
         'eligMemObj',
         'PasswordExpireNotification',

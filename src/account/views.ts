@@ -1,7 +1,14 @@
-// The screens of this area, by view name: one chunk, loaded when a route of it is entered.
-export { default as LogOn } from './LogOn.vue'
-export { default as LogOut } from './LogOut.vue'
-export { default as ResetPin } from './ResetPin.vue'
-export { default as Registration } from './Registration.vue'
-export { default as ChangePassword } from './ChangePassword.vue'
-export { default as PasswordPolicyBanner } from './PasswordPolicyBanner.vue'
+import type { Component } from 'vue'
+
+/**
+ * The screens of this area, by view name. Each loads as a chunk of its own when its route is entered, so
+ * the sign-in screen carries none of registration's or reset's code.
+ */
+export const accountViews: Readonly<Record<string, () => Promise<Component>>> = {
+  LogOn: () => import('./LogOn.vue').then((m) => m.default),
+  LogOut: () => import('./LogOut.vue').then((m) => m.default),
+  ResetPin: () => import('./ResetPin.vue').then((m) => m.default),
+  Registration: () => import('./Registration.vue').then((m) => m.default),
+  ChangePassword: () => import('./ChangePassword.vue').then((m) => m.default),
+  PasswordPolicyBanner: () => import('./PasswordPolicyBanner.vue').then((m) => m.default),
+}

@@ -52,3 +52,39 @@ describe('route guard', () => {
     expect(ctx.http.getDefault('Client_Id')).toBe(ctx.config.Client_Id)
   })
 })
+
+describe('services on first need', () => {
+  const bare = () =>
+    createAppContext({
+      appId: 'MWC',
+      config: sandboxConfig('MWC', 'https://app.test', 'CID'),
+      deployment: sandboxDeployment(),
+      fetch: vi.fn(),
+      platform: createFakePlatform(),
+      clock: fixedClock(),
+    })
+
+  test('are not created at start-up, and a read before their load says so', () => {
+    const ctx = bare()
+    expect(() => ctx.services.settings).toThrow(/before the services were loaded/)
+  })
+
+  test('load once, then every read gives the same instances', async () => {
+    const ctx = bare()
+    await Promise.all([ctx.loadServices(), ctx.loadServices()])
+    const first = ctx.services.myDoctors
+    await ctx.loadServices()
+    expect(ctx.services.myDoctors).toBe(first)
+    expect(Object.keys(ctx.services)).toEqual([
+      'myDoctors',
+      'preCerts',
+      'referrals',
+      'push',
+      'settings',
+      'error',
+      'messages',
+      'messageCenter',
+    ])
+    expect(typeof ctx.services.error).toBe('object')
+  })
+})

@@ -10,17 +10,18 @@ import { collectPublicRoutes } from './routes'
 import { createSession, type SessionState } from './session'
 import { createSessionToken, type SessionToken } from './token'
 import type { Platform } from '../platform/ports'
-import { createMyDoctorsService, type MyDoctorsService } from '../services/MyDoctorsService'
-import { createPreCertsService, type PreCertsService } from '../services/PreCertsService'
-import { createReferralsService, type ReferralsService } from '../services/ReferralsService'
-import {
-  createPushNotificationsService,
-  type PushNotificationsService,
-} from '../services/PushNotificationsService'
-import { createSettingsService, type SettingsService } from '../services/SettingsService'
-import { createErrorService, type ErrorService } from '../services/ErrorService'
-import { createMessageService, type MessageService } from '../services/MessageService'
-import { createMessageCenterService, type MessageCenterService } from '../services/MessageCenterService'
+import type { MyDoctorsService } from '../services/MyDoctorsService'
+import type { PreCertsService } from '../services/PreCertsService'
+import type { ReferralsService } from '../services/ReferralsService'
+import type { PushNotificationsService } from '../services/PushNotificationsService'
+import type { SettingsService } from '../services/SettingsService'
+import type { ErrorService } from '../services/ErrorService'
+import type { EagerServiceName, ServiceFactories } from './serviceFactories'
+import type { MessageService } from '../services/MessageService'
+import type { MessageCenterService } from '../services/MessageCenterService'
+import type { ProviderSearchService } from '../providers/ProviderSearchService'
+import { endSession } from '../account/endSession'
+import { watchSessionExpiry } from './expiry'
 
 export interface Services {
   myDoctors: MyDoctorsService
@@ -31,6 +32,8 @@ export interface Services {
   error: ErrorService
   messages: MessageService
   messageCenter: MessageCenterService
+  /** Created on first use by the provider screens (`useProviderSearch`), so the first screen does not load it. */
+  providerSearch?: ProviderSearchService
 }
 
 export interface AppContext {
@@ -49,7 +52,10 @@ export interface AppContext {
   platform: Platform
   router: AppRouter
   nav: Navigation
+  /** Read only once `loadServices()` has resolved: every route past the cover waits for it. */
   services: Services
+  /** Loads the services' code and creates them, once; the cover screen never needs them. */
+  loadServices(): Promise<void>
   publicRoutes: readonly string[]
 }
 
@@ -64,6 +70,8 @@ export interface AppContextOptions {
   session?: SessionState
   /** Where debug lines go (the console unless a test captures them). */
   console?: Pick<Console, 'log' | 'warn'>
+  /** The services' factories, when they are to be created at once (tests); else loaded on first need. */
+  serviceFactories?: ServiceFactories
 }
 
 /**
@@ -88,26 +96,67 @@ export function createAppContext(options: AppContextOptions): AppContext {
     platform: options.platform,
     router: createRecordingRouter(),
   } as Partial<AppContext> as AppContext
-  applicationHook(ctx)
+  applicationHook(ctx, options.serviceFactories)
   configurationHook(ctx, options.config)
   return ctx
 }
 
-function applicationHook(ctx: AppContext): void {
+function applicationHook(ctx: AppContext, factories: ServiceFactories | undefined): void {
   ctx.publicRoutes = collectPublicRoutes()
   ctx.nav = createNavigation(ctx)
-  ctx.services = {
-    myDoctors: createMyDoctorsService(ctx),
-    preCerts: createPreCertsService(ctx),
-    referrals: createReferralsService(ctx),
-    push: createPushNotificationsService(ctx),
-    settings: createSettingsService(ctx),
-    error: createErrorService(ctx),
-    messages: createMessageService(ctx),
-    messageCenter: createMessageCenterService(ctx),
-  }
+  installServices(ctx, factories)
   ctx.platform.lifecycle.onResume(() => onResume(ctx))
+  watchSessionExpiry(ctx, (c) => endSession(c))
 }
+
+/**
+ * `ctx.services` reads the services as properties, as before; their code (and the member rules and plan
+ * lists they use) stays out of the cover screen's first load and arrives with the first later route.
+ */
+function installServices(ctx: AppContext, factories: ServiceFactories | undefined): void {
+  let created: Services | undefined
+  const create = (from: ServiceFactories) => {
+    if (created) return
+    const made = {} as Record<EagerServiceName, unknown>
+    for (const name of Object.keys(from) as EagerServiceName[]) made[name] = from[name](ctx)
+    created = made as Services
+  }
+  const services = {} as Services
+  for (const name of serviceNames) {
+    Object.defineProperty(services, name, {
+      enumerable: true,
+      get() {
+        if (!created) throw new Error(`the ${name} service was used before the services were loaded`)
+        return created[name]
+      },
+    })
+  }
+  ctx.services = services
+  if (factories) create(factories)
+  let loading: Promise<void> | undefined
+  ctx.loadServices = () =>
+    (loading ??= created
+      ? Promise.resolve()
+      : import('./serviceFactories').then(
+          (module) => create(module.serviceFactories),
+          (error: unknown) => {
+            // A failed load (the network) is tried again by the next route change.
+            loading = undefined
+            throw error
+          },
+        ))
+}
+
+const serviceNames: readonly EagerServiceName[] = [
+  'myDoctors',
+  'preCerts',
+  'referrals',
+  'push',
+  'settings',
+  'error',
+  'messages',
+  'messageCenter',
+]
 
 function configurationHook(ctx: AppContext, config: Config): void {
   ctx.config = reactive(config) as Config

@@ -1,5 +1,6 @@
 import { runInContext, createContext } from 'node:vm'
 import fc from 'fast-check'
+import { checkProperty } from '../test/property'
 import { Window } from 'happy-dom'
 import { describe, expect, test } from 'vitest'
 import { postFormFunction, postFormScript, scriptLiteral, type FormPost } from './handoff'
@@ -76,8 +77,10 @@ describe('the injected form script', () => {
   })
 
   test('any values come out as exactly the form fields', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary' }), (a, b) => {
+    checkProperty(
+      'postFormScript with any field values',
+      fc.tuple(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary' })),
+      ([a, b]) => {
         const { submitted, globals } = runInWaitingPage(
           postFormScript({
             action: 'https://portal.example/login',
@@ -94,8 +97,8 @@ describe('the injected form script', () => {
           ],
         ])
         expect(globals).toEqual([])
-      }),
-      { numRuns: 200 },
+      },
+      200,
     )
   })
 

@@ -88,6 +88,7 @@ export class HttpClient {
   readonly #fetch: typeof fetch
   readonly #generation: Generation
   readonly #defaults = new Map<string, string>()
+  #unauthorized: ((reply: Failure) => void) | undefined
 
   constructor(fetchFn: typeof fetch, generation: Generation) {
     this.#fetch = fetchFn
@@ -104,6 +105,14 @@ export class HttpClient {
 
   getDefault(name: string): string | undefined {
     return this.#defaults.get(name)
+  }
+
+  /**
+   * Hears every 401 reply of the current session generation, before its caller does; a late reply of an
+   * ended generation is not heard.
+   */
+  onUnauthorized(listener: (reply: Failure) => void): void {
+    this.#unauthorized = listener
   }
 
   get<T = unknown>(url: string, params?: Params): Promise<Reply<T>> {
@@ -139,7 +148,9 @@ export class HttpClient {
     const decoded = decodeBody(text)
     const base = { status: response.status, headers: headerAccessor(response.headers), request, generation, stale }
     if (!decoded.ok || response.status < 200 || response.status > 299) {
-      return { ok: false, body: decoded.value, ...base }
+      const failure: Failure = { ok: false, body: decoded.value, ...base }
+      if (response.status === 401 && !stale()) this.#unauthorized?.(failure)
+      return failure
     }
     return { ok: true, body: decoded.value as T, ...base }
   }

@@ -45,7 +45,13 @@ describe('loggers', () => {
       browserInfo: '',
     })
     const state = JSON.parse(record.state as string)
-    expect(state).toMatchObject({ method: 'POST', url: mws('/login/authenticate'), data: { id: 'jdoe' } })
+    expect(state).toEqual({
+      method: 'POST',
+      url: mws('/login/authenticate'),
+      data: { id: 'jdoe', resetPinURL: 'r' },
+      headers: {},
+    })
+    expect(Object.keys(state.data)).not.toContain('pw')
     expect(JSON.parse(record.stackTrace as string)).toMatchObject({ 'x-trace': 't1' })
     const whole = JSON.stringify(record)
     for (const secret of ['Pa55-SECRET', 'CID-SECRET', 'TOKEN-SECRET', 'NEW-TOKEN']) expect(whole).not.toContain(secret)
@@ -61,6 +67,30 @@ describe('loggers', () => {
     })
     await settle()
     expect(JSON.stringify(received.errors)).not.toMatch(/SECRET/)
+  })
+
+  test.each([
+    ['a stray comma', '{"memberId":"M1","pin":"P-SECRET",}'],
+    ['a raw control character', '{"memberId":"M1","Pin":"P-SECRET\u0001"}'],
+    ['a body cut off', '{"memberId":"M1","profile":{"_pin":"P-SECRET"'],
+  ])('a member-details reply that does not decode is recorded by its length alone: %s', async (_name, body) => {
+    const ctx = testContext()
+    server.use(http.post(mws('/details'), () => new HttpResponse(body, { status: 500 })))
+    const reply = await ctx.http.post(mws('/details'), { id: 'jdoe', pw: 'Pa55-SECRET' })
+    if (reply.ok) throw new Error('expected a failure')
+    ctx.log.logFailure(reply)
+    await settle()
+    const record = received.errors[0]!
+    expect(record.errorMessage).toBe(JSON.stringify(`[withheld: ${body.length} characters]`))
+    expect(JSON.stringify(received.errors)).not.toContain('SECRET')
+  })
+
+  test('a decoded reply body loses its secret fields in any case and at any depth', async () => {
+    const ctx = testContext()
+    const body = { memberId: 'M1', PIN: 'S1', profile: { Password: 'S2', SecurityAnswer: 'S3', list: [{ _pin: 'S4' }] } }
+    ctx.log.logWsError(body, 500, () => ({}) as never, { method: 'POST', url: mws('/details'), headers: {} })
+    await settle()
+    expect(JSON.parse(received.errors[0]!.errorMessage as string)).toEqual({ memberId: 'M1', profile: { list: [{}] } })
   })
 
   test('logError records the error name and message', async () => {

@@ -1,4 +1,5 @@
 import fc from 'fast-check'
+import { checkProperty } from '../test/property'
 import { describe, expect, test } from 'vitest'
 import { loadMembers } from '../../sandbox/members'
 import type { MemberData } from './member'
@@ -314,24 +315,28 @@ describe('random and hostile member-details replies', () => {
   }
 
   test('the parser never throws; a record it yields works with every shared rule', () => {
-    fc.assert(
-      fc.property(fc.oneof(mutatedSample, fc.anything(), fc.jsonValue()), (body) => {
+    checkProperty(
+      'parseMemberData with the shared rules',
+      fc.oneof(mutatedSample, fc.anything(), fc.jsonValue()),
+      (body) => {
         const result = parseMemberData(body)
         if (result.ok) exerciseRules(result.member)
         else expect(result.reason).toMatch(/^the member-details reply /)
-      }),
-      { numRuns: 400 },
+      },
+      400,
     )
   })
 
   test('records with random fields where the member record should be', () => {
-    fc.assert(
-      fc.property(fc.dictionary(fc.string(), hostile), fc.dictionary(fc.string(), hostile), (top, member) => {
+    checkProperty(
+      'parseMemberData with random fields',
+      fc.tuple(fc.dictionary(fc.string(), hostile), fc.dictionary(fc.string(), hostile)),
+      ([top, member]) => {
         const result = parseMemberData({ ...top, member, certNo: '800100011' })
         expect(result.ok).toBe(true)
         if (result.ok) exerciseRules(result.member)
-      }),
-      { numRuns: 200 },
+      },
+      200,
     )
   })
 })

@@ -16,13 +16,16 @@ import type {
 // ---------------------------------------------------------------------------------------------------
 // Portal and identity
 
+/** Fields a rule reads that may be missing or null in a record still loading or received in part. */
+type Loose<T> = { [K in keyof T]?: T[K] | null }
+
 /** A QRV member is one whose `memberIdQrv` is not empty (read now: it may have been set in place). */
-export function isQrvMember(data: Pick<MemberData, 'memberIdQrv'>): boolean {
+export function isQrvMember(data: Loose<Pick<MemberData, 'memberIdQrv'>>): boolean {
   return nonEmpty(data.memberIdQrv)
 }
 
 /** The portal type requests carry: "QRV" for QRV members, "ZPH" for the others. */
-export function portalType(data: Pick<MemberData, 'memberIdQrv'>): 'QRV' | 'ZPH' {
+export function portalType(data: Loose<Pick<MemberData, 'memberIdQrv'>>): 'QRV' | 'ZPH' {
   return isQrvMember(data) ? 'QRV' : 'ZPH'
 }
 
@@ -62,7 +65,7 @@ export function alternateId(data: Pick<MemberData, 'altId' | 'altIdQrv'>): strin
 
 /** `certNo` of the pharmacy hand-off: `memberIdQrv`, else `pharmacyPPOMemberID`, else `certNo`. */
 export function pharmacyMemberId(
-  data: Pick<MemberData, 'memberIdQrv' | 'pharmacyPPOMemberID' | 'certNo'>,
+  data: Loose<Pick<MemberData, 'memberIdQrv' | 'pharmacyPPOMemberID' | 'certNo'>>,
 ): string {
   if (nonEmpty(data.memberIdQrv)) return data.memberIdQrv
   if (nonEmpty(data.pharmacyPPOMemberID)) return data.pharmacyPPOMemberID
@@ -83,7 +86,9 @@ export function planInfoMemberId(
  * The benefit-set id: rider id followed by rider sequence (six plus three characters), or '' when
  * either is missing, which matches no benefit-set list.
  */
-export function benefitSetId(person: Pick<MemberRecord, '_qrvPlanRiderId' | '_qrvPlanRiderSeq'>): string {
+export function benefitSetId(
+  person: Loose<Pick<MemberRecord, '_qrvPlanRiderId' | '_qrvPlanRiderSeq'>>,
+): string {
   const { _qrvPlanRiderId: id, _qrvPlanRiderSeq: seq } = person
   return nonEmpty(id) && nonEmpty(seq) ? id + seq : ''
 }

@@ -186,20 +186,45 @@ describe('goTo', () => {
 
 describe('outside addresses', () => {
   test.each([
-    ['https://www.example.org/page?x=1', false, true],
-    ['HTTPS://www.example.org/', false, true],
-    ['http://www.example.org/', false, false],
-    ['http://127.0.0.1:8181/portal/login', false, true],
-    ['http://localhost:8181/portal/login', false, true],
-    ['http://127.0.0.1:8181/portal/login', true, false],
-    ['javascript:alert(1)', false, false],
-    ['data:text/html,<script>alert(1)</script>', false, false],
-    ['tel:18005550100', false, false],
-    ['//www.example.org/', false, false],
-    ['/relative', false, false],
-    ['', false, false],
-  ])('%s (production %s) may open: %s', (url, production, allowed) => {
-    expect(checkedOutsideAddress(url, production)).toBe(allowed ? url : undefined)
+    // [address, production, what opens (undefined: refused)]
+    ['https://www.example.org/page?x=1', false, 'https://www.example.org/page?x=1'],
+    ['https://www.example.org', true, 'https://www.example.org/'],
+    ['https://WWW.Example.ORG/a/../b', true, 'https://www.example.org/b'],
+    ['https://www.example.org/a b', true, undefined],
+    ['HTTPS://www.example.org/', false, undefined],
+    ['http://www.example.org/', false, undefined],
+    ['http://127.0.0.1:8181/portal/login', false, 'http://127.0.0.1:8181/portal/login'],
+    ['http://localhost:8181/portal/login', false, 'http://localhost:8181/portal/login'],
+    ['http://127.0.0.1:8181/portal/login', true, undefined],
+    ['http://user:pw@127.0.0.1:8181/', false, undefined],
+    ['https://user:secret@host.example/', true, undefined],
+    ['https://site.example@other.example/', true, undefined],
+    ['https://@other.example/', true, undefined],
+    ['https://other.example/path@x', true, 'https://other.example/path@x'],
+    ['https://host.example/\r\nSet-Cookie: x', true, undefined],
+    ['https://host.example/\r\n', true, undefined],
+    ['https://host.example/\t', true, undefined],
+    [' https://host.example/', true, undefined],
+    ['https://host.example/\u2028', true, undefined],
+    ['https://host.example/\u0000', true, undefined],
+    ['https:host.example', true, undefined],
+    ['https:/host.example', true, undefined],
+    ['https://', true, undefined],
+    ['javascript:alert(1)', false, undefined],
+    ['data:text/html,<script>alert(1)</script>', false, undefined],
+    ['tel:18005550100', false, undefined],
+    ['//www.example.org/', false, undefined],
+    ['/relative', false, undefined],
+    ['', false, undefined],
+  ])('%j (production %s) opens as %j', (url, production, opens) => {
+    expect(checkedOutsideAddress(url, production)).toBe(opens)
+  })
+
+  test('openOutside opens the normal form of the address, and refuses credentials', () => {
+    const ctx = setup()
+    expect(ctx.nav.openOutside('https://Sites.Example/x/./y', 'A')).toBe(true)
+    expect(ctx.nav.openOutside('https://user:secret@sites.example/', 'A')).toBe(false)
+    expect(opened(ctx)).toEqual([['https://sites.example/x/y', '_blank', windowOptions.A]])
   })
 
   test('a refused address opens nothing', () => {

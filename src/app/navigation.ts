@@ -17,9 +17,13 @@ export type WindowOptions = keyof typeof windowOptions
 
 /**
  * How an outside address opens: in a new window with one of the option texts; in a new window with no
- * name or options; or in place of the app's page (the web build only: the phone builds use a new window).
+ * name or options; or in place of the app's page (the web build only: the phone builds use a new window);
+ * or in the window named for the App Store page.
  */
-export type OpenHow = WindowOptions | 'unnamed' | 'replacePage'
+export type OpenHow = WindowOptions | 'unnamed' | 'replacePage' | 'appStoreWindow'
+
+/** The window the App Store page opens in, by name, with no options. */
+export const appStoreWindow = 'itunes_store'
 
 /** The dialogs of the shell page, opened by id. */
 export const shellDialogIds = [
@@ -56,23 +60,41 @@ export interface Navigation {
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
+/** Control characters, white space of any kind, and the line and paragraph separators. */
+const unsafeCharacters =
+  // eslint-disable-next-line no-control-regex -- control characters are what it finds
+  /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]/
+
+/** The authority of an address written as "scheme://authority/...", up to its path, query or fragment. */
+function authorityOf(url: string): string {
+  const rest = url.slice(url.indexOf('//') + 2)
+  const end = rest.search(/[/?#\\]/)
+  return end === -1 ? rest : rest.slice(0, end)
+}
+
 /**
- * The address when it may be opened: https only; outside production also http on this machine (the
+ * The address to open, in the URL parser's normal form, when it may be opened: text that begins with
+ * "https://" exactly, parses, names a host, and holds neither credentials ("user:secret@", "site@") nor
+ * control or white-space characters. Outside production "http://" on this machine is allowed too (the
  * sandbox serves its stand-in pages there). Anything else is refused.
  */
 export function checkedOutsideAddress(
   url: string | null | undefined,
   production: boolean,
 ): string | undefined {
-  if (typeof url !== 'string' || url === '') return undefined
+  if (typeof url !== 'string' || url === '' || unsafeCharacters.test(url)) return undefined
+  const https = url.startsWith('https://')
+  if (!https && !(!production && url.startsWith('http://'))) return undefined
+  if (authorityOf(url).includes('@')) return undefined
   let parsed: URL
   try {
     parsed = new URL(url)
   } catch {
     return undefined
   }
-  if (parsed.protocol === 'https:' && parsed.hostname !== '') return url
-  if (!production && parsed.protocol === 'http:' && loopbackHosts.has(parsed.hostname)) return url
+  if (parsed.username !== '' || parsed.password !== '' || parsed.hostname === '') return undefined
+  if (https && parsed.protocol === 'https:') return parsed.href
+  if (!https && parsed.protocol === 'http:' && loopbackHosts.has(parsed.hostname)) return parsed.href
   return undefined
 }
 
@@ -109,12 +131,13 @@ export function createNavigation(ctx: AppContext): Navigation {
   function openOutside(url: string, how: OpenHow): boolean {
     const address = checkedOutsideAddress(url, ctx.production)
     if (!address) {
-      ctx.debug.warn('refused to open an outside address that is not https')
+      ctx.debug.warn('refused to open an outside address that is not a plain https address')
       return false
     }
     if (how === 'replacePage' && !phone()) ctx.platform.inAppBrowser.open(address, '_self', '')
     else if (how === 'replacePage') ctx.platform.inAppBrowser.open(address, '_blank', windowOptions.A)
     else if (how === 'unnamed') ctx.platform.inAppBrowser.open(address, '_blank', '')
+    else if (how === 'appStoreWindow') ctx.platform.inAppBrowser.open(address, appStoreWindow, '')
     else ctx.platform.inAppBrowser.open(address, '_blank', windowOptions[how])
     return true
   }

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { accountViews } from '../account/views'
 
 export type Subsystem =
   | 'core'
@@ -110,10 +111,12 @@ export function findRoute(path: string, table: readonly RouteDef[] = routeTable)
 
 type ViewModule = Record<string, Component>
 
-/** One chunk per subsystem: each subsystem's views module exports its screens by view name. */
-const loaders: Record<Exclude<Subsystem, 'none'>, () => Promise<ViewModule>> = {
+/**
+ * One chunk per subsystem: each subsystem's views module exports its screens by view name. The account
+ * area is the exception: one chunk per screen (`accountViews`), the cover's apart.
+ */
+const loaders: Record<Exclude<Subsystem, 'none' | 'account'>, () => Promise<ViewModule>> = {
   core: () => import('./views'),
-  account: () => import('../account/views'),
   home: () => import('../home/views'),
   coverage: () => import('../coverage/views'),
   billing: () => import('../billing/views'),
@@ -127,9 +130,21 @@ const loaders: Record<Exclude<Subsystem, 'none'>, () => Promise<ViewModule>> = {
 /** The first screen loads on its own, so the budget of the first screen holds however the account area grows. */
 const loadCover = (): Promise<ViewModule> => import('../account/cover')
 
+/**
+ * Fetches a subsystem's chunk ahead of its first route (the dashboard while the member is on the sign-in
+ * screen), so the move there waits for no code; a failed fetch is left to the route to try again.
+ */
+export function prefetchSubsystem(subsystem: keyof typeof loaders): void {
+  loaders[subsystem]().catch(() => undefined)
+}
+
 export function viewLoader(route: RouteDef): (() => Promise<Component>) | undefined {
   if (route.subsystem === 'none') return undefined
-  const load = route.view === 'Cover' ? loadCover : loaders[route.subsystem]
+  if (route.subsystem === 'account' && route.view !== 'Cover') {
+    const load = accountViews[route.view]
+    return load ?? (() => Promise.reject(new Error(`no view ${route.view}`)))
+  }
+  const load = route.subsystem === 'account' ? loadCover : loaders[route.subsystem]
   return async () => {
     const views = await load()
     const view = views[route.view]

@@ -38,6 +38,8 @@ describe('session state', () => {
       redirectFullSite: true,
       TmpMessageWasShown: true,
       regid: 'tok',
+      membersForMedList: [{} as never],
+      membersForDenList: [{} as never],
     })
     applySignOutFates(s)
     expect(s).toMatchObject({
@@ -50,6 +52,9 @@ describe('session state', () => {
       TmpMessageWasShown: true,
       regid: 'tok',
       isVisionOnly: false,
+      // Entries of the member record: keeping them would keep the record's benefits reachable.
+      membersForMedList: null,
+      membersForDenList: null,
     })
   })
 })

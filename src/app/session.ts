@@ -40,10 +40,12 @@ export interface SessionState {
   eligMemObj?: EligibleMember | null
   currentPin?: string
   PasswordExpireNotification?: string
+  /** The service refused the session's token: the sign-in screen says the session has ended, once. */
+  sessionExpired?: boolean
 
   // derived for the side menu, the pharmacy dialog and the hand-offs (the home start-up)
-  membersForMedList?: EligibleMember[]
-  membersForDenList?: EligibleMember[]
+  membersForMedList?: EligibleMember[] | null
+  membersForDenList?: EligibleMember[] | null
   hideFaDLink?: boolean
   showNYinFadLink?: boolean
   showHRBFaDLink?: boolean
@@ -202,9 +204,11 @@ export const signOutFates: { readonly [K in SessionKey]-?: FateOf<SessionState[K
   eligMemObj: toNull,
   currentPin: toEmpty,
   PasswordExpireNotification: toEmpty,
+  sessionExpired: 'remains',
 
-  membersForMedList: 'remains',
-  membersForDenList: 'remains',
+  // Entries of the member record (coverage and deductible benefits included): they go with the record.
+  membersForMedList: toNull,
+  membersForDenList: toNull,
   hideFaDLink: 'remains',
   showNYinFadLink: 'remains',
   showHRBFaDLink: 'remains',

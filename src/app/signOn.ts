@@ -2,6 +2,7 @@ import { ActivityCode } from './activityCodes'
 import type { AppContext } from './context'
 import { postFormScript, waitingPage, type FormPost, type ShellFormId, type ShellForms } from './handoff'
 import { checkedOutsideAddress, windowOptions, type OpenHow, type WindowOptions } from './navigation'
+import { benefitSetId, pharmacyMemberId, portalType } from './memberRules'
 import { isSignedIn } from './session'
 
 /** The member record fields that the hand-offs read. */
@@ -39,18 +40,16 @@ export interface PharmacySignOnRequest {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export function pharmacySignOnRequest(m: SignOnMember): PharmacySignOnRequest {
-  const qrvId = text(m.memberIdQrv)
-  const ppoId = text(m.pharmacyPPOMemberID)
   return {
-    certNo: qrvId !== '' ? qrvId : ppoId !== '' ? ppoId : text(m.certNo),
+    certNo: pharmacyMemberId(m),
     dob: text(m.member?._dob),
     firstName: text(m.fName),
-    qrvMemberId: qrvId,
+    qrvMemberId: text(m.memberIdQrv),
     lastName: text(m.lName),
-    portalType: qrvId !== '' ? 'QRV' : 'ZPH',
+    portalType: portalType(m),
     resource: 'home',
     zipCode: text(m.member?._addressMailing?._zip),
-    isPPOCNYPharmacy: ppoId !== '',
+    isPPOCNYPharmacy: text(m.pharmacyPPOMemberID) !== '',
   }
 }
 
@@ -141,9 +140,7 @@ export function pharmacyHandOff(deps: SignOnDeps, m: SignOnMember): void {
   const type = Number(m.pharmacyType)
   if (type === 1) {
     const request = pharmacySignOnRequest(m)
-    const riderId = m.member?._qrvPlanRiderId
-    const riderSeq = m.member?._qrvPlanRiderSeq
-    const benefitSet = typeof riderId === 'string' && typeof riderSeq === 'string' ? riderId + riderSeq : ''
+    const benefitSet = m.member ? benefitSetId(m.member) : ''
     let opened = false
     if (benefitSet !== '') {
       const planPages: [readonly string[] | undefined, string][] = [

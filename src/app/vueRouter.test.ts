@@ -76,3 +76,29 @@ describe('route changes', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/logOn'), { timeout: 10_000 })
   })
 })
+
+describe('start-up order', () => {
+  test('the cover loads no service; the first route past it waits for them', async () => {
+    const ctx = testContext({ appId: 'MWC' })
+    const load = vi.spyOn(ctx, 'loadServices')
+    const router = createAppRouter(ctx, '/', {
+      survey: { embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() },
+    })
+    await router.push('/')
+    expect(load).not.toHaveBeenCalled()
+    await router.push('/customerService')
+    expect(load).toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toBe('/customerService')
+  })
+
+  test('the survey script is embedded after the page has loaded, not when the router is made', async () => {
+    const ctx = testContext({ appId: 'MWC' })
+    const loading = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const scripts = vi.spyOn(ctx.platform.scripts, 'load')
+    createAppRouter(ctx, '/')
+    expect(scripts).not.toHaveBeenCalled()
+    loading.mockRestore()
+    window.dispatchEvent(new Event('load'))
+    expect(scripts).toHaveBeenCalledTimes(1)
+  })
+})

@@ -8,7 +8,7 @@ import {
 } from 'vue-router'
 import type { AppContext } from './context'
 import { guardRoute, routeChanged } from './guard'
-import { routeTable, viewLoader } from './routes'
+import { prefetchSubsystem, routeTable, viewLoader } from './routes'
 import { createSurveyHook, type SurveyHook } from './survey'
 
 /** Registered routes without a built screen show nothing. */
@@ -18,9 +18,28 @@ const NoScreen = defineComponent({ name: 'NoScreen', render: () => h('div', { cl
 export const screenKey = ref(0)
 
 export interface AppRouterOptions {
-  /** The survey hook; by default one is made and its vendor script embedded at once. */
+  /** The survey hook; by default one is made and its vendor script embedded once the page has loaded. */
   survey?: SurveyHook
 }
+
+/** Runs `fn` after the page's load event (at once when it has passed), off the first paint's path. */
+function afterPageLoad(fn: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') fn()
+  else window.addEventListener('load', () => fn(), { once: true })
+}
+
+/** Runs `fn` when the browser is idle (soon after, where it cannot tell). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2_000 })
+  else setTimeout(fn, 200)
+}
+
+/**
+ * The cover and sign-in need no service (a fresh page is signed out; sign-in ends a held session only
+ * after the services were loaded by the dashboard); every other route waits for them, their code loading
+ * beside the screen's.
+ */
+const needsServices = (path: string) => path !== '/' && path !== '/logOn'
 
 export function createAppRouter(ctx: AppContext, base: string, options: AppRouterOptions = {}): Router {
   const routes: RouteRecordRaw[] = routeTable.map((route) => ({
@@ -39,15 +58,32 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
   })
   let survey = options.survey
   if (!survey) {
-    survey = createSurveyHook(ctx)
-    survey.embed()
+    const hook = createSurveyHook(ctx)
+    survey = hook
+    afterPageLoad(() => hook.embed())
   }
   router.beforeEach((to) => {
+    // Started here, awaited once the screen's own chunk is in: the two arrive side by side.
+    if (needsServices(to.path)) void ctx.loadServices().catch(() => undefined)
     const redirect = guardRoute(ctx, to.path)
     return redirect && redirect !== to.path ? redirect : true
   })
+  router.beforeResolve(async (to) => {
+    if (needsServices(to.path)) await ctx.loadServices()
+  })
+  let dashboardFetched = false
   router.afterEach((to, _from, failure) => {
     if (!failure && to.matched.length > 0) routeChanged(ctx, to.path, survey)
+    // Sign In leads to the dashboard: fetch its code while the member types, not after the press.
+    if (!failure && to.path === '/logOn' && !dashboardFetched) {
+      dashboardFetched = true
+      afterPageLoad(() =>
+        whenIdle(() => {
+          prefetchSubsystem('home')
+          void ctx.loadServices().catch(() => undefined)
+        }),
+      )
+    }
   })
   let reloads = 0
   ctx.router = {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { appContextKey } from '../app/context'
 import type { MemberData } from '../app/member'
 import { createFakePlatform } from '../platform/fake'
@@ -188,7 +188,8 @@ describe('the claims view', () => {
     )
     const view = await show(signedIn(sampleMember('zph-medical-dental'), 'iPhone'))
     const invitation = document.getElementById('valuePropositionDialog') as HTMLDialogElement
-    expect(invitation.open).toBe(true)
+    // The snooze is looked up by a digest, which takes its own time.
+    await vi.waitFor(() => expect(invitation.open).toBe(true))
     invitation.close()
     await view.find('.claim-link').trigger('click')
     await flushPromises()

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { createHash } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, nextTick, reactive, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { appContextKey } from '../app/context'
@@ -9,6 +10,7 @@ import CnyMwrPpoDialog from './CnyMwrPpoDialog.vue'
 import { snoozeEnd } from './valueProposition'
 import { createFakePlatform } from '../platform/fake'
 import { fixedClock, testContext, type TestContext } from '../test/context'
+import { settle } from '../test/msw'
 
 /**
  * Mounts a dialog inside a host screen whose state is `host`, bound as a screen binds it: the flag (and
@@ -119,8 +121,30 @@ function showInvitation(ctx: TestContext, asked: boolean) {
 describe('invitation to get the app', () => {
   const member = { memberIdQrv: '', altId: 'ALT1', altIdQrv: 'QALT' }
   const start = '2027-01-01T12:00:00'
+  /** The storage key of an alternate id, by Node's own SHA-256. */
+  const keyOf = (altId: string) => 'valueProp' + createHash('sha256').update(altId).digest('hex')
 
-  function open(
+  // The digest runs off the main thread and may take a while on a busy machine: each open waits for it.
+  const digests: Promise<unknown>[] = []
+  beforeEach(() => {
+    const subtle = globalThis.crypto.subtle
+    const digest = subtle.digest.bind(subtle)
+    vi.spyOn(subtle, 'digest').mockImplementation((...args: Parameters<SubtleCrypto['digest']>) => {
+      const pending = digest(...args)
+      digests.push(pending.catch(() => undefined))
+      return pending
+    })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    digests.length = 0
+  })
+  const digested = async () => {
+    await Promise.all(digests)
+    await settle()
+  }
+
+  async function open(
     options: { at?: string; platformName?: string; memberData?: object; storage?: Map<string, string> } = {},
   ) {
     const platform = createFakePlatform({ platformName: options.platformName ?? 'iPhone' })
@@ -133,44 +157,78 @@ describe('invitation to get the app', () => {
       console: { log: () => undefined, warn: (...a) => debugLines.push(a) },
     })
     const view = showInvitation(ctx, true)
+    await digested()
     return { ctx, view, platform, debugLines }
   }
 
-  test('Not Now snoozes for 90 days for that member on that device', async () => {
-    const first = open()
+  test('Not Now snoozes for 90 days for that member on that device, under a key that hides the id', async () => {
+    const first = await open()
     expect(dialogOf(first.view).open).toBe(true)
     expect(first.view.find('h2').text()).toBe('Get the Best Experience')
     await button(first.view, 'Not Now').trigger('click')
+    await settle()
     expect(dialogOf(first.view).open).toBe(false)
     const end = snoozeEnd(new Date(start))
-    expect([...first.platform.storage]).toEqual([['valuePropALT1', String(end)]])
+    expect([...first.platform.storage]).toEqual([[keyOf('ALT1'), String(end)]])
+    expect(JSON.stringify([...first.platform.storage])).not.toContain('ALT1')
 
     const storage = first.platform.storage
     const atEnd = new Date(end).toISOString()
-    expect(dialogOf(open({ at: atEnd, storage }).view).open).toBe(false)
-    const otherMember = open({ at: atEnd, storage, memberData: { ...member, altId: 'ALT2' } })
+    expect(dialogOf((await open({ at: atEnd, storage })).view).open).toBe(false)
+    const otherMember = await open({ at: atEnd, storage, memberData: { ...member, altId: 'ALT2' } })
     expect(dialogOf(otherMember.view).open).toBe(true)
 
-    const after = open({ at: new Date(end + 1).toISOString(), storage })
+    const after = await open({ at: new Date(end + 1).toISOString(), storage })
     expect(dialogOf(after.view).open).toBe(true)
-    expect(storage.has('valuePropALT1')).toBe(false)
+    expect(storage.has(keyOf('ALT1'))).toBe(false)
+  })
+
+  test.each([
+    [
+      'a snooze under the former key is carried over once, then the former key is gone',
+      [['valuePropALT1', '1900000000000']],
+      false,
+      [[keyOf('ALT1'), '1900000000000']],
+    ],
+    ['an expired former snooze is carried over and ends', [['valuePropALT1', '5']], true, []],
+    [
+      "a snooze under both keys keeps the digest key's end",
+      [
+        ['valuePropALT1', '5'],
+        [keyOf('ALT1'), '1900000000000'],
+      ],
+      false,
+      [[keyOf('ALT1'), '1900000000000']],
+    ],
+    [
+      "another member's former key stays",
+      [['valuePropALT2', '1900000000000']],
+      true,
+      [['valuePropALT2', '1900000000000']],
+    ],
+  ])('%s', async (_name, stored, opens, left) => {
+    const storage = new Map(stored as [string, string][])
+    const { view } = await open({ storage })
+    expect(dialogOf(view).open).toBe(opens)
+    expect([...storage].sort()).toEqual([...(left as [string, string][])].sort())
   })
 
   test('an answer keeps an existing snooze end; the key falls back to the QRV alternate id', async () => {
     const storage = new Map<string, string>()
-    const { view } = open({ storage, memberData: { ...member, altId: '' } })
-    storage.set('valuePropQALT', '5')
+    const { view } = await open({ storage, memberData: { ...member, altId: '' } })
+    storage.set(keyOf('QALT'), '5')
     await button(view, 'Not Now').trigger('click')
-    expect([...storage]).toEqual([['valuePropQALT', '5']])
+    await settle()
+    expect([...storage]).toEqual([[keyOf('QALT'), '5']])
   })
 
-  test('a stored end that is no number keeps the invitation snoozed', () => {
-    const storage = new Map([['valuePropALT1', 'soon']])
-    expect(dialogOf(open({ storage }).view).open).toBe(false)
-    expect(storage.get('valuePropALT1')).toBe('soon')
+  test('a stored end that is no number keeps the invitation snoozed', async () => {
+    const storage = new Map([[keyOf('ALT1'), 'soon']])
+    expect(dialogOf((await open({ storage })).view).open).toBe(false)
+    expect(storage.get(keyOf('ALT1'))).toBe('soon')
   })
 
-  test('without device storage the invitation never opens and only the debug console hears of it', () => {
+  test('without device storage the invitation never opens and only the debug console hears of it', async () => {
     const platform = createFakePlatform({ platformName: 'iPhone' })
     platform.store.get = () => {
       throw new Error('SecurityError')
@@ -181,26 +239,42 @@ describe('invitation to get the app', () => {
       console: { log: () => undefined, warn: (...a) => debugLines.push(a) },
     })
     const view = showInvitation(ctx, true)
+    await digested()
     expect(dialogOf(view).open).toBe(false)
     expect(String(debugLines[0]?.[0])).toContain('local storage is not defined')
+  })
+
+  test('without a Web Crypto digest the invitation never opens', async () => {
+    const spy = vi.spyOn(globalThis.crypto.subtle, 'digest').mockRejectedValue(new Error('NotSupportedError'))
+    try {
+      const { view, debugLines, platform } = await open()
+      expect(dialogOf(view).open).toBe(false)
+      await button(view, 'Not Now').trigger('click')
+      await settle()
+      expect([...platform.storage]).toEqual([])
+      expect(String(debugLines[0]?.[0])).toContain('local storage is not defined')
+    } finally {
+      spy.mockRestore()
+    }
   })
 
   test.each([
     ['iPad', 'appStoreUrl', 'itunes_store'],
     ['Linux armv8l', 'playStoreUrl', '_blank'],
   ] as const)('Get the App on %s opens the store page and snoozes', async (platformName, page, target) => {
-    const { ctx, view, platform } = open({ platformName })
+    const { ctx, view, platform } = await open({ platformName })
     await button(view, 'Get the App').trigger('click')
+    await settle()
     expect(platform.calls.map((c) => c.args)).toEqual([[ctx.deployment[page], target, '']])
-    expect(platform.storage.has('valuePropALT1')).toBe(true)
+    expect(platform.storage.has(keyOf('ALT1'))).toBe(true)
     expect(dialogOf(view).open).toBe(false)
   })
 
   test.each([
     ['a QRV member', 'Q123', 'claims, referrals and prior authorizations status.'],
     ['another member', '', 'claims and pre-certifications.'],
-  ])('%s is told about %j', (_name, memberIdQrv, ending) => {
-    const { view } = open({ memberData: { ...member, memberIdQrv } })
+  ])('%s is told about %j', async (_name, memberIdQrv, ending) => {
+    const { view } = await open({ memberData: { ...member, memberIdQrv } })
     expect(view.findAll('p')[0]?.text()).toBe(
       `The myVeltraneHealth app gives you access to changes in your ${ending}`,
     )

@@ -1,8 +1,5 @@
 import type { AppContext } from '../app/context'
 
-/** The in-app browser options of the outside pages the account screens open. */
-export const inAppWindowOptions = 'location = yes,EnableViewPortScale=yes'
-
 /** The phone app's store that suits the browser's platform name, if any. */
 export type Store = 'appStore' | 'playStore'
 
@@ -17,24 +14,14 @@ export function invitesToApp(ctx: AppContext): boolean {
   return ctx.appId === 'MWC' && storeFor(ctx.platform.device.platformName()) !== undefined
 }
 
-/** Opens an outside address from the deployment; only https addresses are opened. */
-export function openOutsidePage(ctx: AppContext, url: string, target: string, options: string): boolean {
-  if (!url.startsWith('https://')) {
-    ctx.debug.warn('refused to open an address that is not https')
-    return false
-  }
-  ctx.platform.inAppBrowser.open(url, target, options)
-  return true
-}
-
 /**
- * Opens the store page for the device: the App Store page in the window named "itunes_store", the Play
- * Store page in a new window (with the in-app options when asked). Returns false when the platform has no store.
+ * Opens the store page for the device: the App Store page in the window named for it, the Play Store
+ * page in a new window (with the in-app options when asked). Returns false when the platform has no store
+ * or the address is refused.
  */
-export function openStorePage(ctx: AppContext, playStoreOptions = ''): boolean {
+export function openStorePage(ctx: AppContext, playStore: 'unnamed' | 'A' = 'unnamed'): boolean {
   const store = storeFor(ctx.platform.device.platformName())
-  if (store === 'appStore') return openOutsidePage(ctx, ctx.deployment.appStoreUrl, 'itunes_store', '')
-  if (store === 'playStore')
-    return openOutsidePage(ctx, ctx.deployment.playStoreUrl, '_blank', playStoreOptions)
+  if (store === 'appStore') return ctx.nav.openOutside(ctx.deployment.appStoreUrl, 'appStoreWindow')
+  if (store === 'playStore') return ctx.nav.openOutside(ctx.deployment.playStoreUrl, playStore)
   return false
 }

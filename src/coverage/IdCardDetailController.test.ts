@@ -71,6 +71,12 @@ describe('the card image', () => {
     ['an error status', () => HttpResponse.json({ message: 'down' }, { status: 500 }), 500],
     ['an empty reply', () => HttpResponse.text(''), 200],
     ['no reply at all', () => HttpResponse.error(), 0],
+    [
+      'an error page in place of the image',
+      () => HttpResponse.html('<!doctype html><p>Try again later.</p>'),
+      200,
+    ],
+    ['a body cut off in the middle', () => HttpResponse.text('{"image": "iVBO'), 200],
   ])('%s ends the wait with an empty image area and is logged', async (_name, reply, status) => {
     cardReplies(reply)
     const { screen } = await opened()
@@ -222,6 +228,18 @@ describe('sending the card', () => {
     await screen.sendEmailOrFax()
     expect(sent).toHaveLength(2)
     expect(ctx.router.pushed).toEqual(['/idCardSentConfirmation'])
+  })
+
+  test('the reply body is not read: a success status whose body does not decode is a sent card', async () => {
+    cardReplies()
+    sendReplies(() => new HttpResponse('{"sent": }', { headers: { 'Content-Type': 'application/json' } }))
+    const { ctx, screen } = await opened()
+    screen.chooseMethod(0)
+    screen.form.email = 'jane@mail.com'
+    await screen.sendEmailOrFax()
+    await settle()
+    expect(ctx.router.pushed).toEqual(['/idCardSentConfirmation'])
+    expect(received.errors).toEqual([])
   })
 
   test('choosing a method or focusing a field clears the submitted state', async () => {

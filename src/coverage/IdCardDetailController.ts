@@ -41,6 +41,9 @@ export function IdCardDetailController(ctx: AppContext) {
     loaded: Promise.resolve(),
   })
 
+  /** Base64 text: its alphabet and padding only, blanks and line breaks aside. */
+  const isBase64 = (text: string) => /^[A-Za-z0-9+/]+={0,2}$/.test(text.replace(/\s+/g, ''))
+
   function imageFailed(memberId: string, reply: Reply): void {
     ctx.log.logActivity(memberId, 'error generating temp id card', 'failure', ActivityCode.TIDC)
     ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
@@ -51,8 +54,8 @@ export function IdCardDetailController(ctx: AppContext) {
     try {
       const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsTempIDCardUri, record)
       if (reply.stale()) return
-      // The image comes as base64 text; an empty or parsed body is no image.
-      if (reply.ok && typeof reply.body === 'string' && reply.body.trim() !== '') {
+      // The image comes as base64 text; an empty or parsed body, or other text (an error page), is no image.
+      if (reply.ok && typeof reply.body === 'string' && isBase64(reply.body)) {
         screen.tempIDCardData = reply.body
         ctx.log.logActivity(
           record.memberId,
@@ -85,7 +88,8 @@ export function IdCardDetailController(ctx: AppContext) {
       screen.sendIDCardBtnText = SENDING_LABEL
       const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsSendIDCardUri, dto)
       if (reply.stale()) return
-      if (!reply.ok) {
+      // The reply's body is not read: any success status means sent, even one whose body does not decode.
+      if (!reply.ok && (reply.status < 200 || reply.status > 299)) {
         ctx.log.logFailure(reply)
         screen.sendIDCardBtnText = SEND_LABEL
         return

@@ -349,11 +349,9 @@ describe('the member-details request fails', () => {
     await settle(10)
     const record = received.errors[0] as { httpCode: string; state: string }
     expect(record.httpCode).toBe('500')
-    expect(JSON.parse(record.state)).toMatchObject({
-      method: 'POST',
-      url: mws('/details'),
-      data: { id: AUTH.id, pw: '[redacted]' },
-    })
+    const state = JSON.parse(record.state)
+    expect(state).toMatchObject({ method: 'POST', url: mws('/details'), data: { id: AUTH.id } })
+    expect(state.data).not.toHaveProperty('pw')
   })
 
   test('a reply for a sign-in that has ended installs nothing', async () => {

@@ -158,7 +158,7 @@ test('outside the message centre, only the route and header tables name its rout
     .map((path) => relative(src, path))
     .filter((path) => !path.startsWith('messages/'))
     .filter((path) =>
-      /['"/](messageCenter|newMessage|messageDetail|alertDetail)\b/.test(
+      /['"`#]\/(messageCenter|newMessage|messageDetail|alertDetail)\b/.test(
         readFileSync(join(src, path), 'utf8'),
       ),
     )

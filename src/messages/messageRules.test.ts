@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import type { AppId } from '../app/config'
 import { testContext } from '../test/context'
 import { sampleMember } from '../test/members'
@@ -70,11 +70,8 @@ describe('alerts need push notifications', () => {
     '%s with claims %s and referrals/authorizations %s: %s',
     (appId, claims, refsAuths, expected) => {
       const ctx = signedIn(appId)
-      ctx.services.settings = {
-        ...ctx.services.settings,
-        isCliamsOptedIn: () => claims,
-        isRefsAuthsOptedIn: () => refsAuths,
-      }
+      vi.spyOn(ctx.services.settings, 'isCliamsOptedIn').mockReturnValue(claims)
+      vi.spyOn(ctx.services.settings, 'isRefsAuthsOptedIn').mockReturnValue(refsAuths)
       expect(isPushOptedIn(ctx)).toBe(expected)
       expect(MessageCenterController(ctx).pushOptedIn).toBe(expected)
     },

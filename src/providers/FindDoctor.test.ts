@@ -82,12 +82,27 @@ describe('the provider search view', () => {
     expect(wrapper.find('img.fad-map').attributes('src')).toBe('https://maps.example/m.png')
   })
 
+  test('a thousand results: the count, one page of rows and the control for the next page', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => provider(`Provider ${String(i).padStart(4, '0')}`))
+    const { wrapper } = await mounted({ '/Providers': [...many, { JsonQuery: '{}' }] })
+    await wrapper.find('form.fad-form').trigger('submit')
+    await settle(10)
+    expect(wrapper.find('h2.fad-count').text()).toBe('1000 Search Results')
+    expect(wrapper.findAll('li.fad-result')).toHaveLength(25)
+    expect(wrapper.text()).toContain('Showing 25 of 1000 results')
+    const more = wrapper.findAll('button').find((b) => b.text() === 'Show 25 more results')!
+    await more.trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('li.fad-result')).toHaveLength(50)
+    expect(document.activeElement?.classList.contains('fad-name')).toBe(true)
+  })
+
   test('a comment longer than 110 characters is refused whole', async () => {
     const { wrapper } = await mounted()
     await wrapper.find('form.fad-form').trigger('submit')
     await settle(10)
     await wrapper.find('.fad-result .fad-star').trigger('click')
-    const area = wrapper.find('#fad-comment')
+    const area = wrapper.find('#addProvider-comments')
     await area.setValue('a'.repeat(110))
     await area.setValue('a'.repeat(200))
     expect((area.element as HTMLTextAreaElement).value).toHaveLength(110)

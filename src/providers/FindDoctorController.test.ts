@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { toRaw } from 'vue'
+import { effectScope, toRaw } from 'vue'
 import { createFakePlatform } from '../platform/fake'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
 import { sampleMember } from '../test/members'
 import {
+  FindDoctorController,
   TECHNICAL_DIFFICULTIES,
   LOCATION_FAILED,
   SEARCH_FAILED,
@@ -16,13 +17,15 @@ import {
   psPaths,
   qrvPlan,
   queries,
+  heldReply,
   scriptService,
+  signedInContext,
   specialty,
   startScreen,
   type,
   zphPlan,
 } from './findDoctorTestSupport'
-import { providerSearchService } from './ProviderSearchService'
+import { useProviderSearch } from './ProviderSearchService'
 import type { ProviderResult, ProviderTypeRecord } from './records'
 
 const names = (list: readonly { DisplayName?: string; SpecialityName?: string | null }[]) =>
@@ -59,8 +62,8 @@ describe('start-up', () => {
     expect(queries('/UIRules/')).toEqual([
       'planCode=PPO&portal=VQ&pNetCode=VPN01&providerType=&searchType=&PlanRiderId=null&PlanRiderSeq=null&CatNumId=PPO',
     ])
-    expect(screen.Defaults.Loading).toBe(false)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.Loading).toBe(false)
+    expect(screen.ShowSearchCriterea).toBe(true)
     expect(screen.errorMessage).toBe('')
     expect(screen.Plan).toBe('Veltrane PPO Gold')
     expect(screen.Network).toBe('Veltrane Network')
@@ -107,8 +110,8 @@ describe('start-up', () => {
     })
     expect(psPaths()).toEqual(['/PlanNetworkCodes'])
     expect(screen.errorMessage).toBe(TECHNICAL_DIFFICULTIES)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(false)
-    expect(screen.Defaults.Loading).toBe(false)
+    expect(screen.ShowSearchCriterea).toBe(false)
+    expect(screen.Loading).toBe(false)
     expect(received.errors).toHaveLength(logged)
   })
 
@@ -148,7 +151,7 @@ describe('start-up', () => {
     expect(screen.Languages).toHaveLength(178)
     expect(screen.SelectedLanguage?.LanguageName).toBe('KURUNDI')
     expect(received.errors).toHaveLength(2)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
   })
 
   test('a failed type request keeps the placeholder Doctor type, loads no specialties and still opens the panel', async () => {
@@ -157,13 +160,13 @@ describe('start-up', () => {
     expect(names(screen.ProviderTypes)).toEqual(['Doctor'])
     expect(screen.SelectedProviderType?.ControType).toBe('both')
     expect(queries('/Specialities/')).toEqual([])
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
   })
 
   test('a failed rule request still opens the panel, every control at its reset value', async () => {
     scriptService({ '/UIRules/': () => new HttpResponse(null, { status: 500 }) })
     const { screen, ctx } = await startScreen()
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
     expect(screen.flags.SearchLastName).toBe(false)
     expect(ctx.session.UiRules).toBeUndefined()
   })
@@ -529,9 +532,9 @@ describe('search and results', () => {
     })
     expect(body.Speciality.SpecialityName).toBe('Internal Medicine')
     expect(screen.ShowSearchResults).toBe(true)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(false)
-    expect(screen.Defaults.SearchButtonText).toBe('Search')
-    expect(screen.Defaults.GeneralLoading).toBe(false)
+    expect(screen.ShowSearchCriterea).toBe(false)
+    expect(screen.SearchButtonText).toBe('Search')
+    expect(screen.GeneralLoading).toBe(false)
     expect(screen.orderedProviders.map((p) => p.FullName)).toEqual(['Blake Moss', 'Casey Reed'])
     expect((ctx.session.Providers as ProviderResult[]).map((p) => p.FullName)).toEqual([
       'Casey Reed',
@@ -546,7 +549,7 @@ describe('search and results', () => {
       comments: 'Find a Doctor - Search Results.',
     })
     expect(screen.searchCriteriaSummary).toBe('Results for Doctor near 418 Larkspur Lane, Albany NY 12203')
-    expect(providerSearchService(ctx).SearchCriteria.SubSpecialities).toHaveLength(1)
+    expect(useProviderSearch(ctx).SearchCriteria.SubSpecialities).toHaveLength(1)
   })
 
   test('a validation message stops the search before anything is sent', async () => {
@@ -568,7 +571,7 @@ describe('search and results', () => {
     await settle()
     expect(screen.errorMessage).toBe(SEARCH_FAILED)
     expect(screen.ShowSearchResults).toBe(false)
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
     expect(received.activities.at(-1)).toMatchObject({
       activityCode: 'FNDDOC',
       status: 'failure',
@@ -590,7 +593,7 @@ describe('search and results', () => {
     screen.SearchCriteriaSumary()
     expect(screen.Defaults.CriteriaSumaryLabel).toBe('Show')
     screen.backToCriteria()
-    expect(screen.Defaults.ShowSearchCriterea).toBe(true)
+    expect(screen.ShowSearchCriterea).toBe(true)
     expect(screen.ShowSearchResults).toBe(false)
   })
 
@@ -671,7 +674,7 @@ describe('details, directions and the PCP change', () => {
     expect(screen.ShowDetailedMapResults).toBe(true)
     screen.memberEmail = 'dana@example.com'
     const sending = screen.Email()
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Emailing Directions...')
+    expect(screen.EmailDirectionsButtonText).toBe('Emailing Directions...')
     await sending
     await settle()
     const body = JSON.parse(received.requests.find((r) => r.url.endsWith('/EmailMapsAndDirections'))!.body)
@@ -680,7 +683,7 @@ describe('details, directions and the PCP change', () => {
       EmailID: 'dana@example.com',
       EmailMessage: 'route',
     })
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Email Directions')
+    expect(screen.EmailDirectionsButtonText).toBe('Email Directions')
     expect(screen.ShowEmailDirConfirmation).toBe(true)
     expect(received.activities.at(-1)).toMatchObject({ activityCode: 'MAPDIREM' })
   })
@@ -699,7 +702,7 @@ describe('details, directions and the PCP change', () => {
     await screen.Email()
     expect(screen.ShowDetailedMapResults).toBe(true)
     expect(screen.ShowEmailDirConfirmation).toBe(false)
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Email Directions')
+    expect(screen.EmailDirectionsButtonText).toBe('Email Directions')
   })
 
   test.each([
@@ -872,16 +875,56 @@ describe('saving and removing', () => {
   })
 })
 
+describe('left meanwhile', () => {
+  test('a search reply that arrives after the member left the screen changes nothing', async () => {
+    const { reply, release } = heldReply([provider('Late Reply'), { JsonQuery: '{}' }])
+    scriptService({ '/Providers': reply })
+    const scope = effectScope()
+    const ctx = signedInContext()
+    const screen = scope.run(() => FindDoctorController(ctx))!
+    await settle(10)
+    const searched = screen.Search()
+    await settle()
+    // While the search runs the screen is busy; leaving it ends the busy state at once.
+    expect([screen.GeneralLoading, screen.dimmed, screen.SearchButtonText]).toEqual([
+      true,
+      true,
+      'Searching...',
+    ])
+    scope.stop()
+    expect(screen.GeneralLoading).toBe(false)
+    const activities = received.activities.length
+    const requests = serviceRequests().length
+    release()
+    await searched
+    await settle()
+    expect(ctx.session.Providers).toBeUndefined()
+    expect(screen.ShowSearchResults).toBe(false)
+    expect(screen.ShowSearchCriterea).toBe(true)
+    expect(screen.searchCriteriaSummary).toBe('')
+    expect(received.activities.length).toBe(activities)
+    expect(serviceRequests().length).toBe(requests)
+  })
+
+  test('the start-up lists that arrive after leaving are not taken', async () => {
+    const { reply, release } = heldReply([type('Doctor')])
+    scriptService({ '/ProviderTypes/': reply })
+    const scope = effectScope()
+    const ctx = signedInContext()
+    scope.run(() => FindDoctorController(ctx))
+    await settle(10)
+    scope.stop()
+    release()
+    await settle(10)
+    expect(ctx.session.ProviderTypes).toBeUndefined()
+    expect(psPaths()).not.toContain('/Specialities/')
+  })
+})
+
 describe('signed out meanwhile', () => {
   test('a reply of an ended sign-in writes nothing into the session', async () => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    scriptService({
-      '/ProviderTypes/': async () => {
-        await held
-        return HttpResponse.json([type('Doctor')])
-      },
-    })
+    const { reply, release } = heldReply([type('Doctor')])
+    scriptService({ '/ProviderTypes/': reply })
     const { ctx } = await startScreen()
     ctx.generation.end()
     release()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { nextTick } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
 import type { MemberData } from '../app/member'
@@ -8,7 +8,7 @@ import type { SessionState } from '../app/session'
 import { sampleMember } from '../test/members'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { FindDoctorDetailController } from './FindDoctorDetailController'
-import { providerSearchService } from './ProviderSearchService'
+import { useProviderSearch } from './ProviderSearchService'
 import type { ProviderResult } from './records'
 
 const qrvPlan = () => ({
@@ -344,7 +344,7 @@ describe('detailed directions and their e-mail', () => {
     expect([screen.ShowDetailedMapResults, screen.ShowProviderDetails]).toEqual([true, false])
     screen.memberEmail = 'someone@example.com'
     const sending = screen.Email()
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Emailing Directions...')
+    expect(screen.EmailDirectionsButtonText).toBe('Emailing Directions...')
     await sending
     expect(bodyOf(ps('/EmailMapsAndDirections'))).toEqual({
       ProviderFullName: 'Priya Castellano, MD',
@@ -352,7 +352,7 @@ describe('detailed directions and their e-mail', () => {
       EmailMessage: 'Route text',
     })
     expect([
-      screen.Defaults.EmailDirectionsButtonText,
+      screen.EmailDirectionsButtonText,
       screen.ShowDetailedMapResults,
       screen.ShowEmailDirConfirmation,
     ]).toEqual(['Email Directions', false, true])
@@ -371,7 +371,7 @@ describe('detailed directions and their e-mail', () => {
     const screen = await opened()
     await screen.Email()
     expect(serviceRequests().some((r) => r.url.includes('/EmailMapsAndDirections'))).toBe(false)
-    expect(screen.Defaults.EmailDirectionsButtonText).toBe('Email Directions')
+    expect(screen.EmailDirectionsButtonText).toBe('Email Directions')
 
     screen.MapsAndDirectionsCar = directions()
     screen.ShowDetailedDirections()
@@ -384,7 +384,7 @@ describe('detailed directions and their e-mail', () => {
     expect([
       screen.ShowDetailedMapResults,
       screen.ShowEmailDirConfirmation,
-      screen.Defaults.EmailDirectionsButtonText,
+      screen.EmailDirectionsButtonText,
     ]).toEqual([true, false, 'Email Directions'])
   })
 })
@@ -419,7 +419,7 @@ describe('removing and saving again', () => {
       portal: 'QRV',
       comments: 'Back again',
     })
-    const search = providerSearchService(ctx)
+    const search = useProviderSearch(ctx)
     expect([search.getProviderTypeName(), search.getPortal(), search.getPlanType()]).toEqual([
       'Doctor',
       'QRV',
@@ -514,4 +514,29 @@ test('replies for a sign-in that has ended change nothing', async () => {
   await settle()
   expect([screen.ShowProviderDetails, screen.SelectedProviderDetails]).toEqual([false, undefined])
   expect(received.activities).toEqual([])
+})
+
+test('a details reply that arrives after the member left the screen changes nothing and asks for nothing more', async () => {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  replies(() => HttpResponse.json(details()))
+  server.use(
+    http.post(ps('/ProviderDetails'), async () => {
+      await gate
+      return HttpResponse.json(details())
+    }),
+  )
+  const ctx = signedIn()
+  const scope = effectScope()
+  const screen = scope.run(() => FindDoctorDetailController(ctx))!
+  await settle()
+  expect(screen.GeneralLoading).toBe(true)
+  scope.stop()
+  expect(screen.GeneralLoading).toBe(false)
+  release()
+  await screen.started
+  await settle()
+  expect([screen.ShowProviderDetails, screen.SelectedProviderDetails]).toEqual([false, undefined])
+  expect(received.activities).toEqual([])
+  expect(serviceRequests().map((r) => new URL(r.url).pathname)).toEqual(['/ps/ProviderDetails'])
 })

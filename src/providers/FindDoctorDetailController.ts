@@ -6,8 +6,8 @@ import type { Address } from '../app/member'
 import type { MemberPlanInfo } from '../app/records'
 import { checkedOutsideAddress } from '../app/navigation'
 import type { SavedProvider } from '../services/MyDoctorsService'
-import { addMyProvider as saveProvider } from './addMyProvider'
-import { providerSearchService } from './ProviderSearchService'
+import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
+import { applyHmoAsoPlan, useProviderSearch } from './ProviderSearchService'
 import { cleanDirections, emailFieldMessage, emailParameter, mapDirections } from './directions'
 import {
   detailsActivityCode,
@@ -53,21 +53,27 @@ function asFailure(reply: Reply): Failure {
  */
 export function FindDoctorDetailController(ctx: AppContext) {
   const { session, services } = ctx
-  const search = providerSearchService(ctx)
+  const search = useProviderSearch(ctx)
   const memberData = session.memberData ?? undefined
   const own = memberData?.member
   const mailing: Partial<Address> = own?._addressMailing ?? {}
-  search.Defaults.ShowSearchCriterea = false
 
+  // Once the member has left the screen, a late reply changes nothing: no screen value, no shared state,
+  // no record, no follow-up request. The busy state ends with the visit.
   let left = false
-  if (getCurrentScope()) onScopeDispose(() => (left = true))
+  const gone = (reply: { stale(): boolean }): boolean => left || reply.stale()
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      left = true
+      screen.GeneralLoading = false
+    })
 
   const screen = reactive({
-    Defaults: search.Defaults,
     /** The error box; absent or empty: no box. */
     errorMessage: undefined as string | undefined,
     /** The busy overlay. */
     GeneralLoading: false,
+    EmailDirectionsButtonText: EMAIL_DIRECTIONS,
     removeDialog: false,
     providerToRemove: null as SavedProvider | null,
     /** The save dialog. */
@@ -154,11 +160,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
   // Entry
 
   function memberinfoSucess(record: MemberPlanInfo): void {
-    if (screen.isHMOASOMember) {
-      record.PlanType = 'ASO'
-      record.Portal = 'ASO'
-      record.PlanID = '999'
-    }
+    applyHmoAsoPlan(record, screen.isHMOASOMember)
     session.MemberPlanInfo = record
     screen.MemberPlanInfo = record
   }
@@ -185,7 +187,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     if (!memberData) return loadSelectedProviderDetails()
     screen.GeneralLoading = true
     const reply = await search.planNetworkCodes(memberData)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) {
       search.failed(reply)
       return handleError(reply.body)
@@ -193,7 +195,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     if (!isRecord(reply.body) || Object.keys(reply.body).length === 0)
       return handleError('no plan information')
     memberinfoSucess(reply.body)
-    if (!left) await loadSelectedProviderDetails()
+    await loadSelectedProviderDetails()
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -218,7 +220,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
       return
     }
     const reply = await search.providerDetails(body)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (reply.ok && isRecord(reply.body)) {
       const details = reply.body
       screen.SelectedProviderDetails = details
@@ -257,7 +259,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     const planInfo = screen.MemberPlanInfo
     if (planInfo && memberData) {
       const reply = await search.uiRules(planInfo, memberData)
-      if (reply.stale()) return
+      if (gone(reply)) return
       if (reply.ok && Array.isArray(reply.body)) {
         screen.UiRules = reply.body
         session.UiRules = reply.body
@@ -289,7 +291,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     const body = mapDirections(details, startFromMailing(screen.startingAddress), String(mode))
     setTravelMode(String(mode))
     const reply = await search.mapAndDirections(body)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (reply.ok && isRecord(reply.body)) screen.MapsAndDirectionsCar = cleanDirections(reply.body)
     else search.failed(asFailure(reply))
   }
@@ -309,12 +311,11 @@ export function FindDoctorDetailController(ctx: AppContext) {
   async function Email(): Promise<void> {
     const directions = screen.MapsAndDirectionsCar
     if (!directions) return
-    screen.Defaults.EmailDirectionsButtonText = EMAILING_DIRECTIONS
+    screen.EmailDirectionsButtonText = EMAILING_DIRECTIONS
     const body = emailParameter(screen.SelectedProviderDetails ?? {}, screen.memberEmail, directions)
     const reply = await search.emailMapsAndDirections(body)
-    // The label belongs to the app run, not the member: it comes back even after a sign-out.
-    screen.Defaults.EmailDirectionsButtonText = EMAIL_DIRECTIONS
-    if (reply.stale()) return
+    screen.EmailDirectionsButtonText = EMAIL_DIRECTIONS
+    if (gone(reply)) return
     if (!reply.ok) return search.failed(reply)
     screen.ShowDetailedMapResults = false
     screen.ShowEmailDirConfirmation = true
@@ -365,17 +366,12 @@ export function FindDoctorDetailController(ctx: AppContext) {
       record.ProvType,
     )
     if (duplicate) return
-    search.setCertNo(memberData)
-    search.setRecCode(memberData)
-    search.setMemberDob(memberData.member._dob)
-    search.setPlanType(planInfo.PlanType)
-    search.setProviderTypeName(record.ProvType)
-    search.setPortal(planInfo.Portal)
+    setSaveParameters(ctx, memberData, planInfo, record.ProvType)
     record.ProviderNumber = record.ProvNum
     record.SequenceNumber = record.ProvSeqNum
     record.Comments = screen.Comments
     const reply = await saveProvider(ctx, record)
-    if (reply.stale()) return
+    if (gone(reply)) return
     screen.Comments = ''
     if (!reply.ok) favouriteDoctorsErrors(SAVE_ERROR)
   }
@@ -386,7 +382,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
 
   async function rmProvider(record: SavedProvider): Promise<void> {
     const reply = await services.myDoctors.rmMyProvider(record)
-    if (reply.stale()) return
+    if (gone(reply)) return
     if (!reply.ok) favouriteDoctorsErrors(REMOVE_ERROR)
   }
 

@@ -3,20 +3,20 @@ import { http, HttpResponse } from 'msw'
 import { sampleMember } from '../test/members'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
 import { ps, received, server, settle } from '../test/msw'
-import { planInfoRequest, providerSearchService, withQuery } from './ProviderSearchService'
+import { planInfoRequest, useProviderSearch, withQuery } from './ProviderSearchService'
 
 describe('the provider-search service', () => {
   test('one service per app context: the defaults and the request record last, another context has its own', () => {
     const ctx = testContext()
-    const service = providerSearchService(ctx)
+    const service = useProviderSearch(ctx)
     service.Defaults.SelectedMiles = '50'
-    expect(providerSearchService(ctx)).toBe(service)
-    expect(providerSearchService(ctx).Defaults.SelectedMiles).toBe('50')
-    expect(providerSearchService(testContext()).Defaults.SelectedMiles).toBe('5')
+    expect(useProviderSearch(ctx)).toBe(service)
+    expect(useProviderSearch(ctx).Defaults.SelectedMiles).toBe('50')
+    expect(useProviderSearch(testContext()).Defaults.SelectedMiles).toBe('5')
   })
 
   test('the defaults start as the search screen expects them', () => {
-    const { Defaults } = providerSearchService(testContext())
+    const { Defaults } = useProviderSearch(testContext())
     expect(Defaults.SearchTypes.map((t) => [t.Name, t.Type, t.Value])).toEqual([
       ['My Address', 'Location', '0'],
       ['My Current location', 'Location', '2'],
@@ -25,17 +25,15 @@ describe('the provider-search service', () => {
     expect(Defaults.SelectedSearchType).toBe(Defaults.SearchTypes[0])
     expect(Defaults.SelectedSort).toBe(Defaults.SortTypes[0])
     expect(Defaults.SortTypes.map((s) => s.visible)).toEqual(['true', 'true', 'true', 'true'])
-    expect(Defaults).toMatchObject({
-      orderByAttribute: 'Address.Distance',
-      Loading: true,
-      isKsq: 'N',
-      EmailDirectionsButtonText: 'Email Directions',
-    })
+    expect(Defaults).toMatchObject({ orderByAttribute: 'Address.Distance', isKsq: 'N', SelectedMiles: '5' })
     expect(Defaults).not.toHaveProperty('isSelectNetwork')
+    // The screens' busy and panel flags belong to each visit, not to the service.
+    for (const flag of ['Loading', 'GeneralLoading', 'ShowSearchCriterea', 'SearchButtonText'])
+      expect(Defaults).not.toHaveProperty(flag)
   })
 
   test('the member parameters of the next save, by the member key rule', () => {
-    const service = providerSearchService(testContext())
+    const service = useProviderSearch(testContext())
     expect(service.getCertNo()).toBeUndefined()
     const qrv = sampleMember('qrv-referrals')
     service.setCertNo(qrv)
@@ -101,7 +99,7 @@ describe('the provider-search service', () => {
     server.use(http.get(ps('/FHNMember/'), reply))
     const ctx = testContext()
     ctx.http.setDefault('Client_Id', TEST_CLIENT_ID)
-    const service = providerSearchService(ctx)
+    const service = useProviderSearch(ctx)
     expect(await service.fhnMember(sampleMember('qrv-referrals'), 'QRV')).toBe(expected)
     await settle()
     expect(received.errors).toEqual([])

@@ -18,8 +18,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
-import type { MemberData, MemberRecord } from '../app/member'
-import { isQrvMember } from '../app/memberRules'
+import type { MemberData } from '../app/member'
+import { memberKey } from '../app/memberRules'
 import type { MemberPlanInfo } from '../app/records'
 import {
   createDefaults,
@@ -67,15 +67,27 @@ export function planInfoRequest(member: MemberData): PlanInfoRequest {
   }
 }
 
+type KeyFields = Parameters<typeof memberKey>[0]
+
+/** An HMO-ASO member's plan information is read as the ASO plan, in place: type and portal "ASO", id "999". */
+export function applyHmoAsoPlan(record: MemberPlanInfo, isHmoAsoMember: boolean): void {
+  if (!isHmoAsoMember) return
+  record.PlanType = 'ASO'
+  record.Portal = 'ASO'
+  record.PlanID = '999'
+}
+
 export interface ProviderSearchService {
   /** The search defaults: created once, never reset; screens work on it directly. */
   readonly Defaults: Defaults
   /** The search request; each search writes its fields, the rest keep their template values. */
   readonly SearchCriteria: SearchCriteria
 
-  setCertNo(member: Pick<MemberData, 'memberIdQrv' | 'certNo'>): void
+  /** The member key rule's id. */
+  setCertNo(member: KeyFields): void
   getCertNo(): string | undefined
-  setRecCode(member: Pick<MemberData, 'memberIdQrv'> & { member: Pick<MemberRecord, '_recCode'> }): void
+  /** The member key rule's record code. */
+  setRecCode(member: KeyFields): void
   getRecCode(): string | undefined
   setMemberDob(dob: string): void
   getMemberDob(): string | undefined
@@ -112,19 +124,12 @@ export interface ProviderSearchService {
   providerDetails(body: ProviderParameter): Promise<Reply<ProviderResult>>
 }
 
-const services = new WeakMap<AppContext, ProviderSearchService>()
-
-/** The one provider-search service of this app context (app run). */
-export function providerSearchService(ctx: AppContext): ProviderSearchService {
-  let service = services.get(ctx)
-  if (!service) {
-    service = createProviderSearchService(ctx)
-    services.set(ctx, service)
-  }
-  return service
+/** The provider-search service of this app context (app run): created on first use, kept on the context. */
+export function useProviderSearch(ctx: AppContext): ProviderSearchService {
+  return (ctx.services.providerSearch ??= createProviderSearchService(ctx))
 }
 
-function createProviderSearchService(ctx: AppContext): ProviderSearchService {
+export function createProviderSearchService(ctx: AppContext): ProviderSearchService {
   const Defaults = reactive(createDefaults()) as Defaults
   const SearchCriteria = reactive(searchCriteriaTemplate()) as SearchCriteria
   const params: {
@@ -150,11 +155,11 @@ function createProviderSearchService(ctx: AppContext): ProviderSearchService {
     Defaults,
     SearchCriteria,
     setCertNo(member) {
-      params.certNo = isQrvMember(member) ? member.memberIdQrv : member.certNo
+      params.certNo = memberKey(member).id
     },
     getCertNo: () => params.certNo,
     setRecCode(member) {
-      params.recCode = isQrvMember(member) ? '' : member.member._recCode
+      params.recCode = memberKey(member).recCode
     },
     getRecCode: () => params.recCode,
     setMemberDob(dob) {

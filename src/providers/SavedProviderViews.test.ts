@@ -64,6 +64,26 @@ afterEach(() => {
 })
 
 describe('the My Doctors view', () => {
+  test('a long list shows a page of doctors and a "Show more" for the rest; the facilities keep their own', async () => {
+    const ctx = signedIn()
+    ctx.services.myDoctors.setSavedProviders([
+      ...Array.from({ length: 30 }, (_, i) => saved(i + 1, 'Doctor', `Doctor ${i + 1}, MD`)),
+      saved(99, 'Hospital', 'Eastside General Hospital'),
+    ])
+    const view = await render(MyDoctors, ctx)
+    const doctors = () => view.findAll('#my-doctors-list-title ~ ul li.saved-entry')
+    expect(doctors()).toHaveLength(25)
+    expect(view.text()).toContain('Showing 25 of 30 doctors')
+    expect(view.text()).toContain('Eastside General Hospital')
+    await view
+      .findAll('button')
+      .find((b) => b.text() === 'Show 5 more doctors')!
+      .trigger('click')
+    await flushPromises()
+    expect(doctors()).toHaveLength(30)
+    expect(document.activeElement?.textContent).toBe('Doctor 26, MD')
+  })
+
   test('lists the PCP, the doctors and the facilities with their lines', async () => {
     const ctx = signedIn()
     ctx.services.myDoctors.setSavedProviders([

@@ -6,7 +6,7 @@ import type { SessionState } from '../app/session'
 import { sampleMember } from '../test/members'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { addMyProvider } from './addMyProvider'
-import { providerSearchService } from './ProviderSearchService'
+import { useProviderSearch } from './ProviderSearchService'
 import type { ProviderResult } from './records'
 
 const planInfo = { PlanType: 'ZPH', Portal: 'VQ', PlanID: 'PPO01', PlanCode: 'PPO', NetworkCode: 'VP' }
@@ -30,7 +30,7 @@ function signedIn(session: SessionState = {}) {
   ctx.generation.begin()
   ctx.http.setDefault('Client_Id', TEST_CLIENT_ID)
   // What a screen sets just before it saves.
-  const search = providerSearchService(ctx)
+  const search = useProviderSearch(ctx)
   search.setCertNo(memberData)
   search.setRecCode(memberData)
   search.setMemberDob(memberData.member._dob)

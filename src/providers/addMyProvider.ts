@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Failure, Reply } from '../app/http'
+import type { MemberData } from '../app/member'
+import type { MemberPlanInfo } from '../app/records'
 import type { AddDoctorDTO, SavedProvider } from '../services/MyDoctorsService'
-import { providerSearchService } from './ProviderSearchService'
+import { useProviderSearch } from './ProviderSearchService'
 import type { ProviderResult } from './records'
 
 /** What a save reads of the record it saves: a search result, or a saved record on the detail screen. */
@@ -25,13 +27,29 @@ function medicalElseDental(medical: string | undefined, dental: string | undefin
   return nonEmptyText(medical) ? medical : dental
 }
 
+/** The member parameters of the next save, set by the calling screen just before it saves. */
+export function setSaveParameters(
+  ctx: AppContext,
+  member: MemberData,
+  planInfo: Pick<MemberPlanInfo, 'PlanType' | 'Portal'> | null | undefined,
+  providerTypeName: string | undefined,
+): void {
+  const service = useProviderSearch(ctx)
+  service.setCertNo(member)
+  service.setRecCode(member)
+  service.setMemberDob(member.member._dob)
+  service.setPlanType(planInfo?.PlanType)
+  service.setProviderTypeName(providerTypeName)
+  service.setPortal(planInfo?.Portal)
+}
+
 /**
  * Fills the fifteen fields of a save on the add record, in place and in this order. The member key,
  * plan type, provider type name and portal come from the member parameters that the calling screen
  * set just before.
  */
 export function fillAddDoctorDTO(ctx: AppContext, dto: Partial<AddDoctorDTO>, record: SaveRecord): void {
-  const service = providerSearchService(ctx)
+  const service = useProviderSearch(ctx)
   const { session } = ctx
   const fields = dto as Record<string, unknown>
   fields.appID = ctx.config.appId

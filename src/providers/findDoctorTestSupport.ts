@@ -121,6 +121,19 @@ export function defaultReplies(): Record<string, ScriptedReply> {
   }
 }
 
+/** A reply held back until the test releases it. */
+export function heldReply(body: JsonBodyType): { reply: ScriptedReply; release: () => void } {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  return {
+    reply: async () => {
+      await held
+      return HttpResponse.json(body)
+    },
+    release: () => release(),
+  }
+}
+
 const answer = (reply: ScriptedReply, request: Request) =>
   typeof reply === 'function' ? reply(request) : HttpResponse.json(reply)
 

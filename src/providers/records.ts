@@ -39,15 +39,11 @@ export interface Defaults {
   SelectedSearchType: SearchType
   SelectedMiles: string
   SelectedGender: 'Either' | 'Male' | 'Female' | string
-  SearchButtonText: string
-  ShowSearchCriterea: boolean
   SortTypes: SortType[]
   SelectedSort: SortType
   CriteriaSumaryLabel: 'Show' | 'Hide'
   ShowCriteriaSumary: boolean
   orderByAttribute: OrderKey | OrderKey[]
-  EmailDirectionsButtonText: string
-  Loading: boolean
   isKsq: 'Y' | 'N'
   isPendleway: 'Y' | 'N'
   isPreferred: boolean
@@ -62,7 +58,6 @@ export interface Defaults {
   LoadingGeo: boolean
   GeoLatitude: number | string
   GeoLongitude: number | string
-  GeneralLoading: boolean
   /** Comes into being when the member first ticks the select-network box. */
   isSelectNetwork?: 'Y' | 'N'
 }
@@ -104,15 +99,11 @@ export function createDefaults(): Defaults {
     SelectedSearchType: searchTypes[0]!,
     SelectedMiles: '5',
     SelectedGender: 'Either',
-    SearchButtonText: SEARCH_BUTTON,
-    ShowSearchCriterea: false,
     SortTypes: sortTypes,
     SelectedSort: sortTypes[0]!,
     CriteriaSumaryLabel: 'Show',
     ShowCriteriaSumary: false,
     orderByAttribute: 'Address.Distance',
-    EmailDirectionsButtonText: EMAIL_DIRECTIONS,
-    Loading: true,
     isKsq: 'N',
     isPendleway: 'N',
     isPreferred: false,
@@ -127,7 +118,6 @@ export function createDefaults(): Defaults {
     LoadingGeo: false,
     GeoLatitude: '',
     GeoLongitude: '',
-    GeneralLoading: false,
   }
 }
 
@@ -647,3 +637,11 @@ export interface ProviderParameter {
   Address: unknown
   IsEdl: unknown
 }
+
+/** The notice under the search results and a result's details (and on the saved-provider detail screen). */
+export const DIRECTORY_NOTICE =
+  'Provider information contained in this Directory is updated on a daily basis and may have changed. Therefore, please check with your provider before receiving services to confirm whether he or she is participating and accepting patients before scheduling your appointment.'
+
+/** The notice under the search criteria. */
+export const CRITERIA_NOTICE =
+  'This Provider Directory includes participating providers in all specialties. Your specific Benefit Plan may not cover all services given by participating providers. Please look at your Certificate or Group Contract to find out if a particular service is covered under your Benefit Plan.'

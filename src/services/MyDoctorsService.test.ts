@@ -123,6 +123,26 @@ describe('rmMyProvider', () => {
     expect(doctors.getSavedProviders().map((r) => r.ID)).toEqual([4])
   })
 
+  test('the reply body is not read: a success status whose body does not decode removes all the same', async () => {
+    const { doctors } = signedIn()
+    const target = saved(7)
+    doctors.setSavedProviders([saved(3), target])
+    server.use(
+      http.post(
+        mws('/rmMyProvider'),
+        () => new HttpResponse('{"removed": }', { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    )
+
+    const reply = await doctors.rmMyProvider(target)
+    await settle()
+
+    expect(reply.ok).toBe(true)
+    expect(target).toMatchObject({ ID: 0, favourite: false, Comments: '' })
+    expect(doctors.getSavedProviders().map((r) => r.ID)).toEqual([3])
+    expect(received.errors).toEqual([])
+  })
+
   test('the reset shows in a screen list that holds the same record', async () => {
     const { doctors } = signedIn()
     const record = saved(8)

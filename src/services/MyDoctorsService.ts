@@ -175,12 +175,15 @@ export function createMyDoctorsService(ctx: AppContext) {
    */
   async function rmMyProvider(record: SavedRecord): Promise<Reply> {
     const body: RmProviderDTO = { id: record.ID, appID: ctx.config.appId }
-    const reply = await ctx.http.post(url(ctx.config.mosWsRmMyDoctorUri), body)
-    if (reply.stale()) return reply
-    if (!reply.ok) {
-      ctx.log.logFailure(reply)
-      return reply
+    const sent = await ctx.http.post(url(ctx.config.mosWsRmMyDoctorUri), body)
+    if (sent.stale()) return sent
+    // The reply's body is not read: any success status means removed, even one whose body does not decode.
+    const removed = sent.status >= 200 && sent.status <= 299
+    if (!sent.ok && !removed) {
+      ctx.log.logFailure(sent)
+      return sent
     }
+    const reply: Reply = sent.ok ? sent : { ...sent, ok: true }
     updateSavedProviders(body.id)
     // Through the reactive proxy, so every screen list that shows the record sees the reset.
     const shown = reactive(record)

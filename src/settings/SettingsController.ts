@@ -15,7 +15,9 @@ export const DEVICE_SETTINGS_OFF =
 export function switchesFromPreferences(list: unknown): { claims: boolean; refsAuths: boolean } {
   const on = { claims: false, refsAuths: false }
   for (const entry of Array.isArray(list) ? (list as PushPreference[]) : []) {
-    const type = entry && typeof entry === 'object' ? String(entry.NotificationType) : ''
+    const value: unknown = entry && typeof entry === 'object' ? entry.NotificationType : ''
+    // Only a number or a text names a type; any other value (even one that cannot become text) names none.
+    const type = typeof value === 'number' || typeof value === 'string' ? String(value) : ''
     if (type === '1') on.claims = true
     if (type === '2' || type === '3') on.refsAuths = true
   }

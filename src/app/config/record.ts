@@ -1,25 +1,11 @@
 import { commonConfig } from './messages'
 import type { AppId, BuildValues, Config } from './types'
+import { outsideSiteKeys } from './outsideSiteKeys.js'
 
-export const outsideSiteKeys = [
-  'fullSiteUrl',
-  'fullSiteUrlLogin',
-  'fullSiteUrlForms',
-  'fullSiteUrlPdfs',
-  'learnMoreFeature',
-  'esiSSOUrl',
-  'esiMR2021BenSetVQUrl',
-  'esiMR2021BenSetVQLumbrelUrl',
-  'esiMR2021BenSetVQDoviqueUrl',
-  'esiMR2021BenSetVQFennaroUrl',
-  'esiMR2021PlanRxUrl',
-  'ksqOpenSchedulingBaseUri',
-  'HRBProviderSearchUrl',
-  'AcupunctureVendorUrl',
-  'DentalVendorMDUrl',
-  'DentalVendorMRUrl',
-  'DentalVendorExchangePlanUrl',
-] as const satisfies readonly (keyof Config)[]
+export { outsideSiteKeys }
+
+// Every key names a text of the configuration record.
+outsideSiteKeys satisfies readonly (keyof Config)[]
 
 export type OutsideSiteKey = (typeof outsideSiteKeys)[number]
 

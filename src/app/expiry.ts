@@ -1,0 +1,54 @@
+import type { AppContext } from './context'
+import type { Failure } from './http'
+import { shellDialogIds, sideMenuId } from './navigation'
+import { isSignedIn } from './session'
+
+/** What the sign-in screen says after the service has ended the session. */
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.'
+
+/**
+ * The member web service paths that a 401 does not end the session by: the sign-in and the logout, the
+ * registration and reset flows (they carry tokens of their own) and the logging posts.
+ */
+function exemptPaths(ctx: AppContext): string[] {
+  const c = ctx.config
+  return [
+    c.mosWsAuthUri,
+    '/ui/logout',
+    c.mosWsRegistrationValid,
+    c.mosWsSecQuestUri,
+    c.mosWsRegistrationUsernameValid,
+    c.mosWsRegistration,
+    c.mosWsAccessSecUpdateUri,
+    c.mosWsValidMemberUri,
+    c.mosWsResetPinUri,
+    c.mosWsErrorLogUri,
+    c.mosWsActivityLogUri,
+  ].map((path) => c.mosWsBaseUri + path)
+}
+
+/** True when a 401 reply means the service no longer accepts the session's sign-in token. */
+export function endsSession(ctx: AppContext, reply: Failure): boolean {
+  const token = reply.request.headers.Authorization
+  if (token === undefined || token === '' || token !== ctx.token.current()) return false
+  if (!isSignedIn(ctx.session)) return false
+  const address = reply.request.url.split('?')[0]
+  return !exemptPaths(ctx).includes(address ?? '')
+}
+
+/**
+ * A 401 to a request of the signed-in session ends the session on the device as sign-out does (no logout
+ * request, no activity record: the service has already ended it) and shows the sign-in screen with the
+ * notice. `end` is the sign-out's own ending of the session.
+ */
+export function watchSessionExpiry(ctx: AppContext, end: (ctx: AppContext) => void): void {
+  ctx.http.onUnauthorized((reply) => {
+    if (!endsSession(ctx, reply)) return
+    ctx.debug.warn('the service ended the session')
+    end(ctx)
+    for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
+    ctx.platform.dialogs.close(sideMenuId)
+    ctx.session.sessionExpired = true
+    ctx.router.push('/logOn')
+  })
+}

@@ -1,0 +1,101 @@
+import { computed, reactive } from 'vue'
+import { checkedOutsideAddress } from '../../app/navigation'
+import { emailFieldMessage } from '../directions'
+import type { ProviderResult } from '../records'
+import type { FindDoctorParts } from './shared'
+
+/** A value shown as set: not absent, not empty, not false. */
+export const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && value !== false
+
+/** The copay line of the preferred-provider notes, by the member's platform. */
+export const copayLine = (isFacets: boolean) =>
+  isFacets ? ', you’ll have lower copays for office visits?' : ', you’ll have no copays for office visits?'
+
+/** The PCP confirmation's line for a preferred provider, by the member's platform. */
+export const preferredPcpLine = (isFacets: boolean) =>
+  isFacets
+    ? 'Now when you visit any in-network specialist, you’ll enjoy a reduced copay'
+    : "Now when your PCP refers you for any in-network specialist visit, you'll enjoy no copays for most professional services."
+
+/** The screen's display rules: what the panels show, derived from the state and the shared session. */
+export function displayRules(parts: FindDoctorParts) {
+  const { ctx, session, screen } = parts
+  const preferredPlanMember = () => session.isMemberMWR === true
+
+  /** An image address the page may load: the app's own, or a checked outside address. */
+  function safeImage(url: unknown): string | undefined {
+    if (typeof url !== 'string' || url === '') return undefined
+    if (url.startsWith('/') && !url.startsWith('//')) return url
+    return checkedOutsideAddress(url, ctx.production)
+  }
+
+  /** The group badge: a group location, unless a preferred provider shown to a preferred-plan member. */
+  function ksqBadge(p: ProviderResult, groupLocation: boolean): boolean {
+    return groupLocation && !(p.IsPreferredPhysician === true && preferredPlanMember())
+  }
+
+  /** The preferred-provider badge of a result row. */
+  const preferredBadge = (p: ProviderResult) => p.IsPreferredPhysician === true && preferredPlanMember()
+
+  return reactive({
+    safeImage,
+    ksqBadge,
+    preferredBadge,
+    isFacets: computed(() => screen.memberData?.isFacets === true),
+    /** The preferred-PCP note: a member of the preferred plans whose PCP is known not to be preferred. */
+    showPreferredPcpNote: computed(
+      () =>
+        screen.memberData?.isMwrPlanQrv === true &&
+        (session.isPcpPrefered === false || session.isPcpPrefered === 'false'),
+    ),
+    showPreferredProviderNote: computed(() => screen.memberData?.isTypeKlv === true),
+    /** The details' preferred-provider line: the shown record or the tapped row, for a preferred-plan member. */
+    detailsPreferred: computed(
+      () =>
+        (screen.SelectedProviderDetails?.IsPreferredPhysician === true ||
+          screen.SelectedProvider?.IsPreferredPhysician === true) &&
+        preferredPlanMember(),
+    ),
+    /** A panel with its own heading is shown; otherwise the screen's hidden heading names it. */
+    panelHasHeading: computed(() => {
+      const details = !!screen.SelectedProviderDetails
+      return (
+        screen.ShowSearchCriterea ||
+        screen.ShowSearchResults ||
+        (details &&
+          (screen.ShowProviderDetails || screen.ShowDetailedMapResults || screen.ShowPcpConfirmation))
+      )
+    }),
+    mapImage: computed(() => safeImage(screen.MapsAndDirectionsCar?.ImageUrl)),
+    mapQuest: computed(() => {
+      const list = screen.MapsAndDirectionsCar?.MapQuestDirections
+      return Array.isArray(list) ? list : []
+    }),
+    hopStop: computed(() => {
+      const list = screen.MapsAndDirectionsCar?.HopStopDirections
+      return Array.isArray(list) ? list : []
+    }),
+    emailMessage: computed(() => emailFieldMessage(screen.memberEmail)),
+    /** The PCP confirmation's lists: a heading alone for an absent list, nothing for an empty one. */
+    pcpLists: computed(() => {
+      const d = screen.SelectedProviderDetails
+      return [
+        {
+          heading: 'Specialities:',
+          items: d?.Specialities?.map(
+            (s) => `${s.SpecialityName ?? ''}${s.BoardCertified ? ' (Board Certified)' : ''}`,
+          ),
+        },
+        { heading: 'Languages:', items: d?.Languages?.map((l) => l.LanguageName ?? '') },
+        { heading: 'Medical School:', items: d?.MedicalSchools?.map((m) => m.SchoolName ?? '') },
+        {
+          heading: 'Hospital Affiliations:',
+          items: d?.HospitalAffilliations?.map((h) => h.HospitalName ?? ''),
+        },
+      ]
+    }),
+  })
+}
+
+export type DisplayRules = ReturnType<typeof displayRules>

@@ -1,0 +1,207 @@
+import { toRaw } from 'vue'
+import { ActivityCode } from '../../app/activityCodes'
+import type { Reply } from '../../app/http'
+import {
+  emptySubSpecialties,
+  SEARCH_BUTTON,
+  SEARCHING_BUTTON,
+  type OrderKey,
+  type ProviderResult,
+  type SortType,
+} from '../records'
+import { orderProviders, takeAnswer, visibleSortTypes } from '../results'
+import {
+  fillSearchCriteria,
+  getDefaultSortType,
+  isCurrentPatientsOnly as currentPatientsRule,
+  resultsActivityCode,
+  searchCriteriaText,
+  searchOrder,
+  validationMessage,
+  type SearchForm,
+} from '../searchRequest'
+import type { CriteriaLists } from './lists'
+import type { FindDoctorParts } from './shared'
+
+export const SEARCH_FAILED = 'There was an error searching for a provider.'
+export const SEARCH_RESULTS_ACTIVITY = 'Find a Doctor - Search Results.'
+
+/** The search: validation, the request, its answer, the results' order, alerts and badges. */
+export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, markSaved: () => Promise<void>) {
+  const { ctx, session, service, D, screen, criteria, life } = parts
+  const { member, planInfo, memberId, scrollToTop } = parts
+
+  function form(): SearchForm {
+    return {
+      flags: screen.flags,
+      providerType: screen.SelectedProviderType,
+      specialty: screen.SelectedSpecialty,
+      subSpecialties: screen.SubSpecialties,
+      subSpecialty: screen.SelectedSubSpecialty,
+      facility: screen.SelectedFacility,
+      hospital: screen.SelectedAffiliation,
+      language: screen.SelectedLanguage,
+      address: screen.searchAddress,
+      lastName: screen.SelectedLastName,
+      firstName: screen.SelectedFirstName,
+      facilityName: screen.SelectecFacilityName,
+    }
+  }
+
+  function validate(): boolean {
+    const message = validationMessage(D, form())
+    screen.ShowValidation = message !== undefined
+    screen.ValidationMessage = message ?? ''
+    return message === undefined
+  }
+
+  async function Search(): Promise<void> {
+    if (!validate()) return
+    void lists.loadVisitTypes()
+    screen.SearchButtonText = SEARCHING_BUTTON
+    parts.Loading(true)
+    screen.errorMessage = ''
+    criteria.Latitude = ''
+    criteria.Longitude = ''
+    D.SelectedSort = getDefaultSortType(D, screen.IsZQZipcode)
+    D.orderByAttribute = searchOrder(D, D.SelectedSort)
+    let reply: Reply | undefined
+    try {
+      fillSearchCriteria(criteria, D, form(), {
+        appId: ctx.config.appId,
+        member: member(),
+        planInfo: planInfo(),
+        bridgePlans: (session.BridgeLGQRVPlans ?? []) as readonly string[],
+        isMemberMWR: session.isMemberMWR === true,
+        userAgent: ctx.platform.device.userAgent(),
+        pageAddress: ctx.platform.device.pageAddress(),
+      })
+      reply = await service.post<ProviderResult[]>('/Providers', criteria)
+      if (!parts.gone(reply)) {
+        if (reply.ok) searchSuccess(reply.body)
+        else searchFailed(reply)
+      }
+    } catch (error) {
+      if (life.left) return
+      ctx.log.logError(error)
+      screen.errorMessage = SEARCH_FAILED
+      scrollToTop()
+    } finally {
+      if (!life.left) {
+        screen.SearchButtonText = SEARCH_BUTTON
+        parts.Loading(false)
+        screen.searchCriteriaSummary = searchCriteriaText(D, criteria, form())
+      }
+    }
+  }
+
+  function searchFailed(reply: Reply): void {
+    screen.showAlertBox = false
+    ctx.log.logActivity(memberId(), 'error while searching for provider', 'failure', ActivityCode.FNDDOC)
+    screen.errorMessage = SEARCH_FAILED
+    scrollToTop()
+    criteria.SubSpecialities = emptySubSpecialties()
+    ctx.log.logFailure(reply as Reply & { ok: false })
+  }
+
+  function searchSuccess(body: unknown): void {
+    const own = member().member
+    const outcome = takeAnswer(body, D, {
+      isHmoASOMember: own._isHmoASOMember === true,
+      providerTypeName: screen.SelectedProviderType?.ProviderTypeName,
+      preferredPlanMember: member().isMwrPlanQrv === true || member().isTypeKlv === true,
+    })
+    if (outcome.echo) ctx.debug.log(outcome.echo)
+    screen.ResultsHaveKsq = outcome.ResultsHaveKsq
+    screen.ResultsHaveZQ = outcome.ResultsHaveZQ
+    screen.IsZQZipcode = outcome.IsZQZipcode
+    screen.ResultsHavePP = outcome.ResultsHavePP
+    screen.showAlertBox = outcome.showAlertBox
+    screen.showAlertBoxForZQ = outcome.showAlertBoxForZQ
+    screen.showAlertBoxForPP = outcome.showAlertBoxForPP
+    session.Providers = outcome.providers
+    screen.answers++
+    screen.ShowSearchResults = true
+    screen.ShowSearchCriterea = false
+    scrollToTop()
+    criteria.SubSpecialities = emptySubSpecialties()
+    ctx.log.logActivity(
+      memberId(),
+      SEARCH_RESULTS_ACTIVITY,
+      'success',
+      resultsActivityCode(outcome.ResultsHaveKsq, outcome.ResultsHaveZQ),
+    )
+    void markSaved()
+  }
+
+  function setSortType(sort: SortType): void {
+    D.SelectedSort = sort
+    D.orderByAttribute = Array.isArray(sort.OrderByProperty)
+      ? [...sort.OrderByProperty]
+      : sort.OrderByProperty
+  }
+
+  function SearchCriteriaSumary(): void {
+    D.ShowCriteriaSumary = !D.ShowCriteriaSumary
+    D.CriteriaSumaryLabel = D.ShowCriteriaSumary ? 'Hide' : 'Show'
+  }
+
+  function close(box: string): void {
+    if (box === 'alertBox') screen.showAlertBox = false
+    else if (box === 'alertBoxZQ') screen.showAlertBoxForZQ = false
+    else screen.showAlertBoxForPP = false
+  }
+
+  function backToCriteria(): void {
+    screen.ShowSearchResults = false
+    screen.ShowSearchCriterea = true
+  }
+
+  function isCurrentPatientsOnly(provider: ProviderResult | null | undefined): boolean {
+    if (!screen.memberData) return false
+    return currentPatientsRule(provider, {
+      member: screen.memberData,
+      providerType: screen.SelectedProviderType,
+      specialty: screen.SelectedSpecialty,
+    })
+  }
+
+  /** "Accepts Medicaid" of a provider: the three fields and the Medicare-line flag. */
+  function acceptsMedicaid(provider: ProviderResult | null | undefined): boolean {
+    return (
+      provider?.Acceptsmedicaid === 'Yes' &&
+      provider.IsQrv === 'Yes' &&
+      provider.Searchtype !== undefined &&
+      provider.Searchtype !== null &&
+      provider.Searchtype !== '' &&
+      screen.flags.SearchIsMedicare
+    )
+  }
+
+  return {
+    validate,
+    Search,
+    setSortType,
+    SearchCriteriaSumary,
+    close,
+    backToCriteria,
+    isCurrentPatientsOnly,
+    acceptsMedicaid,
+    orderedProviders: () => ordered(providers(session), D.orderByAttribute),
+    sortTypes: () => visibleSortTypes(D),
+  }
+}
+
+/**
+ * The results in the order of the key list, sorted once per answer or sort change: the keys are read from
+ * the plain records (an answer's keys never change), the reactive records are handed on.
+ */
+function ordered(list: ProviderResult[], order: OrderKey | OrderKey[]): ProviderResult[] {
+  const raw = toRaw(list)
+  const at = new Map(raw.map((record, index) => [record, index]))
+  return orderProviders(raw, order).map((record) => list[at.get(record)!]!)
+}
+
+/** The shared result list of the last answer. */
+export const providers = (session: FindDoctorParts['session']): ProviderResult[] =>
+  Array.isArray(session.Providers) ? (session.Providers as ProviderResult[]) : []

@@ -1,0 +1,125 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { MemberData } from '../../app/member'
+import type { MemberPlanInfo } from '../../app/records'
+import { useProviderSearch } from '../ProviderSearchService'
+import type { SearchAddress } from '../searchRequest'
+import { searchSettingsOf } from '../searchSettings'
+import { createFindDoctorState, flatScreen, type FindDoctorDialog } from './state'
+
+export const TECHNICAL_DIFFICULTIES = 'Sorry, we are experiencing technical difficulties.'
+
+export const hasList = <T>(value: T[] | null | undefined): value is T[] =>
+  Array.isArray(value) && value.length > 0
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+export const lower = (value: unknown) => text(value).toLowerCase()
+
+/**
+ * What every section of the provider search works with: the context, the service, the visit's state
+ * (grouped in `state`, and by name in `screen`) and the small helpers they share.
+ */
+export function createParts(ctx: AppContext) {
+  const { session } = ctx
+  const service = useProviderSearch(ctx)
+  const D = service.Defaults
+  const state = createFindDoctorState()
+  const screen = flatScreen(state)
+  const life = { left: false }
+
+  const parts = {
+    ctx,
+    session,
+    service,
+    D,
+    criteria: service.SearchCriteria,
+    settings: searchSettingsOf(ctx.deployment),
+    myDoctors: ctx.services.myDoctors,
+    changePcp: session.ChangePcp === true,
+    state,
+    screen,
+    /** Every screen request that a later one of its kind replaces: only the latest reply is taken. */
+    latest: { specialties: 0, subSpecialties: 0, hospitals: 0, geo: 0, directions: 0 },
+    /** The network-flag answer of this visit, while it is out or once it is in. */
+    fhn: { lookup: undefined as Promise<boolean> | undefined },
+    life,
+    /** A reply to drop: its sign-in has ended, or the member has left the screen. */
+    gone: (reply: { stale(): boolean }): boolean => life.left || reply.stale(),
+
+    member(): MemberData {
+      const data = screen.memberData
+      if (!data) throw new Error('no member record')
+      return data
+    },
+    planInfo(): MemberPlanInfo {
+      const info = screen.MemberPlanInfo
+      if (!info) throw new Error('no plan information')
+      return info
+    },
+    memberId: () => text(screen.memberData?.memberId),
+    scrollToTop: () => void screen.scrollToTopRequests++,
+    openDialog(id: FindDoctorDialog): void {
+      if (!screen.openDialogs.includes(id)) screen.openDialogs.push(id)
+    },
+    closeDialog(id: FindDoctorDialog): void {
+      screen.openDialogs = screen.openDialogs.filter((d) => d !== id)
+    },
+    isOpen: (id: FindDoctorDialog) => screen.openDialogs.includes(id),
+    stateCode: (): string | undefined =>
+      D.SelectedState === '' ? undefined : D.SelectedState.StateShortName,
+    openSite: (url: unknown) => void ctx.nav.openOutside(text(url), 'A'),
+    selectFirstType: () => (screen.SelectedProviderType = screen.ProviderTypes[0]),
+
+    /** The member's mailing address, as a copy the criteria may change. */
+    mailingCopy(): SearchAddress {
+      const address = parts.member().member._addressMailing
+      return {
+        _street1: address?._street1 ?? '',
+        _city: address?._city ?? '',
+        _state: address?._state ?? '',
+        _zip: address?._zip ?? '',
+      }
+    },
+
+    /** The busy cover: the content dimmed, a spinner over it. */
+    Loading(on: boolean): void {
+      screen.dimmed = on
+      screen.GeneralLoading = on
+    },
+
+    /** The failure routine of the start: only the error box remains. */
+    handleError(message: unknown): void {
+      ctx.debug.log(message instanceof Error ? message.message : message)
+      screen.errorMessage = TECHNICAL_DIFFICULTIES
+      screen.Loading = false
+      screen.ShowSearchCriterea = false
+      screen.ShowSearchResults = false
+      screen.ShowProviderDetails = false
+      screen.ShowDetailedMapResults = false
+      screen.ShowEmailDirConfirmation = false
+      screen.ShowPcpConfirmation = false
+    },
+
+    /** Runs a step of the start; an error in it ends in the failure routine. */
+    guarded<A extends unknown[]>(step: (...args: A) => void) {
+      return (...args: A): void => {
+        try {
+          step(...args)
+        } catch (error) {
+          parts.handleError(error)
+        }
+      }
+    },
+  }
+
+  // Once the member has left the screen (a route change, the menu, sign-out), a late reply changes
+  // nothing: not the screen, not the shared state, no records. The busy state ends with the visit.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      life.left = true
+      parts.Loading(false)
+    })
+
+  return parts
+}
+
+export type FindDoctorParts = ReturnType<typeof createParts>

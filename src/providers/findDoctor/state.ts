@@ -1,0 +1,202 @@
+import { reactive, toRefs, type ToRefs, type UnwrapNestedRefs } from 'vue'
+import type { MemberData } from '../../app/member'
+import type { MemberPlanInfo } from '../../app/records'
+import type { MyDoctorsDTO } from '../../services/MyDoctorsService'
+import { resetFlags, type ControlFlags } from '../criteriaRules'
+import {
+  allHospitals,
+  allLanguage,
+  EMAIL_DIRECTIONS,
+  SEARCH_BUTTON,
+  travelModeObjects,
+  type DirectionsReply,
+  type FacilityRecord,
+  type HospitalAffiliationRecord,
+  type KsqScheduler,
+  type LanguageRecord,
+  type PcpReason,
+  type ProviderResult,
+  type ProviderTypeRecord,
+  type SpecialityRecord,
+  type StateRecord,
+  type TravelModeObject,
+  type UiRule,
+  type VisitType,
+} from '../records'
+import type { SearchAddress } from '../searchRequest'
+
+/** The dialogs of the screen; each shows while its name is in `openDialogs`. */
+export type FindDoctorDialog =
+  | 'geoConfirm'
+  | 'ProviderTypeConfirm'
+  | '29IHealthFacilityPopUp'
+  | 'OpenSchedulingDialog'
+  | 'schedulingNotice'
+  | 'addProvider'
+
+/** The member and plan facts the screen starts from. */
+function memberFacts() {
+  return {
+    memberData: null as MemberData | null,
+    MemberPlanInfo: null as MemberPlanInfo | null,
+    myDoctorsDTO: undefined as MyDoctorsDTO | undefined,
+    isHMOASOMember: false,
+    /** The network flag of QRV and ZPH plans; undefined until its answer. */
+    isFHN: undefined as boolean | undefined,
+    /** The plan labels over the criteria. */
+    Plan: '' as string | undefined,
+    Network: '' as string | undefined,
+  }
+}
+
+/** What the member chooses and types on the criteria panel (the app-run choices stay in `Defaults`). */
+function criteria() {
+  return {
+    /** The criteria panel. */
+    ShowSearchCriterea: false,
+    SelectedProviderType: undefined as ProviderTypeRecord | undefined,
+    SelectedSpecialty: undefined as SpecialityRecord | undefined,
+    SelectedSubSpecialty: undefined as SpecialityRecord | null | undefined,
+    SubSpecialtiesControlDisabled: undefined as boolean | undefined,
+    SelectedFacility: undefined as FacilityRecord | undefined,
+    SelectedAffiliation: allHospitals() as HospitalAffiliationRecord | undefined,
+    SelectedLanguage: allLanguage() as LanguageRecord | undefined,
+    SelectedPcpReason: undefined as PcpReason | undefined,
+    SelectedFirstName: undefined as string | undefined,
+    SelectedLastName: '',
+    SelectecFacilityName: '',
+    searchAddress: { _street1: '', _city: '', _state: '', _zip: '' } as SearchAddress,
+    /** The controls the plan's rules switch on. */
+    flags: resetFlags(undefined, {} as MemberData) as ControlFlags,
+    disableVirtualProvider: false,
+    isDentalSearch: false,
+    isProvDental: false,
+    ShowAdvanced: false,
+    ShowValidation: false,
+    ValidationMessage: '',
+  }
+}
+
+/** The lists the criteria choose from, as the service gave them for this visit. */
+function lists() {
+  return {
+    States: [] as StateRecord[],
+    ProviderTypes: [] as ProviderTypeRecord[],
+    Specialties: [] as SpecialityRecord[],
+    SubSpecialties: [] as SpecialityRecord[],
+    Languages: [] as LanguageRecord[],
+    HospitalAffiliations: [] as HospitalAffiliationRecord[],
+    Facilities: [] as FacilityRecord[],
+    PcpReasons: [] as PcpReason[],
+    UiRules: undefined as UiRule[] | undefined,
+    VisitTypes: undefined as VisitType[] | undefined,
+    travelModeObjects: travelModeObjects() as TravelModeObject[],
+  }
+}
+
+/** The results panel and the alerts of the last answer (the records themselves are `Providers`). */
+function results() {
+  return {
+    ShowSearchResults: false,
+    /** Grows by one with each answer: the results list starts again from its first page. */
+    answers: 0,
+    searchCriteriaSummary: '',
+    ResultsHaveKsq: false,
+    ResultsHaveZQ: false,
+    IsZQZipcode: false,
+    ResultsHavePP: false,
+    showAlertBox: false,
+    showAlertBoxForZQ: false,
+    showAlertBoxForPP: false,
+  }
+}
+
+/** A result's details, its directions, the PCP change and its confirmation. */
+function details() {
+  return {
+    SelectedProvider: undefined as ProviderResult | undefined,
+    SelectedProviderDetails: undefined as ProviderResult | undefined,
+    DisplayPcp: false,
+    MapsAndDirectionsCar: undefined as DirectionsReply | undefined,
+    KsqScheduler: undefined as KsqScheduler | undefined,
+    SelectedTravelMode: 1,
+    memberEmail: '' as string,
+    pcpUpdateResponse: '',
+    responseColor: '' as '' | 'red',
+    ShowProviderDetails: false,
+    ShowDetailedMapResults: false,
+    ShowEmailDirConfirmation: false,
+    ShowPcpConfirmation: false,
+  }
+}
+
+/** The dialogs and what they work on. */
+function dialogs() {
+  return {
+    openDialogs: [] as FindDoctorDialog[],
+    removeDialog: false,
+    confirmMessage: '',
+    schedulingNoticeText: '',
+    providerToAdd: undefined as ProviderResult | undefined,
+    providerToRemove: undefined as ProviderResult | undefined,
+    Comments: '',
+  }
+}
+
+/** The waiting text, the busy cover, the button labels of running requests, the error box. */
+function busy() {
+  return {
+    /** The waiting text "Please wait while we load search criteria data.". */
+    Loading: true,
+    /** The spinner over the screen's content. */
+    GeneralLoading: false,
+    /** The screen's content dimmed. */
+    dimmed: false,
+    SearchButtonText: SEARCH_BUTTON,
+    EmailDirectionsButtonText: EMAIL_DIRECTIONS,
+    errorMessage: '' as string,
+    /** Grows by one each time the screen asks to be shown from the top. */
+    scrollToTopRequests: 0,
+  }
+}
+
+/** The provider search screen's state of one visit, by section. */
+export function createFindDoctorState() {
+  return reactive({
+    member: memberFacts(),
+    criteria: criteria(),
+    lists: lists(),
+    results: results(),
+    details: details(),
+    dialogs: dialogs(),
+    busy: busy(),
+  })
+}
+
+export type FindDoctorState = ReturnType<typeof createFindDoctorState>
+
+type Groups = FindDoctorState
+type Flat = UnwrapNestedRefs<
+  ToRefs<Groups['member']> &
+    ToRefs<Groups['criteria']> &
+    ToRefs<Groups['lists']> &
+    ToRefs<Groups['results']> &
+    ToRefs<Groups['details']> &
+    ToRefs<Groups['dialogs']> &
+    ToRefs<Groups['busy']>
+>
+
+/** One record of every state value by its name: reading or writing a name works on its section. */
+export function flatScreen(state: FindDoctorState): Flat {
+  return reactive({
+    ...toRefs(state.member),
+    ...toRefs(state.criteria),
+    ...toRefs(state.lists),
+    ...toRefs(state.results),
+    ...toRefs(state.details),
+    ...toRefs(state.dialogs),
+    ...toRefs(state.busy),
+  }) as Flat
+}
+
+export type FindDoctorValues = Flat
