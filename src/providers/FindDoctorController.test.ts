@@ -579,7 +579,7 @@ describe('search and results', () => {
     })
     expect(received.errors).toHaveLength(1)
     expect(screen.searchCriteriaSummary).toMatch(/^Results for Doctor near /)
-    expect(screen.scrollToTopRequests).toBeGreaterThan(0)
+    expect(screen.scrollToTop).toBeGreaterThan(0)
   })
 
   test('the sort menu and the summary link; the back arrow returns to the criteria', async () => {

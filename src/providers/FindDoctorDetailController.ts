@@ -5,6 +5,7 @@ import type { Failure, Reply } from '../app/http'
 import type { Address } from '../app/member'
 import type { MemberPlanInfo } from '../app/records'
 import { checkedOutsideAddress } from '../app/navigation'
+import { requestScrollToTop } from '../components/scrollToTop'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
 import { applyHmoAsoPlan, useProviderSearch } from './ProviderSearchService'
@@ -148,9 +149,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     },
   )
 
-  function scrollToTop(): void {
-    screen.scrollToTop++
-  }
+  const scrollToTop = () => requestScrollToTop(screen)
 
   function activity(code: ActivityCode): void {
     ctx.log.logActivity(memberData?.memberId ?? '', ACTIVITY_TEXT, 'success', code)

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { memberKey } from '../app/memberRules'
+import { requestScrollToTop } from '../components/scrollToTop'
 import type { MyDoctorsDTO, SavedProvider } from '../services/MyDoctorsService'
 import { groupSavedProviders, MY_PCP, pcpBox, removeFromGroup, type SavedGroups } from './savedProviders'
 import { tel, telHref } from './tel'
@@ -76,7 +77,7 @@ export function MyDoctorsController(ctx: AppContext) {
     if (reply.stale()) return
     if (reply.ok) return resetProviderArray(record)
     screen.errorMessage = REMOVE_ERROR
-    screen.scrollToTop++
+    requestScrollToTop(screen)
   }
 
   function removeProvider(record: SavedProvider): void {

@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { AppContext } from '../../app/context'
+import { requestScrollToTop } from '../../components/scrollToTop'
 import type { MemberData } from '../../app/member'
 import type { MemberPlanInfo } from '../../app/records'
 import { useProviderSearch } from '../ProviderSearchService'
@@ -56,7 +57,7 @@ export function createParts(ctx: AppContext) {
       return info
     },
     memberId: () => text(screen.memberData?.memberId),
-    scrollToTop: () => void screen.scrollToTopRequests++,
+    scrollToTop: () => requestScrollToTop(screen),
     openDialog(id: FindDoctorDialog): void {
       if (!screen.openDialogs.includes(id)) screen.openDialogs.push(id)
     },

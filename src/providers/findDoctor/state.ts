@@ -156,7 +156,7 @@ function busy() {
     EmailDirectionsButtonText: EMAIL_DIRECTIONS,
     errorMessage: '' as string,
     /** Grows by one each time the screen asks to be shown from the top. */
-    scrollToTopRequests: 0,
+    scrollToTop: 0,
   }
 }
 
