@@ -10,6 +10,7 @@ import { sampleMember } from '../test/members'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { mws, ps, server, serviceRequests, settle } from '../test/msw'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
+import { linkRouter } from '../test/links'
 import FindDoctorDetail from './FindDoctorDetail.vue'
 import MyDoctors from './MyDoctors.vue'
 
@@ -50,7 +51,7 @@ function signedIn(member: MemberData = sampleMember('qrv-referrals'), session: S
 
 async function render(view: Component, ctx: ReturnType<typeof signedIn>) {
   const wrapper = mount(view, {
-    global: { provide: { [appContextKey as symbol]: ctx } },
+    global: { plugins: [linkRouter(ctx)], provide: { [appContextKey as symbol]: ctx } },
     attachTo: document.body,
   })
   await flushPromises()
@@ -109,6 +110,17 @@ describe('the My Doctors view', () => {
     )
     // The facility line carries no specialty.
     expect(view.findAll('.saved-entry')[1]!.text()).not.toContain('Internal Medicine')
+
+    // The name links lead to the detail screen with the chosen entry; the PCP link with "myPCP".
+    const link = (name: string) => view.findAll('a').find((a) => a.text() === name)!
+    expect(link('Priya Castellano, MD').attributes('href')).toBe('/findDoctorDetail')
+    await link('Priya Castellano, MD').trigger('click')
+    expect(ctx.session.selectedMyDocForDetail).toMatchObject({ ID: 1 })
+    await link('Renata Vasquez MD').trigger('click')
+    expect([ctx.session.selectedMyDocForDetail, link('Choose my PCP >').attributes('href')]).toEqual([
+      'myPCP',
+      '/changePcp',
+    ])
   })
 
   test('empty groups say so and offer the search', async () => {
