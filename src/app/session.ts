@@ -3,6 +3,7 @@ import type { AuthDTO, CovTypePath, MemberPlanInfo, MemberPlanInfoRequest, State
 import type { CoveragePlan, EligibleMember, MemberData } from './member'
 import type { ProviderResult, ProviderTypeRecord, SpecialityRecord, UiRule } from '../providers/records'
 import type { BillPayment } from '../services/billingSummary'
+import type { SavedProvider } from '../services/MyDoctorsService'
 
 /** The ID-card request record of the card screens; a send adds the delivery address `email`. */
 export interface IdCardDTO {
@@ -132,7 +133,7 @@ export interface SessionState {
   Providers?: ProviderResult[]
   SelectedProviderType?: ProviderTypeRecord
   /** What My Doctors opens on the detail screen: a saved entry, or "myPCP" for the member's own PCP. */
-  selectedMyDocForDetail?: unknown
+  selectedMyDocForDetail?: SavedProvider | 'myPCP' | null
 
   // Billing: the billing summary of the home start-up's last stage, and the billing screens
   billingSummary?: BillPayment | null

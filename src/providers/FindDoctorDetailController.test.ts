@@ -60,7 +60,13 @@ const directions = () => ({
   MapQuestDirections: [{ ItemNumber: 1, ItemText: 'Head north-  go 0.2 mi', ItemValue: 0.2 }],
 })
 
-function signedIn(options: { member?: MemberData; session?: SessionState; selection?: unknown } = {}) {
+function signedIn(
+  options: {
+    member?: MemberData
+    session?: SessionState
+    selection?: SessionState['selectedMyDocForDetail']
+  } = {},
+) {
   const member = options.member ?? sampleMember('qrv-referrals')
   const ctx = testContext({
     session: {

@@ -81,7 +81,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     addDialog: false,
     Comments: '',
     memberData,
-    MemberPlanInfo: (session.MemberPlanInfo ?? undefined) as MemberPlanInfo | undefined,
+    MemberPlanInfo: session.MemberPlanInfo ?? undefined,
     isHMOASOMember: own?._isHmoASOMember === true,
     ShowProviderDetails: false,
     ShowDetailedMapResults: false,
@@ -252,7 +252,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
 
   async function loadUiRules(saved: SavedProvider): Promise<void> {
     if (Array.isArray(session.UiRules)) {
-      screen.UiRules = session.UiRules as UiRule[]
+      screen.UiRules = session.UiRules
       return applyRules(saved)
     }
     const planInfo = screen.MemberPlanInfo

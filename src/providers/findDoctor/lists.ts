@@ -18,7 +18,6 @@ import type {
   HospitalAffiliationRecord,
   LanguageRecord,
   SpecialityRecord,
-  UiRule,
   VisitType,
 } from '../records'
 import { hasList, type FindDoctorParts } from './shared'
@@ -49,7 +48,7 @@ export function criteriaLists(parts: FindDoctorParts) {
   }
 
   async function loadSpecialities(): Promise<void> {
-    const cached = session.Specialties as SpecialityRecord[] | null | undefined
+    const cached = session.Specialties
     if (hasList(cached) && !changePcp) {
       screen.Specialties = cached
       defaultSpecilty(screen.Specialties)
@@ -180,7 +179,7 @@ export function criteriaLists(parts: FindDoctorParts) {
   }
 
   async function loadUiRules(): Promise<void> {
-    const cached = session.UiRules as UiRule[] | null | undefined
+    const cached = session.UiRules
     if (Array.isArray(cached)) screen.UiRules = cached
     else {
       const reply = await service.uiRules(planInfo(), member())

@@ -71,7 +71,7 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
         appId: ctx.config.appId,
         member: member(),
         planInfo: planInfo(),
-        bridgePlans: (session.BridgeLGQRVPlans ?? []) as readonly string[],
+        bridgePlans: session.BridgeLGQRVPlans ?? [],
         isMemberMWR: session.isMemberMWR === true,
         userAgent: ctx.platform.device.userAgent(),
         pageAddress: ctx.platform.device.pageAddress(),
@@ -204,4 +204,4 @@ function ordered(list: ProviderResult[], order: OrderKey | OrderKey[]): Provider
 
 /** The shared result list of the last answer. */
 export const providers = (session: FindDoctorParts['session']): ProviderResult[] =>
-  Array.isArray(session.Providers) ? (session.Providers as ProviderResult[]) : []
+  Array.isArray(session.Providers) ? session.Providers : []

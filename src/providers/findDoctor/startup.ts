@@ -132,14 +132,11 @@ export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount
   }
 
   function loadProviderTypes(): void {
-    const cache = session.ProviderTypes as ProviderTypeRecord[] | null | undefined
+    const cache = session.ProviderTypes
     if (canReuseTypeCache(cache, changePcp)) {
       providerTypesSuccess(cache!)
       if (!changePcp) {
-        const again = sameTypeIn(
-          screen.ProviderTypes,
-          session.SelectedProviderType as ProviderTypeRecord | undefined,
-        )
+        const again = sameTypeIn(screen.ProviderTypes, session.SelectedProviderType)
         if (again) screen.SelectedProviderType = again
       }
       labelsForType(screen.SelectedProviderType)
