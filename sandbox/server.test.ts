@@ -197,13 +197,14 @@ describe('serving the built app', () => {
 
 describe('service delay', () => {
   test('delays service replies but not the test hooks', async () => {
-    const { app } = createSandbox({ delayMs: 60 })
+    // A delay far above what a busy machine adds, so the hook's time tells it apart either way.
+    const { app } = createSandbox({ delayMs: 1500 })
     const started = performance.now()
     const { path, init } = post('/mws/UI/activityTracking', {})
     await app.request(path, init)
-    expect(performance.now() - started).toBeGreaterThanOrEqual(55)
+    expect(performance.now() - started).toBeGreaterThanOrEqual(1450)
     const hookStarted = performance.now()
     await app.request('/__sandbox/records')
-    expect(performance.now() - hookStarted).toBeLessThan(55)
+    expect(performance.now() - hookStarted).toBeLessThan(1000)
   })
 })

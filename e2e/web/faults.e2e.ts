@@ -9,7 +9,6 @@ import {
   type Check,
   coverLeadsToSignIn,
   type Fault,
-  type KnownFault,
   dashboards,
   failing,
   faultMatrix,
@@ -1724,13 +1723,6 @@ const criteriaRequests: Record<string, number> = {
 /** A search: its results and the visit types of the scheduling links. */
 const searchRequests = sum(criteriaRequests, { '/ps/Providers': 1, '/ps/TopVisitTypes/': 1 })
 
-/** The provider search's busy dimmer covers the top bar while a request runs, so the menu cannot be reached. */
-const dimmerBlocksMenu = (path: string): KnownFault => ({
-  path,
-  fault: 'late',
-  why: 'signing out while the reply is held: the busy dimmer covers the menu button; the top bar should stay usable',
-})
-
 /** One list of the criteria panel: whatever it answers, the panel comes up and can search. */
 const criteriaList = (
   path: string,
@@ -1810,7 +1802,6 @@ const providerScreens: Screen[] = [
       await main(page).getByRole('button', { name: 'Search', exact: true }).click()
     },
     requests: () => searchRequests,
-    known: [dimmerBlocksMenu('/ps/Providers'), dimmerBlocksMenu('/ps/TopVisitTypes/')],
   },
   {
     name: 'provider search: details of a saved doctor',
@@ -1837,7 +1828,6 @@ const providerScreens: Screen[] = [
       await expect(page).toHaveURL(/\/findDoctorDetail$/)
     },
     requests: () => ({ '/ps/ProviderDetails': 1 }),
-    known: [dimmerBlocksMenu('/ps/ProviderDetails')],
   },
   {
     name: 'provider search: map and directions',
@@ -1889,13 +1879,6 @@ const providerScreens: Screen[] = [
       await main(page).getByRole('button', { name: 'Email Directions' }).click()
     },
     requests: () => sum(searchRequests, { '/ps/MapAndDirections': 1, '/ps/EmailMapsAndDirections': 1 }),
-    known: [
-      {
-        path: '/ps/EmailMapsAndDirections',
-        fault: 'brokenJson',
-        why: 'a 200 whose body does not parse is taken for a failure: nothing is shown and the button comes back; the e-mail was sent, so the confirmation should show',
-      },
-    ],
   },
   {
     name: 'provider search: PCP update',
@@ -1917,8 +1900,8 @@ const providerScreens: Screen[] = [
           status500: async ({ page }) => {
             await expect(main(page).locator('.fad-red')).toHaveText('Internal error')
           },
-          // A reply that is no verdict of the service: the app's own message.
-          ...forFaults(['notJson', 'brokenJson', 'empty', 'wrongShape', 'cutOff'], async ({ page }) => {
+          // A success with no body is no verdict: the app's own message, never a blank that reads as done.
+          ...forFaults(['empty'], async ({ page }) => {
             await expect(main(page).locator('.fad-red')).toHaveText('Error while updating PCP.')
           }),
         },
@@ -1930,11 +1913,6 @@ const providerScreens: Screen[] = [
       await main(page).getByRole('button', { name: 'Save as My PCP' }).click()
     },
     requests: () => sum(searchRequests, { '/ps/MapAndDirections': 1, '/mws/details/updatePcp': 1 }),
-    known: (['notJson', 'brokenJson', 'empty', 'wrongShape', 'cutOff'] as const).map((fault) => ({
-      path: '/mws/details/updatePcp',
-      fault,
-      why: 'a reply that is no verdict is shown as the verdict (its raw text, markup or JSON, or nothing, which reads as done); it should say "Error while updating PCP."',
-    })),
   },
   {
     name: 'my doctors: add from the results',

@@ -39,6 +39,14 @@ export interface Failure extends ReplyBase {
 
 export type Reply<T = unknown> = Success<T> | Failure
 
+/**
+ * A 2xx status. For a request whose reply body is not read, that alone is a success, whatever the body
+ * holds (even one that does not decode).
+ */
+export function successStatus(reply: Reply): boolean {
+  return reply.status >= 200 && reply.status <= 299
+}
+
 export type Params = Record<string, string | number | boolean | null | undefined>
 
 /**

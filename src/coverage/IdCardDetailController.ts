@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { AppContext } from '../app/context'
 import { ActivityCode } from '../app/activityCodes'
-import type { Reply } from '../app/http'
+import { successStatus, type Reply } from '../app/http'
 import type { IdCardDTO } from '../app/session'
 import {
   cardImageSrc,
@@ -89,7 +89,7 @@ export function IdCardDetailController(ctx: AppContext) {
       const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsSendIDCardUri, dto)
       if (reply.stale()) return
       // The reply's body is not read: any success status means sent, even one whose body does not decode.
-      if (!reply.ok && (reply.status < 200 || reply.status > 299)) {
+      if (!reply.ok && !successStatus(reply)) {
         ctx.log.logFailure(reply)
         screen.sendIDCardBtnText = SEND_LABEL
         return

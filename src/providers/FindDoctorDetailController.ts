@@ -1,7 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
-import type { Failure, Reply } from '../app/http'
+import { successStatus, type Failure, type Reply } from '../app/http'
 import type { Address } from '../app/member'
 import type { MemberPlanInfo } from '../app/records'
 import { checkedOutsideAddress } from '../app/navigation'
@@ -315,7 +315,8 @@ export function FindDoctorDetailController(ctx: AppContext) {
     const reply = await search.emailMapsAndDirections(body)
     screen.EmailDirectionsButtonText = EMAIL_DIRECTIONS
     if (gone(reply)) return
-    if (!reply.ok) return search.failed(reply)
+    // The reply's body is not read: any success status means sent.
+    if (!reply.ok && !successStatus(reply)) return search.failed(reply)
     screen.ShowDetailedMapResults = false
     screen.ShowEmailDirConfirmation = true
     activity(ActivityCode.MAPDIREM)

@@ -111,6 +111,7 @@ describe('the PCP change', () => {
     ['a success with ""', true, '""', 'PCP has been updated successfully.', ''],
     ['a success with another body', true, '"member not eligible"', '"member not eligible"', 'red'],
     ['a success with a record', true, { a: 1 }, '{"a":1}', 'red'],
+    ['a success with no body', true, '', 'Error while updating PCP.', 'red'],
     ['a failure with no body', false, '', 'Error while updating PCP.', 'red'],
     ['a failure with ""', false, '""', 'Error while updating PCP.', 'red'],
     ['a failure with a text', false, 'Server busy', 'Server busy', 'red'],

@@ -45,14 +45,12 @@ const asText = (body: unknown): string =>
 /**
  * The outcome line of a PCP reply: done only for a success whose body is exactly `""`; any other
  * success body shows in red as received; a failure shows its body, or the error text when it has none.
+ * A success with no body at all is no verdict either way: it shows the error text, so a blank line never
+ * reads as done.
  */
 export function pcpVerdict(reply: Reply): { pcpUpdateResponse: string; responseColor: '' | 'red' } {
   const text = asText(reply.body)
-  if (reply.ok) {
-    return text === '""'
-      ? { pcpUpdateResponse: PCP_UPDATED, responseColor: '' }
-      : { pcpUpdateResponse: text, responseColor: 'red' }
-  }
-  const empty = text === '' || text === '""'
+  if (reply.ok && text === '""') return { pcpUpdateResponse: PCP_UPDATED, responseColor: '' }
+  const empty = text.trim() === '' || (!reply.ok && text === '""')
   return { pcpUpdateResponse: empty ? PCP_UPDATE_ERROR : text, responseColor: 'red' }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
-import type { Reply } from '../app/http'
+import { successStatus, type Reply } from '../app/http'
 
 /** One saved doctor or facility as the member web service returns it. */
 export interface SavedProvider {
@@ -178,8 +178,7 @@ export function createMyDoctorsService(ctx: AppContext) {
     const sent = await ctx.http.post(url(ctx.config.mosWsRmMyDoctorUri), body)
     if (sent.stale()) return sent
     // The reply's body is not read: any success status means removed, even one whose body does not decode.
-    const removed = sent.status >= 200 && sent.status <= 299
-    if (!sent.ok && !removed) {
+    if (!sent.ok && !successStatus(sent)) {
       ctx.log.logFailure(sent)
       return sent
     }

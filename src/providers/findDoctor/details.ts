@@ -1,3 +1,4 @@
+import { successStatus } from '../../app/http'
 import { ActivityCode } from '../../app/activityCodes'
 import { cleanDirections, emailParameter, mapDirections, startFromCriteria } from '../directions'
 import { pcpVerdict, UPDATE_PCP_PATH, updatePcpParams } from '../pcpChange'
@@ -75,7 +76,8 @@ export function detailsSection(parts: FindDoctorParts) {
     const reply = await service.emailMapsAndDirections(emailParameter(shown, screen.memberEmail, directions))
     screen.EmailDirectionsButtonText = EMAIL_DIRECTIONS
     if (gone(reply)) return
-    if (!reply.ok) return service.failed(reply)
+    // The reply's body is not read: any success status means sent.
+    if (!reply.ok && !successStatus(reply)) return service.failed(reply)
     screen.ShowDetailedMapResults = false
     screen.ShowEmailDirConfirmation = true
     ctx.log.logActivity(memberId(), SEARCH_CRITERIA_ACTIVITY, 'success', ActivityCode.MAPDIREM)
