@@ -7,7 +7,7 @@ import { computed, reactive } from 'vue'
  *
  * A dialog that a stage opens joins the queue; the first one in it is shown, the next shows once it
  * closes. A dialog added while another is shown waits behind it, in this order among the waiting ones.
- * The home view places one native <dialog> per id and shows it while `isShown(id)` is true.
+ * The home view places one modal dialog (`ModalDialog`) per id and shows it while `isShown(id)` is true.
  */
 export const homeDialogOrder = [
   'coverageRenewalDialog',
