@@ -175,7 +175,7 @@ test.describe('requests and outside addresses keep to the policy', () => {
       'Access MyKSQ',
       "You will now be connected to MyKSQ's secure patient portal",
       'Continue to MyKSQ',
-      'mychart.ksq.example/patient-portal',
+      'myksq.kestmoorphysicians.example/patient-portal',
     )
     await leaveThrough(
       page,
