@@ -59,6 +59,8 @@ export default defineConfig(({ command, mode }) => {
       outDir: `dist/${appId}-${mode}`,
       emptyOutDir: true,
       manifest: true,
+      // Browsers without module preloading still run every chunk, only without the head start.
+      modulePreload: { polyfill: false },
     },
     test: {
       environment: 'node',

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { configForBuild, type AppId, type Environment } from './app/config'
+import { productionRecord, sandboxRecord, type AppId, type Environment } from './app/config'
 import { appContextKey, createAppContext } from './app/context'
 import { systemClock } from './app/clock'
 import { createAppRouter } from './app/vueRouter'
@@ -25,7 +25,8 @@ async function pickPlatform(): Promise<Platform> {
   return createWebPlatform()
 }
 
-const { config, deployment } = configForBuild(environment, appId, import.meta.env, window.location.origin)
+const buildRecord = import.meta.env.MODE === 'sandbox' ? sandboxRecord : productionRecord
+const { config, deployment } = buildRecord(appId, import.meta.env, window.location.origin)
 const platform = await pickPlatform()
 const ctx = createAppContext({
   appId,

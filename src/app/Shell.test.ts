@@ -49,6 +49,8 @@ async function mountShell(appId: AppId = 'MWC', session: SessionState = {}, path
   })
   await router.push(path)
   await flushPromises()
+  // The overlays (side menu, dialogs) are a chunk of their own: wait for them, not for a number of ticks.
+  await vi.waitFor(() => expect(document.getElementById('sideMenu')).not.toBeNull())
   return { ctx: ctx as TestContext, wrapper, router }
 }
 

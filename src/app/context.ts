@@ -16,12 +16,10 @@ import type { ReferralsService } from '../services/ReferralsService'
 import type { PushNotificationsService } from '../services/PushNotificationsService'
 import type { SettingsService } from '../services/SettingsService'
 import type { ErrorService } from '../services/ErrorService'
-import type { EagerServiceName, ServiceFactories } from './serviceFactories'
+import type { EagerServiceName, ServicesModule } from './serviceFactories'
 import type { MessageService } from '../services/MessageService'
 import type { MessageCenterService } from '../services/MessageCenterService'
 import type { ProviderSearchService } from '../providers/ProviderSearchService'
-import { endSession } from '../account/endSession'
-import { watchSessionExpiry } from './expiry'
 
 export interface Services {
   myDoctors: MyDoctorsService
@@ -70,8 +68,8 @@ export interface AppContextOptions {
   session?: SessionState
   /** Where debug lines go (the console unless a test captures them). */
   console?: Pick<Console, 'log' | 'warn'>
-  /** The services' factories, when they are to be created at once (tests); else loaded on first need. */
-  serviceFactories?: ServiceFactories
+  /** The services' module, when the services are to be created at once (tests); else loaded on first need. */
+  servicesModule?: ServicesModule
 }
 
 /**
@@ -96,30 +94,33 @@ export function createAppContext(options: AppContextOptions): AppContext {
     platform: options.platform,
     router: createRecordingRouter(),
   } as Partial<AppContext> as AppContext
-  applicationHook(ctx, options.serviceFactories)
+  applicationHook(ctx, options.servicesModule)
   configurationHook(ctx, options.config)
   return ctx
 }
 
-function applicationHook(ctx: AppContext, factories: ServiceFactories | undefined): void {
+function applicationHook(ctx: AppContext, module: ServicesModule | undefined): void {
   ctx.publicRoutes = collectPublicRoutes()
   ctx.nav = createNavigation(ctx)
-  installServices(ctx, factories)
+  installServices(ctx, module)
   ctx.platform.lifecycle.onResume(() => onResume(ctx))
-  watchSessionExpiry(ctx, (c) => endSession(c))
 }
 
 /**
  * `ctx.services` reads the services as properties, as before; their code (and the member rules and plan
- * lists they use) stays out of the cover screen's first load and arrives with the first later route.
+ * lists they use) stays out of the cover screen's first load and arrives with the first later route. The
+ * session-expiry watch comes with them: only a signed-in session can expire, and signing in is a route
+ * past the cover, which waits for the services.
  */
-function installServices(ctx: AppContext, factories: ServiceFactories | undefined): void {
+function installServices(ctx: AppContext, module: ServicesModule | undefined): void {
   let created: Services | undefined
-  const create = (from: ServiceFactories) => {
+  const create = (from: ServicesModule) => {
     if (created) return
     const made = {} as Record<EagerServiceName, unknown>
-    for (const name of Object.keys(from) as EagerServiceName[]) made[name] = from[name](ctx)
+    const factories = from.serviceFactories
+    for (const name of Object.keys(factories) as EagerServiceName[]) made[name] = factories[name](ctx)
     created = made as Services
+    from.watchSessionExpiry(ctx)
   }
   const services = {} as Services
   for (const name of serviceNames) {
@@ -132,13 +133,13 @@ function installServices(ctx: AppContext, factories: ServiceFactories | undefine
     })
   }
   ctx.services = services
-  if (factories) create(factories)
+  if (module) create(module)
   let loading: Promise<void> | undefined
   ctx.loadServices = () =>
     (loading ??= created
       ? Promise.resolve()
       : import('./serviceFactories').then(
-          (module) => create(module.serviceFactories),
+          (loaded) => create(loaded),
           (error: unknown) => {
             // A failed load (the network) is tried again by the next route change.
             loading = undefined

@@ -1,6 +1,16 @@
 import type { AppContext } from './context'
 import { isSignedIn } from './session'
-import { surveyedRoutes, type SurveyHook } from './survey'
+import type { SurveyHook } from './survey'
+
+/** The routes on which the survey vendor is asked to run its survey. */
+export const surveyedRoutes: readonly string[] = [
+  '/home',
+  '/copay',
+  '/copayDental',
+  '/findDoctor',
+  '/changePcp',
+  '/claims',
+]
 
 /**
  * The route guard, run at the start of every route change (its own redirects included): sets the

@@ -8,6 +8,8 @@ import { createSettingsService } from '../services/SettingsService'
 import { createErrorService } from '../services/ErrorService'
 import { createMessageService } from '../services/MessageService'
 import { createMessageCenterService } from '../services/MessageCenterService'
+import { endSession } from '../account/endSession'
+import { watchSessionExpiry as watchExpiry } from './expiry'
 
 /** The services made at once; the provider search's is made on first use by its screens. */
 export type EagerServiceName = Exclude<keyof Services, 'providerSearch'>
@@ -24,3 +26,10 @@ export const serviceFactories: ServiceFactories = {
   messages: createMessageService,
   messageCenter: createMessageCenterService,
 }
+
+/** A 401 to the signed-in session's requests ends the session as sign-out does (see expiry.ts). */
+export function watchSessionExpiry(ctx: AppContext): void {
+  watchExpiry(ctx, (c) => endSession(c))
+}
+
+export type ServicesModule = Pick<typeof import('./serviceFactories'), 'serviceFactories' | 'watchSessionExpiry'>

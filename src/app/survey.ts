@@ -1,14 +1,6 @@
 import type { AppContext } from './context'
 
-/** The routes on which the survey vendor is asked to run its survey. */
-export const surveyedRoutes: readonly string[] = [
-  '/home',
-  '/copay',
-  '/copayDental',
-  '/findDoctor',
-  '/changePcp',
-  '/claims',
-]
+export { surveyedRoutes } from './guard'
 
 export const surveyPollMs = 50
 export const surveyCallbackDelayMs = 1

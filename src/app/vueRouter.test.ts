@@ -99,6 +99,7 @@ describe('start-up order', () => {
     expect(scripts).not.toHaveBeenCalled()
     loading.mockRestore()
     window.dispatchEvent(new Event('load'))
-    expect(scripts).toHaveBeenCalledTimes(1)
+    // The hook's code is fetched then, and the script added once it is in.
+    await vi.waitFor(() => expect(scripts).toHaveBeenCalledTimes(1))
   })
 })

@@ -9,7 +9,7 @@ import {
 import type { AppContext } from './context'
 import { guardRoute, routeChanged } from './guard'
 import { prefetchSubsystem, routeTable, viewLoader } from './routes'
-import { createSurveyHook, type SurveyHook } from './survey'
+import type { SurveyHook } from './survey'
 
 /** Registered routes without a built screen show nothing. */
 const NoScreen = defineComponent({ name: 'NoScreen', render: () => h('div', { class: 'no-screen' }) })
@@ -32,6 +32,26 @@ function afterPageLoad(fn: () => void): void {
 function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2_000 })
   else setTimeout(fn, 200)
+}
+
+/**
+ * The survey hook whose code loads on its first call (the embedding after the page's load event); each
+ * call runs, in order, once the code is in. A failed load is tried again by the next call.
+ */
+function lazySurveyHook(ctx: AppContext): SurveyHook {
+  let loading: Promise<SurveyHook> | undefined
+  const withHook = (run: (hook: SurveyHook) => void) => {
+    loading ??= import('./survey').then((m) => m.createSurveyHook(ctx))
+    loading.then(run, () => {
+      loading = undefined
+      ctx.debug.warn('survey code did not load')
+    })
+  }
+  return {
+    embed: () => withHook((hook) => hook.embed()),
+    acsReady: (...callbacks) => withHook((hook) => hook.acsReady(...callbacks)),
+    runSurvey: () => withHook((hook) => hook.runSurvey()),
+  }
 }
 
 /**
@@ -58,7 +78,7 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
   })
   let survey = options.survey
   if (!survey) {
-    const hook = createSurveyHook(ctx)
+    const hook = lazySurveyHook(ctx)
     survey = hook
     afterPageLoad(() => hook.embed())
   }

@@ -159,6 +159,9 @@ describe('the lists', () => {
     expect(preCertList!.findAll('li')).toHaveLength(2)
     expect(preCertList!.find('h2 button').attributes('aria-expanded')).toBe('true')
     expect(preCertList!.find('button.more-link').exists()).toBe(false)
+    // The focus leaves the vanished "More" for the entry it showed.
+    await flushPromises()
+    expect(document.activeElement?.textContent?.trim()).toBe('Hudson Rehabilitation Hospital')
 
     const footnote = view.find('.footnote')
     expect(footnote.find('p').text()).toMatch(

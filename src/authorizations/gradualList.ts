@@ -36,6 +36,11 @@ export function grownCount(rendered: number, length: number, steps: GradualSteps
   return Math.min(length, rendered + steps.step)
 }
 
+/** What `GradualList` offers its screen: "More" through it moves the focus to the first added entry. */
+export interface MoreFocus {
+  showMore(run: () => void): void
+}
+
 type Frames = { request(run: () => void): number; cancel(handle: number): void }
 
 const animationFrames: Frames =

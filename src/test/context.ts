@@ -3,7 +3,7 @@ import type { AppId, Config } from '../app/config'
 import { sandboxConfig, sandboxDeployment } from '../app/config/sandbox'
 import type { Clock } from '../app/clock'
 import { createRecordingRouter } from '../app/router'
-import { serviceFactories } from '../app/serviceFactories'
+import * as servicesModule from '../app/serviceFactories'
 import { createSession, type SessionState } from '../app/session'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { testOrigin } from './msw'
@@ -51,7 +51,7 @@ export function testContext(options: TestContextOptions = {}): TestContext {
     production: options.production ?? false,
     session: createSession(options.session ?? {}),
     console: options.console ?? { log: () => undefined, warn: () => undefined },
-    serviceFactories,
+    servicesModule,
   })
   const router = createRecordingRouter()
   ctx.router = router
