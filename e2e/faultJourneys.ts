@@ -1,17 +1,18 @@
-import type { BrowserContext, Page } from '@playwright/test'
-import { accounts, accountsOfMember } from '../../sandbox/accounts'
+import type { Page } from '@playwright/test'
+import { accounts, accountsOfMember } from '../sandbox/accounts'
 import {
   atHome,
   AVERY,
   backAndSignIn,
+  type Build,
   byFault,
   CHANGED,
   type Check,
+  closeHomeDialogs,
   coverLeadsToSignIn,
-  type Fault,
-  dashboards,
+  dashboard,
+  dashboardAgain,
   failing,
-  faultMatrix,
   footerLeadsToCustomerService,
   forFaults,
   GENERIC,
@@ -22,19 +23,22 @@ import {
   nextRequestCarries,
   NOT_ON_FILE,
   nothing,
+  openedOutside,
   pharmacyRequestCarries,
   type Probe,
+  refused,
   RESET_DONE,
-  type Screen,
   screenJourney,
+  signInAs,
   signInFromCover,
   signOut,
   sum,
   tile,
   tileLines,
   WAITING,
-} from '../faultMatrix'
-import { expect, signIn } from '../support'
+} from './faultMatrix'
+import { faultScreens, main, openMyDoctors, toldOfFailure } from './faultScreens'
+import { expect } from './support'
 
 // The sample member whose password the reset journeys change: no other journey here signs it in.
 const RESET_MEMBER = {
@@ -45,7 +49,8 @@ const RESET_MEMBER = {
   greeting: 'Welcome Casey Brennan',
 }
 
-async function identify(page: Page): Promise<void> {
+async function identify({ page, build }: Probe): Promise<void> {
+  await page.goto(build.at('/resetPin'))
   await page.getByLabel('Member ID or SSN:').fill(RESET_MEMBER.memberId)
   await page.getByLabel('Month of Birth:').selectOption({ label: RESET_MEMBER.month })
   await page.getByLabel('Year of Birth:').fill(RESET_MEMBER.year)
@@ -54,9 +59,11 @@ async function identify(page: Page): Promise<void> {
 
 let resetCount = 0
 
-async function fillNewPassword(page: Page): Promise<void> {
+async function fillNewPassword(p: Probe): Promise<void> {
+  const { page } = p
   await expect(page.getByText('In what city were you born?')).toBeVisible()
   const password = `Reset#${Date.now().toString(36).slice(-5)}${resetCount++}`
+  p.secrets.push(password, RESET_MEMBER.answer)
   await page.getByLabel('First Name:').fill('Casey')
   await page.getByLabel('Last Name:').fill('Brennan')
   await page.getByLabel('Email address:').fill('casey@example.com')
@@ -69,13 +76,15 @@ async function fillNewPassword(page: Page): Promise<void> {
 const REGISTRANT = { memberId: '800800011', dob: '06/11/1978', greeting: 'Welcome Elena Castellanos' }
 const REGISTRANT_KEY = 'unregistered-family'
 const REGISTERED = 'Thank your for registering.'
+const REGISTRANT_PASSWORD = 'Harbor#Lights9'
+const REGISTRANT_ANSWER = 'Biscuit'
 
 function forgetRegistration(): void {
   for (const account of accountsOfMember(REGISTRANT_KEY)) accounts.delete(account.userId.toLowerCase())
 }
 
-async function registrationMemberCheck(page: Page): Promise<void> {
-  await page.goto('/registration')
+async function registrationMemberCheck({ page, build }: Probe): Promise<void> {
+  await page.goto(build.at('/registration'))
   await page.getByLabel('Member ID or SSN:').fill(REGISTRANT.memberId)
   await page.getByLabel('Date of Birth:').fill(REGISTRANT.dob)
   await page.getByRole('button', { name: 'Submit', exact: true }).click()
@@ -92,20 +101,21 @@ async function fillAccountPanel(page: Page, username?: string): Promise<void> {
     await page.getByLabel('Choose username:', { exact: true }).fill(username)
     await expect(page.getByText('Username is available', { exact: true })).toBeVisible()
   }
-  await page.getByLabel('Choose password:', { exact: true }).fill('Harbor#Lights9')
-  await page.getByLabel('Confirm password:', { exact: true }).fill('Harbor#Lights9')
+  await page.getByLabel('Choose password:', { exact: true }).fill(REGISTRANT_PASSWORD)
+  await page.getByLabel('Confirm password:', { exact: true }).fill(REGISTRANT_PASSWORD)
   await page.getByLabel('Security Question:', { exact: true }).selectOption({ index: 1 })
-  await page.getByLabel('Choose Answer:', { exact: true }).fill('Biscuit')
-  await page.getByLabel('Confirm answer:', { exact: true }).fill('Biscuit')
+  await page.getByLabel('Choose Answer:', { exact: true }).fill(REGISTRANT_ANSWER)
+  await page.getByLabel('Confirm answer:', { exact: true }).fill(REGISTRANT_ANSWER)
 }
 
 const newUsername = () => `reg${Date.now().toString(36).slice(-5)}${Math.random().toString(36).slice(2, 5)}`
 
 /** Registers the sample member through the account panel; waits for nothing after Submit. */
-async function registerAccount(page: Page): Promise<void> {
-  await registrationMemberCheck(page)
-  await fillAccountPanel(page, newUsername())
-  await page.getByRole('button', { name: 'Submit', exact: true }).click()
+async function registerAccount(p: Probe): Promise<void> {
+  await registrationMemberCheck(p)
+  p.secrets.push(REGISTRANT_PASSWORD, REGISTRANT_ANSWER)
+  await fillAccountPanel(p.page, newUsername())
+  await p.page.getByRole('button', { name: 'Submit', exact: true }).click()
 }
 
 /** The account panel stays, with the generic message, its Submit label back and nothing registered. */
@@ -147,7 +157,7 @@ const signedInAfterRegistering = {
   '/mws/details': 1,
 }
 /** The other member's sign-in and dashboard, and the way back home that checks its token. */
-const otherSession = sum(dashboards.zphmedical!, { '/mws/billing/billingsummary': 1 })
+const otherSession = (build: Build) => sum(dashboard('zphmedical', build), dashboardAgain(build))
 
 // ---------------------------------------------------------------------------------------------------
 // The table: each journey, its endpoints, and what each fault leads to
@@ -161,6 +171,39 @@ const signInShows =
     await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
   }
 
+/**
+ * No member record: a message and a way out, never an endless wait. Retry, once the service answers again,
+ * builds the dashboard.
+ */
+const memberRecordFailed: Check = async (p) => {
+  const main = p.page.getByRole('main')
+  await expect(main.getByRole('alert').filter({ hasText: GENERIC })).toBeVisible()
+  await expect(main.getByRole('button', { name: /^sign out$/i })).toBeVisible()
+  await expect(main.getByRole('heading', { level: 1 })).not.toHaveText(WAITING)
+  await expect(main.getByRole('status').filter({ hasText: 'Loading your member information' })).toHaveCount(0)
+  await expect(p.page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
+  p.heal('/mws/details')
+  await main.getByRole('button', { name: 'Retry' }).click()
+  await atHome(p.page, JORDAN)
+  await expect(main.getByRole('alert').filter({ hasText: GENERIC })).toHaveCount(0)
+}
+
+/** No saved doctors were read: the My Doctors tile counts none, not even 0. */
+const savedDoctorsUncounted: Check = async ({ page }) => {
+  await expect(tile(page, 'myDoctors')).toBeVisible()
+  await expect(tile(page, 'myDoctors')).not.toContainText(/Saved doctors \(\d+\)/)
+}
+
+/** No billing summary was read: the payment tile shows no amount, and a failure line. */
+const balanceUnknown: Check = async ({ page }) => {
+  await expect(tile(page, 'webPay').getByRole('alert')).toHaveText(/\S/)
+  await expect(tile(page, 'webPay')).not.toContainText('$')
+}
+
+/** What the payment tile said while its summary was on its way (a late reply, by run). */
+const balanceWhileHeld = new WeakMap<Page, string>()
+
+/** The dashboard waits for the member record: its heading and spinner, and no menu yet. */
 const stillWaiting: Check = async ({ page }) => {
   await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(WAITING)
   await expect(page.getByRole('main').getByRole('status')).toBeVisible()
@@ -202,7 +245,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await signIn(p.page, p.account.userId, p.account.password)
+      await signInAs(p)
       if (p.fault !== 'late') {
         await expect(p.page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible()
         return p.settle()
@@ -221,9 +264,9 @@ const journeys: Journey[] = [
       await page.getByRole('link', { name: 'click here' }).click()
       await expect(page).toHaveURL(/\/PasswordPolicyBanner$/)
     },
-    requests: (fault) =>
+    requests: (fault, build) =>
       fault === 'late'
-        ? sum(dashboards.zphmedical!, { '/mws/login/authenticate': 1, '/mws/billing/billingsummary': 1 })
+        ? sum(dashboard('zphmedical', build), { '/mws/login/authenticate': 1 }, dashboardAgain(build))
         : { '/mws/login/authenticate': 1 },
   },
 
@@ -236,11 +279,11 @@ const journeys: Journey[] = [
         wrongShape: '{"members": [{"memberId": "QV50020011"}]}',
         // A reply that holds no member record is written to the error log as a runtime error.
         logged: [...failing],
-        outcome: byFault({ late: secondMemberOnly, otherwise: stillWaiting }),
+        outcome: byFault({ late: secondMemberOnly, otherwise: memberRecordFailed }),
       },
     ],
     async drive(p) {
-      await signIn(p.page, p.account.userId, p.account.password)
+      await signInAs(p)
       await expect(p.page).toHaveURL(/\/home$/)
       if (p.fault === 'late') {
         await p.held('/mws/details')
@@ -251,16 +294,12 @@ const journeys: Journey[] = [
       }
       await p.settle()
     },
-    async navigates({ page, fault }) {
-      if (fault === 'late') return menuMovesOn(page)
-      await page.goBack()
-      await expect(page).toHaveURL(/\/logOn$/)
-      await footerLeadsToCustomerService(page)
-    },
-    requests: (fault) =>
+    navigates: ({ page }) => menuMovesOn(page),
+    requests: (fault, build) =>
       fault === 'late'
-        ? sum(dashboards.zphmedical!, { '/mws/login/authenticate': 1, '/mws/details': 1 })
-        : { '/mws/login/authenticate': 1, '/mws/details': 1 },
+        ? sum(dashboard('zphmedical', build), { '/mws/login/authenticate': 1, '/mws/details': 1 })
+        : // The failed load, then the whole dashboard once Retry has its record.
+          sum(dashboard('qrvreferrals', build), { '/mws/details': 1 }),
   },
 
   {
@@ -271,43 +310,26 @@ const journeys: Journey[] = [
         path: '/mws/myProviders',
         wrongShape: '{"providers": [{"ID": 1}]}',
         logged: [],
-        outcome: byFault({
-          late: secondMemberOnly,
-          otherwise: async ({ page }) => {
-            await expect(tile(page, 'myDoctors')).toContainText('Saved doctors (0)')
-          },
-        }),
+        outcome: byFault({ late: secondMemberOnly, otherwise: savedDoctorsUncounted }),
       },
       {
         path: '/mws/referrals',
         wrongShape: '[{"referralNo": "R1"}]',
         logged: [],
         outcome: byFault({
-          // A failed load leaves the count unknown: the tile shows no sentence.
-          ...forFaults(failing, async ({ page }) => {
+          // A load that brought no list leaves the count unknown: the tile shows no sentence, never "no requests".
+          late: secondMemberOnly,
+          otherwise: async ({ page }) => {
             await expect(tile(page, 'referrals')).toBeVisible()
             await expect(tileLines(page, 'referrals')).toHaveCount(0)
-          }),
-          // A reply without a list is an empty list.
-          ...forFaults(misshapen, async ({ page }) => {
-            await expect(tileLines(page, 'referrals')).toHaveText([
-              'There were no requests in the past 90 days.',
-            ])
-          }),
-          late: secondMemberOnly,
-          otherwise: nothing,
+          },
         }),
       },
       {
         path: '/mws/billing/billingsummary',
         wrongShape: '{"BillPayments": [{"TotalAmountDue": 12}]}',
         logged: [...failing, ...misshapen],
-        outcome: byFault({
-          late: secondMemberOnly,
-          otherwise: async ({ page }) => {
-            await expect(tileLines(page, 'webPay')).toHaveText(['Current balance: $0.00'])
-          },
-        }),
+        outcome: byFault({ late: secondMemberOnly, otherwise: balanceUnknown }),
       },
       {
         path: '/ps/PlanNetworkCodes',
@@ -323,7 +345,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await signIn(p.page, p.account.userId, p.account.password)
+      await signInAs(p)
       await atHome(p.page, JORDAN)
       if (p.fault === 'late') {
         for (const e of journeys.find((j) => j.name === 'dashboard loads')!.endpoints) await p.held(e.path)
@@ -334,13 +356,94 @@ const journeys: Journey[] = [
         await p.release()
       }
       await p.settle()
-      await expect(p.page.getByRole('alert')).toHaveCount(0)
     },
     navigates: ({ page }) => menuMovesOn(page),
-    requests: (fault) =>
+    requests: (fault, build) =>
       fault === 'late'
-        ? sum(dashboards.qrvreferrals!, dashboards.zphmedical!, { '/mws/ui/logout': 1 })
-        : dashboards.qrvreferrals!,
+        ? sum(dashboard('qrvreferrals', build), dashboard('zphmedical', build), { '/mws/ui/logout': 1 })
+        : dashboard('qrvreferrals', build),
+  },
+
+  {
+    name: 'billing summary again',
+    memberKey: 'zph-medical-dental',
+    endpoints: [
+      {
+        path: '/mws/billing/billingsummary',
+        // The first dashboard's request passes: the one of the return home is faulted.
+        skip: 1,
+        wrongShape: '{"BillPayments": [{"TotalAmountDue": 12}]}',
+        logged: [...failing, ...misshapen],
+        outcome: byFault({
+          // While the reply was on its way the tile showed no amount, not even the one of before.
+          late: async ({ page }) => {
+            expect(balanceWhileHeld.get(page), 'the tile while the summary reloads').not.toContain('$')
+            await expect(tile(page, 'webPay')).toContainText('Current balance: $245.50')
+          },
+          otherwise: balanceUnknown,
+        }),
+      },
+    ],
+    async drive(p) {
+      await signInAs(p)
+      await atHome(p.page, AVERY)
+      await expect(tile(p.page, 'webPay')).toContainText('Current balance: $245.50')
+      await p.settle()
+      await closeHomeDialogs(p.page)
+      await menuMovesOn(p.page)
+      await main(p.page).getByRole('button', { name: 'Back', exact: true }).click()
+      await atHome(p.page, AVERY)
+      if (p.fault === 'late') {
+        await p.held('/mws/billing/billingsummary')
+        await p.page.waitForTimeout(200)
+        balanceWhileHeld.set(p.page, await tile(p.page, 'webPay').innerText())
+        await p.release()
+      }
+      await p.settle()
+    },
+    navigates: ({ page }) => menuMovesOn(page),
+    requests: (_fault, build) => sum(dashboard('zphmedical', build), dashboardAgain(build)),
+  },
+
+  {
+    name: 'saved doctors',
+    memberKey: 'qrv-referrals',
+    endpoints: [
+      {
+        path: '/mws/myProviders',
+        wrongShape: '{"providers": [{"ID": 1}]}',
+        logged: [],
+        outcome: byFault({
+          // The dashboard's list came after the screen's own: the doctor is listed once.
+          late: async ({ page }) => {
+            await expect(main(page).getByRole('link', { name: 'Priya Castellano, MD' })).toHaveCount(1)
+            await expect(toldOfFailure(page)).toHaveCount(0)
+          },
+          // No list was read, at sign-in nor on the screen: its failure message, never "no doctors".
+          otherwise: async ({ page }) => {
+            await expect(page.getByRole('heading', { level: 2, name: 'My Doctors' })).toBeVisible()
+            await expect(toldOfFailure(page)).toBeVisible()
+            await expect(main(page).getByText('You have not saved any Doctors.')).toHaveCount(0)
+          },
+        }),
+      },
+    ],
+    async drive(p) {
+      await signInAs(p)
+      await atHome(p.page, JORDAN)
+      if (p.fault === 'late') await p.held('/mws/myProviders')
+      else await p.settle()
+      await closeHomeDialogs(p.page)
+      await openMyDoctors(p.page)
+      if (p.fault === 'late') {
+        await expect(main(p.page).getByRole('link', { name: 'Priya Castellano, MD' })).toBeVisible()
+        await p.release()
+      }
+      await p.settle()
+    },
+    navigates: ({ page }) => menuMovesOn(page),
+    // The screen asks again for a list it does not hold.
+    requests: (_fault, build) => sum(dashboard('qrvreferrals', build), { '/mws/myProviders': 1 }),
   },
 
   ...(
@@ -371,26 +474,20 @@ const journeys: Journey[] = [
         wrongShape: '{"items": [{"refNo": "1"}]}',
         logged: [],
         outcome: byFault({
-          // The dashboard is built all the same; the count stays unknown, so the tile has no sentence.
-          ...forFaults(failing, async ({ page }) => {
-            await expect(page.locator('.home-tile-heading', { hasText: heading })).toHaveText(heading)
-            await expect(page.locator('[data-tile] .home-tile-line', { hasText: word })).toHaveCount(0)
-          }),
-          ...forFaults(misshapen, async ({ page }) => {
-            await expect(page.locator('.home-tile-line', { hasText: word })).toHaveText(
-              `There were no ${word} in the past 90 days.`,
-            )
-          }),
+          // The dashboard is built all the same; no list was read, so the tile has no sentence, never "no ...".
           late: async ({ page }) => {
             await atHome(page, AVERY)
             await expect(page.locator('.home-tile-line', { hasText: word })).toHaveCount(0)
           },
-          otherwise: nothing,
+          otherwise: async ({ page }) => {
+            await expect(page.locator('.home-tile-heading', { hasText: heading })).toHaveText(heading)
+            await expect(page.locator('[data-tile] .home-tile-line', { hasText: word })).toHaveCount(0)
+          },
         }),
       },
     ],
     async drive(p) {
-      await signIn(p.page, p.account.userId, p.account.password)
+      await signInAs(p)
       await expect(p.page).toHaveURL(/\/home$/)
       if (p.fault === 'late') {
         await p.held(path)
@@ -405,11 +502,15 @@ const journeys: Journey[] = [
       await p.settle()
     },
     navigates: ({ page }) => menuMovesOn(page),
-    requests: (fault) =>
+    requests: (fault, build) =>
       // Held, the first member's list stops the dashboard before its last stage (no plan preload).
       fault === 'late'
-        ? sum(dashboards.zphmedical!, dashboards[sample]!, { '/ps/PlanNetworkCodes': -1, '/ps/States': -1 })
-        : dashboards[sample]!,
+        ? sum(dashboard('zphmedical', build), dashboard(sample, build), {
+            '/ps/PlanNetworkCodes': -1,
+            '/ps/States': -1,
+            ...(build.phone ? { '/mws/getPushNotifications': -1 } : {}),
+          })
+        : dashboard(sample, build),
   })),
 
   {
@@ -428,7 +529,7 @@ const journeys: Journey[] = [
         path: '/ps/ProviderPreferred/',
         wrongShape: '{"preferred": true}',
         // An error status is logged; a 200 reply whose body is no JSON is not.
-        logged: ['status500', 'status403', 'noReply'],
+        logged: refused,
         outcome: byFault({
           // An answer that is not "preferred" counts as not preferred: the MWR dialog, once.
           otherwise: async ({ page }) => {
@@ -443,7 +544,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await signIn(p.page, p.account.userId, p.account.password)
+      await signInAs(p)
       await atHome(p.page, JORDAN)
       if (p.fault === 'late') {
         await p.held('/ps/ProviderPreferred/')
@@ -453,9 +554,9 @@ const journeys: Journey[] = [
       await p.settle()
     },
     navigates: async ({ page, fault }) => (fault === 'late' ? coverLeadsToSignIn(page) : menuMovesOn(page)),
-    requests: (fault) =>
+    requests: (fault, build) =>
       sum(
-        dashboards.qrvreferrals!,
+        dashboard('qrvreferrals', build),
         { '/ps/ProviderPreferred/': 1 },
         fault === 'late' ? { '/mws/ui/logout': 1 } : {},
       ),
@@ -490,7 +591,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await signIn(p.page, p.account.userId, p.account.password)
+      await signInAs(p)
       await atHome(p.page, AVERY)
       await p.settle()
       await signOut(p.page)
@@ -504,13 +605,13 @@ const journeys: Journey[] = [
       await p.settle()
     },
     navigates: ({ page }) => menuMovesOn(page),
-    requests: (fault) =>
+    requests: (fault, build) =>
       sum(
-        dashboards.zphmedical!,
-        dashboards.zphmedical!,
+        dashboard('zphmedical', build),
+        dashboard('zphmedical', build),
         // The list of states is kept for the app run.
         { '/ps/States': -1, '/mws/ui/logout': 1 },
-        fault === 'late' ? { '/mws/billing/billingsummary': 1 } : {},
+        fault === 'late' ? dashboardAgain(build) : {},
       ),
   },
 
@@ -552,7 +653,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await signIn(p.page, p.account.userId, p.account.password)
+      await signInAs(p)
       await atHome(p.page, AVERY)
       await tile(p.page, 'changePassword').click()
       await expect(p.page).toHaveURL(/\/ChangePassword$/)
@@ -573,12 +674,12 @@ const journeys: Journey[] = [
       await page.getByRole('main').getByRole('button', { name: 'Back', exact: true }).click()
       await atHome(page, AVERY)
     },
-    requests: (fault) =>
+    requests: (fault, build) =>
       sum(
-        dashboards.zphmedical!,
+        dashboard('zphmedical', build),
         { '/mws/update/updatePin': 1 },
         // Back home builds the dashboard again: its billing summary is asked for at every build.
-        fault === 'late' ? { '/mws/ui/logout': 1 } : { '/mws/billing/billingsummary': 1 },
+        fault === 'late' ? { '/mws/ui/logout': 1 } : dashboardAgain(build),
       ),
   },
 
@@ -627,7 +728,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await signIn(p.page, p.account.userId, 'Wrong#2027')
+      await signInAs(p, p.account.userId, 'Wrong#2027')
       await expect(p.page.getByRole('alert')).toContainText(
         'You have entered the wrong password and have 4 attempts.',
       )
@@ -646,9 +747,9 @@ const journeys: Journey[] = [
     },
     navigates: async ({ page, fault }) =>
       fault === 'late' ? footerLeadsToCustomerService(page) : menuMovesOn(page),
-    requests: (fault) =>
+    requests: (fault, build) =>
       sum(
-        dashboards.zphmedical!,
+        dashboard('zphmedical', build),
         { '/mws/login/authenticate': 1 },
         fault === 'late' ? { '/mws/ui/logout': 1 } : {},
       ),
@@ -664,13 +765,18 @@ const journeys: Journey[] = [
         logged: failing,
         outcome: byFault({
           // Nothing shown and nothing opened.
-          otherwise: async ({ context }) => {
-            expect(context.pages()).toHaveLength(1)
+          otherwise: async (p) => {
+            expect(await openedOutside(p)).toEqual([])
           },
           // Any non-empty reply runs the hand-off; fields it lacks go out empty.
-          wrongShape: async ({ context }) => {
-            await expect.poll(() => context.pages().length).toBe(2)
-            const opened = context.pages()[1]!
+          wrongShape: async (p) => {
+            if (p.build.phone) {
+              // The device's in-app browser gets the app's own waiting page, which posts the sign-on form.
+              await expect.poll(() => openedOutside(p)).toEqual([expect.stringContaining('/handoff.html')])
+              return
+            }
+            await expect.poll(() => p.context.pages().length).toBe(2)
+            const opened = p.context.pages()[1]!
             await opened.waitForLoadState()
             expect(new URL(opened.url()).pathname).toBe('/esi/sso')
             await expect(opened.locator('body')).toContainText('clientId:')
@@ -680,7 +786,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await signIn(p.page, p.account.userId, p.account.password)
+      await signInAs(p)
       await atHome(p.page, AVERY)
       await p.page.getByRole('button', { name: 'Menu', exact: true }).click()
       await p.page
@@ -697,8 +803,12 @@ const journeys: Journey[] = [
       await p.page.waitForTimeout(300)
     },
     navigates: async ({ page, fault }) => (fault === 'late' ? coverLeadsToSignIn(page) : menuMovesOn(page)),
-    requests: (fault) =>
-      sum(dashboards.zphmedical!, { '/mws/sso/esi': 1 }, fault === 'late' ? { '/mws/ui/logout': 1 } : {}),
+    requests: (fault, build) =>
+      sum(
+        dashboard('zphmedical', build),
+        { '/mws/sso/esi': 1 },
+        fault === 'late' ? { '/mws/ui/logout': 1 } : {},
+      ),
   },
 
   {
@@ -724,8 +834,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await p.page.goto('/resetPin')
-      await identify(p.page)
+      await identify(p)
       if (p.fault === 'late') {
         await p.held('/mws/login/resetPinIsValid')
         await p.page.getByRole('link', { name: 'you can sign in here' }).click()
@@ -741,9 +850,9 @@ const journeys: Journey[] = [
     },
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
-    requests: (fault) =>
+    requests: (fault, build) =>
       fault === 'late'
-        ? sum(dashboards.zphmedical!, { '/mws/login/resetPinIsValid': 1, '/mws/billing/billingsummary': 1 })
+        ? sum(dashboard('zphmedical', build), { '/mws/login/resetPinIsValid': 1 }, dashboardAgain(build))
         : { '/mws/login/resetPinIsValid': 1 },
   },
 
@@ -778,8 +887,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await p.page.goto('/resetPin')
-      await identify(p.page)
+      await identify(p)
       await expect(p.page.getByRole('heading', { name: 'General password requirements' })).toBeVisible()
       if (p.fault === 'late') {
         await p.held('/mws/registration/secQuestions')
@@ -817,9 +925,8 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await p.page.goto('/resetPin')
-      await identify(p.page)
-      await fillNewPassword(p.page)
+      await identify(p)
+      await fillNewPassword(p)
       await p.page.getByRole('button', { name: 'Reset Password' }).click()
       if (p.fault === 'late') {
         await p.held('/mws/login/resetPin')
@@ -880,9 +987,8 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await p.page.goto('/resetPin')
-      await identify(p.page)
-      await fillNewPassword(p.page)
+      await identify(p)
+      await fillNewPassword(p)
       await p.page.getByRole('button', { name: 'Reset Password' }).click()
       await expect(p.page.getByText(RESET_DONE)).toBeVisible()
       const proceed = p.page.getByRole('button', { name: 'Continue to myVeltraneHealth' })
@@ -906,8 +1012,8 @@ const journeys: Journey[] = [
       await p.settle()
     },
     navigates: ({ page }) => menuMovesOn(page),
-    requests: (fault) =>
-      sum(dashboards.qrvtozph!, {
+    requests: (fault, build) =>
+      sum(dashboard('qrvtozph', build), {
         '/mws/login/resetPinIsValid': 1,
         '/mws/registration/secQuestions': 1,
         '/mws/login/resetPin': 1,
@@ -943,7 +1049,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await registrationMemberCheck(p.page)
+      await registrationMemberCheck(p)
       if (p.fault === 'late') {
         await p.held('/mws/registration/isValid')
         await leaveAndSignIn(p)
@@ -953,9 +1059,9 @@ const journeys: Journey[] = [
     },
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
-    requests: (fault) =>
+    requests: (fault, build) =>
       fault === 'late'
-        ? sum(otherSession, { '/mws/registration/isValid': 1 })
+        ? sum(otherSession(build), { '/mws/registration/isValid': 1 })
         : { '/mws/registration/isValid': 1 },
   },
 
@@ -983,7 +1089,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await registrationMemberCheck(p.page)
+      await registrationMemberCheck(p)
       await expect(p.page.getByLabel('First Name:', { exact: true })).toBeVisible()
       if (p.fault === 'late') {
         await p.held('/mws/registration/secQuestions')
@@ -1031,7 +1137,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await registrationMemberCheck(p.page)
+      await registrationMemberCheck(p)
       await fillAccountPanel(p.page)
       const field = p.page.getByLabel('Choose username:', { exact: true })
       await field.fill(newUsername())
@@ -1063,7 +1169,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await registerAccount(p.page)
+      await registerAccount(p)
       if (p.fault === 'late') {
         await p.held('/mws/registration/register')
         await leaveAndSignIn(p)
@@ -1073,11 +1179,11 @@ const journeys: Journey[] = [
     },
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
-    requests: (fault) =>
+    requests: (fault, build) =>
       sum(
         registrationSteps,
         { '/mws/registration/isUsernameValid': 2, '/mws/registration/register': 1 },
-        fault === 'late' ? otherSession : {},
+        fault === 'late' ? otherSession(build) : {},
       ),
     exclusive: () => REGISTRANT_KEY,
     cleanup: forgetRegistration,
@@ -1125,7 +1231,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await registerAccount(p.page)
+      await registerAccount(p)
       if (p.fault === 'late') {
         // The sign-in waits for the logout's reply.
         await p.held('/mws/ui/logout')
@@ -1140,12 +1246,12 @@ const journeys: Journey[] = [
     },
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
-    requests: (fault) =>
+    requests: (fault, build) =>
       sum(
         registrationSteps,
         { '/mws/registration/isUsernameValid': 2, '/mws/registration/register': 1, '/mws/ui/logout': 1 },
         { '/mws/login/authenticate': 1 },
-        fault === 'late' ? otherSession : {},
+        fault === 'late' ? otherSession(build) : {},
       ),
     exclusive: () => REGISTRANT_KEY,
     cleanup: forgetRegistration,
@@ -1164,7 +1270,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await registerAccount(p.page)
+      await registerAccount(p)
       if (p.fault === 'late') {
         await p.held('/mws/details')
         await leaveAndSignIn(p)
@@ -1174,12 +1280,12 @@ const journeys: Journey[] = [
     },
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
-    requests: (fault) =>
+    requests: (fault, build) =>
       sum(
         registrationSteps,
         { '/mws/registration/isUsernameValid': 2 },
         signedInAfterRegistering,
-        fault === 'late' ? otherSession : {},
+        fault === 'late' ? otherSession(build) : {},
       ),
     exclusive: () => REGISTRANT_KEY,
     cleanup: forgetRegistration,
@@ -1212,7 +1318,7 @@ const journeys: Journey[] = [
       },
     ],
     async drive(p) {
-      await registerAccount(p.page)
+      await registerAccount(p)
       await expect(p.page.getByRole('heading', { name: REGISTERED })).toBeVisible()
       await p.page.getByRole('button', { name: 'Set up family members access' }).click()
       await p.page.getByRole('button', { name: 'Submit', exact: true }).click()
@@ -1231,18 +1337,14 @@ const journeys: Journey[] = [
       await page.getByRole('banner').getByRole('link').first().click()
       await atHome(page, REGISTRANT.greeting)
     },
-    requests: (fault) =>
+    requests: (fault, build) =>
       sum(
         registrationSteps,
         { '/mws/registration/isUsernameValid': 2, '/mws/registration/updateaccesssecurity': 1 },
         signedInAfterRegistering,
         // Home: the new account's dashboard, built on the record registration holds already.
-        {
-          '/mws/myProviders': 1,
-          '/mws/billing/billingsummary': 1,
-          '/ps/PlanNetworkCodes': 1,
-          '/ps/States': 1,
-        },
+        dashboardAgain(build),
+        { '/mws/myProviders': 1, '/ps/PlanNetworkCodes': 1, '/ps/States': 1 },
         fault === 'late' ? { '/mws/ui/logout': 1 } : {},
       ),
     exclusive: () => REGISTRANT_KEY,
@@ -1250,737 +1352,5 @@ const journeys: Journey[] = [
   },
 ]
 
-// ---------------------------------------------------------------------------------------------------
-// The screens behind the dashboard
-
-const main = (page: Page) => page.getByRole('main')
-const heading = (page: Page) => main(page).getByRole('heading', { level: 1 })
-
-/** The claims screen from its tile, the web build's get-the-app invitation declined. */
-async function openClaims(page: Page): Promise<void> {
-  await tile(page, 'claims').click()
-  await expect(page).toHaveURL(/\/claims$/)
-  const invitation = page.getByRole('dialog', { name: 'Get the Best Experience' })
-  await invitation.getByRole('button', { name: 'Not Now' }).click()
-  await expect(invitation).toBeHidden()
-}
-
-const noClaims: Check = async ({ page }) => {
-  await expect(heading(page)).toHaveText('Claims')
-  await expect(main(page).getByText('No claims found for your search request.')).toBeVisible()
-  await expect(main(page).getByText(/found: \d+$/)).toHaveCount(0)
-}
-
-/** The card screen of the member's own medical card. */
-async function openIdCard(page: Page): Promise<void> {
-  await tile(page, 'idCard').click()
-  await expect(page).toHaveURL(/\/idCard$/)
-  await main(page).getByRole('button', { name: 'Get ID Card' }).click()
-  await expect(page).toHaveURL(/\/idCardDetail$/)
-}
-
-const noCardImage: Check = async ({ page }) => {
-  await expect(main(page).getByText('Please wait while we get your ID card(s).')).toBeHidden()
-  await expect(main(page).getByRole('img')).toHaveCount(0)
-  await expect(main(page).getByRole('button', { name: 'Send ID Card' })).toBeVisible()
-}
-
-/** A list of the pre-certification screen, by its heading. */
-const recordsList = (page: Page, name: string) =>
-  main(page)
-    .locator('section.list')
-    .filter({ has: page.getByRole('heading', { name: new RegExp(`^${name}`) }) })
-
-const paymentSite = 'https://payments.bank.example/**'
-
-async function answerPaymentSite(_p: Probe, context: BrowserContext): Promise<void> {
-  await context.route(paymentSite, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Pay</title>' }),
-  )
-}
-
-async function openBilling(page: Page): Promise<void> {
-  await tile(page, 'webPay').click()
-  await expect(page).toHaveURL(/\/webPay$/)
-}
-
-/** The error box says what failed, and the screen stays. */
-const errorBox =
-  (text: string): Check =>
-  async ({ page }) => {
-    await expect(main(page).locator('.error-box')).toHaveText(text)
-    await expect(page.locator('.header-title')).toHaveText('Billing and Payment')
-  }
-
-/** The payment site could not be reached: the alert, its OK, the error box; no window opened. */
-const paymentSiteRefused: Check = async ({ page, context }) => {
-  const alert = main(page).getByRole('alert')
-  await expect(alert).toContainText('Unable to connect to Chase')
-  await expect(main(page).locator('.error-box')).toHaveText('Unable to connect to Chase')
-  expect(context.pages()).toHaveLength(1)
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await expect(main(page).getByRole('alert')).toHaveCount(0)
-}
-
-const paymentLinks = (
-  [
-    ['paynowlink', 'Make a single payment'],
-    ['manageaccountlink', 'Manage payment options'],
-    ['setuprecurpayorlink', 'Set up autopay'],
-  ] as const
-).map(([kind, button]): Screen => ({
-  name: `billing: ${button.toLowerCase()}`,
-  sample: 'zphmedical',
-  memberKey: 'zph-medical-dental',
-  greeting: AVERY,
-  setup: answerPaymentSite,
-  endpoints: [
-    {
-      path: `/mws/billing/${kind}`,
-      wrongShape: '{"url": 42, "Session": ["x"]}',
-      logged: [...failing, ...misshapen],
-      outcome: { otherwise: paymentSiteRefused },
-    },
-  ],
-  async reach({ page }) {
-    await openBilling(page)
-    await expect(main(page).getByRole('heading', { name: 'Bill summary' })).toBeVisible()
-    await main(page).getByRole('button', { name: button }).click()
-  },
-  requests: () => ({
-    '/mws/billing/billingsummary': 1,
-    '/mws/billing/isrecurpayoreligible': 1,
-    [`/mws/billing/${kind}`]: 1,
-  }),
-}))
-
-async function openInvoices(page: Page): Promise<void> {
-  await openBilling(page)
-  await main(page).getByRole('link', { name: 'See invoices' }).click()
-  await expect(page).toHaveURL(/\/webPayInvoice$/)
-}
-
-async function openSearch(page: Page): Promise<void> {
-  await tile(page, 'findDoctor').click()
-  await expect(page).toHaveURL(/\/findDoctor$/)
-}
-
-/** The criteria panel once its lists are in. */
-async function criteriaReady(page: Page): Promise<void> {
-  await expect(heading(page)).toHaveText('Find a Doctor or Hospital')
-  await expect(main(page).getByText('Please wait while we load search criteria data.')).toHaveCount(0)
-  await expect(main(page).getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
-}
-
-/** The criteria panel stays usable: a search can be sent. */
-const criteriaUsable: Check = async ({ page }) => {
-  await expect(heading(page)).toHaveText('Find a Doctor or Hospital')
-  await expect(main(page).getByText('Please wait while we load search criteria data.')).toHaveCount(0)
-  await expect(main(page).getByRole('button', { name: 'Search', exact: true })).toBeEnabled()
-}
-
-async function openMyDoctors(page: Page): Promise<void> {
-  await tile(page, 'myDoctors').click()
-  await expect(page).toHaveURL(/\/myDoctors$/)
-  await expect(page.getByRole('heading', { level: 2, name: 'My Doctors' })).toBeVisible()
-}
-
-const screens: Screen[] = [
-  {
-    name: 'claims list',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/claims',
-        wrongShape: '{"claimList": [{"claimNo": "Z1"}]}',
-        logged: [...failing, 'notJson', 'empty', 'cutOff'],
-        outcome: {
-          otherwise: noClaims,
-          // A record without a list of claims holds none.
-          wrongShape: async ({ page }) => {
-            await expect(heading(page)).toHaveText('Claims')
-            await expect(main(page).getByText(/^Claims? found: 0$/)).toBeVisible()
-          },
-        },
-      },
-    ],
-    reach: ({ page }) => openClaims(page),
-    requests: () => ({ '/mws/claims': 1 }),
-  },
-  {
-    name: 'claim detail',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/claims/claimDetails',
-        wrongShape: '{"claimDetail": "none", "eob": 7}',
-        logged: [...failing, 'notJson', 'empty', 'cutOff'],
-        // The list stays as it was, the claim can be tapped again.
-        outcome: {
-          // A record of the wrong shape is a detail with nothing in it; the way back to the list stays.
-          wrongShape: async ({ page }) => {
-            await expect(heading(page)).toHaveText('Claim Details')
-            await main(page).getByRole('button', { name: 'Back to claims' }).click()
-            await expect(main(page).getByText('Claims found: 14')).toBeVisible()
-          },
-          otherwise: async ({ page }) => {
-            await expect(heading(page)).toHaveText('Claims')
-            await expect(main(page).getByText('Claims found: 14')).toBeVisible()
-            await expect(
-              main(page).getByRole('button', { name: 'ZM27010201, view claim details' }),
-            ).toBeVisible()
-          },
-        },
-      },
-    ],
-    async reach({ page }) {
-      await openClaims(page)
-      await main(page).getByRole('button', { name: 'ZM27010201, view claim details' }).click()
-    },
-    requests: () => ({ '/mws/claims': 1, '/mws/claims/claimDetails': 1 }),
-  },
-  {
-    name: 'documents',
-    sample: 'qrvreferrals',
-    memberKey: 'qrv-referrals',
-    greeting: JORDAN,
-    endpoints: [
-      {
-        path: '/mws/documents',
-        wrongShape: '{"document": null}',
-        logged: [],
-        // The document handler answers in a window of its own: the app's screen stays as it was.
-        outcome: {
-          // The window the member opened shows what came; the app has signed out all the same.
-          late: async ({ page, context }) => {
-            await expect(page).toHaveURL(/\/$/)
-            await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
-            expect(context.pages()).toHaveLength(2)
-            await context.pages()[1]!.close()
-          },
-          otherwise: async ({ page, context }) => {
-            await expect.poll(() => context.pages().length).toBe(2)
-            await expect(page).toHaveURL(/\/copay$/)
-            await expect(main(page).getByRole('button', { name: 'Choose my PCP' })).toBeVisible()
-            await context.pages()[1]!.close()
-          },
-        },
-      },
-    ],
-    async reach({ page }) {
-      await tile(page, 'copays').click()
-      await expect(page).toHaveURL(/\/copay$/)
-      await main(page).getByRole('button', { name: 'Download your full benefits in PDF format.' }).click()
-    },
-    requests: () => ({ '/mws/documents': 1 }),
-  },
-  {
-    name: 'ID card image',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/details/idcard',
-        wrongShape: '{"image": {"png": 1}}',
-        logged: [...failing, ...misshapen],
-        outcome: { otherwise: noCardImage },
-      },
-    ],
-    reach: ({ page }) => openIdCard(page),
-    requests: () => ({ '/mws/details/idcard': 1 }),
-  },
-  {
-    name: 'ID card send',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/details/sendidcard',
-        wrongShape: '{"sent": "maybe"}',
-        logged: ['status500', 'status403', 'noReply'],
-        outcome: {
-          // The reply's body is not read: any success status is a sent card.
-          otherwise: async ({ page }) => {
-            await expect(page).toHaveURL(/\/idCardSentConfirmation$/)
-            await expect(
-              main(page).getByText('Your Member ID card has been emailed to avery.l@example.com.'),
-            ).toBeVisible()
-          },
-          ...forFaults(['status500', 'status403', 'noReply'], async ({ page }) => {
-            await expect(page).toHaveURL(/\/idCardDetail$/)
-            await expect(main(page).getByRole('button', { name: 'Send ID Card' })).toBeEnabled()
-          }),
-        },
-      },
-    ],
-    async reach({ page }) {
-      await openIdCard(page)
-      await expect(main(page).getByRole('img', { name: 'Medical member ID card' })).toBeVisible()
-      await main(page).getByRole('radio', { name: 'Email Address:' }).check()
-      await main(page).getByRole('textbox', { name: 'Email Address:' }).fill('avery.l@example.com')
-      await main(page).getByRole('button', { name: 'Send ID Card' }).click()
-    },
-    requests: () => ({ '/mws/details/idcard': 1, '/mws/details/sendidcard': 1 }),
-  },
-  {
-    name: 'billing: summary',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/billing/billingsummary',
-        // The dashboard's request passes: the billing screen's own is faulted.
-        skip: 1,
-        wrongShape: '{"BillPayments": [{"TotalAmountDue": 12}]}',
-        logged: [...failing, ...misshapen],
-        outcome: { otherwise: errorBox('Unable to get the bill summary information') },
-      },
-    ],
-    reach: ({ page }) => openBilling(page),
-    requests: () => ({ '/mws/billing/billingsummary': 1, '/mws/billing/isrecurpayoreligible': 1 }),
-  },
-  {
-    name: 'billing: autopay status',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/billing/isrecurpayoreligible',
-        wrongShape: '{"eligible": "perhaps"}',
-        logged: [...failing, 'notJson', 'empty', 'cutOff'],
-        outcome: {
-          otherwise: errorBox('Unable to get the recur payor information'),
-          // A record without the enrolment flag is an account that is not enrolled.
-          wrongShape: async ({ page }) => {
-            await expect(main(page).getByRole('heading', { name: 'Bill summary' })).toBeVisible()
-            await expect(main(page).locator('.error-box')).toHaveCount(0)
-            await expect(main(page).getByRole('button', { name: 'Set up autopay' })).toBeEnabled()
-          },
-        },
-      },
-    ],
-    reach: ({ page }) => openBilling(page),
-    requests: () => ({ '/mws/billing/billingsummary': 1, '/mws/billing/isrecurpayoreligible': 1 }),
-  },
-  {
-    name: 'billing: autopay enrolment',
-    sample: 'qrvreferrals',
-    memberKey: 'qrv-referrals',
-    greeting: JORDAN,
-    endpoints: [
-      {
-        path: '/mws/billing/recurpayordetails',
-        wrongShape: '{"RecurPayor": "none"}',
-        logged: [...failing, ...misshapen],
-        outcome: { otherwise: errorBox('Unable to get the recur payor information') },
-      },
-    ],
-    reach: ({ page }) => openBilling(page),
-    requests: () => ({
-      '/mws/billing/billingsummary': 1,
-      '/mws/billing/isrecurpayoreligible': 1,
-      '/mws/billing/recurpayordetails': 1,
-    }),
-  },
-  ...(
-    [
-      [
-        'pre-certification detail',
-        '/mws/precerts/details',
-        'Precertifications',
-        'Albany Valley Medical Center',
-        'Precertification',
-        'Back',
-      ],
-      [
-        'dental pre-determination detail',
-        '/mws/dentalpred/details',
-        'Dental Predeterminations',
-        'Tobias Renner, DDS',
-        'Dental Predetermination',
-        '< Back',
-      ],
-    ] as const
-  ).map(([name, path, list, entry, title, back]): Screen => ({
-    name,
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path,
-        wrongShape: '{"detail": "none"}',
-        logged: [],
-        outcome: {
-          // The list stays, and its entry can be opened again.
-          ...forFaults(failing, async ({ page }) => {
-            await expect(heading(page)).toHaveText('Precertifications and Dental')
-            await expect(recordsList(page, list).getByRole('button', { name: entry })).toBeVisible()
-          }),
-          // A reply without the detail's lines is a detail with nothing in it; the way back stays.
-          otherwise: async ({ page }) => {
-            await expect(heading(page)).toHaveText(title)
-            await main(page).getByRole('button', { name: back, exact: true }).click()
-            await expect(heading(page)).toHaveText('Precertifications and Dental')
-          },
-        },
-      },
-    ],
-    async reach({ page }) {
-      await tile(page, 'preCerts').click()
-      await expect(page).toHaveURL(/\/preCerts$/)
-      await page
-        .getByRole('dialog', { name: 'Get the Best Experience' })
-        .getByRole('button', { name: 'Not Now' })
-        .click()
-      await main(page).getByLabel('Show request for:').selectOption({ label: 'Avery' })
-      await recordsList(page, list).getByRole('button', { name: entry }).click()
-    },
-    requests: () => ({ '/mws/precerts': 1, '/mws/dentalpred': 1, [path]: 1 }),
-  })),
-  ...paymentLinks,
-  {
-    name: 'billing: invoices',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/billing/allinvoices',
-        wrongShape: '{"invoices": "none"}',
-        logged: [...failing, 'notJson', 'empty', 'cutOff'],
-        outcome: {
-          // A record without a list holds no invoices.
-          wrongShape: async ({ page }) => {
-            await expect(main(page).locator('.wp-invoices li')).toHaveCount(0)
-            await expect(main(page).getByRole('link', { name: 'Return To Bill Summary' })).toBeVisible()
-          },
-          otherwise: async ({ page }) => {
-            await expect(main(page).locator('.error-box')).toHaveText('Unable to get invoices')
-            await expect(main(page).getByRole('link', { name: 'Return To Bill Summary' })).toBeVisible()
-          },
-        },
-      },
-    ],
-    reach: ({ page }) => openInvoices(page),
-    requests: () => ({
-      '/mws/billing/billingsummary': 1,
-      '/mws/billing/isrecurpayoreligible': 1,
-      '/mws/billing/allinvoices': 1,
-    }),
-  },
-  {
-    name: 'billing: invoice image',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/billing/invoiceimage',
-        wrongShape: '{"image": 0}',
-        logged: [...failing, ...misshapen],
-        outcome: {
-          otherwise: async ({ page }) => {
-            await expect(main(page).locator('.error-box')).toHaveText('Requested data not found')
-            await expect(main(page).getByRole('img')).toHaveCount(0)
-          },
-        },
-      },
-    ],
-    async reach({ page }) {
-      await openInvoices(page)
-      await main(page).getByRole('button', { name: 'Invoice #: FI20271099' }).click()
-    },
-    requests: () => ({
-      '/mws/billing/billingsummary': 1,
-      '/mws/billing/isrecurpayoreligible': 1,
-      '/mws/billing/allinvoices': 1,
-      '/mws/billing/invoiceimage': 1,
-    }),
-  },
-]
-
-// The provider search: criteria, results, details, directions, the PCP change and saved doctors
-
-/** Requests the criteria panel makes for a member outside QRV. */
-const criteriaRequests: Record<string, number> = {
-  '/ps/ProviderTypes/': 1,
-  '/ps/Specialities/': 1,
-  '/ps/Languages/': 1,
-  '/ps/HospitalAffiliations/': 1,
-  '/ps/Facilities/': 1,
-  '/ps/UIRules/': 1,
-  '/ps/FHNMember/': 1,
-}
-/** A search: its results and the visit types of the scheduling links. */
-const searchRequests = sum(criteriaRequests, { '/ps/Providers': 1, '/ps/TopVisitTypes/': 1 })
-
-/** One list of the criteria panel: whatever it answers, the panel comes up and can search. */
-const criteriaList = (
-  path: string,
-  wrongShape: string,
-  requests: (fault: Fault) => Record<string, number>,
-): Screen => ({
-  name: `provider search: criteria ${path.replace(/\W+/g, ' ').trim()}`,
-  sample: 'zphmedical',
-  memberKey: 'zph-medical-dental',
-  greeting: AVERY,
-  endpoints: [{ path, wrongShape, logged: 'not checked', outcome: { otherwise: criteriaUsable } }],
-  reach: ({ page }) => openSearch(page),
-  requests: (fault) => sum(criteriaRequests, requests(fault)),
-})
-
-/** Search, then the first result's details (whose map and directions are asked for at once). */
-async function searchAndOpen(page: Page): Promise<void> {
-  await openSearch(page)
-  await criteriaReady(page)
-  await main(page).getByRole('button', { name: 'Search', exact: true }).click()
-  await main(page).getByRole('link', { name: 'Lena Hartmann, DO' }).click()
-  await expect(heading(page)).toHaveText('Provider Details')
-}
-
-const detailsShown: Check = async ({ page }) => {
-  await expect(heading(page)).toHaveText('Provider Details')
-  await expect(main(page).getByRole('heading', { name: 'Save as my Primary Care Physician' })).toBeVisible()
-}
-
-const providerScreens: Screen[] = [
-  criteriaList('/ps/ProviderTypes/', '{"types": [{"Code": 1}]}', (fault) =>
-    // Without provider types there is no type to ask the specialties, the plan's FHN check or the rules of.
-    sum({ '/ps/Specialities/': -1, '/ps/FHNMember/': -1 }, fault === 'late' ? { '/ps/UIRules/': -1 } : {}),
-  ),
-  criteriaList('/ps/Specialities/', '{"specialties": 3}', () => ({})),
-  criteriaList('/ps/Languages/', '{"languages": "all"}', () => ({})),
-  criteriaList('/ps/HospitalAffiliations/', '{"hospitals": []}', () => ({})),
-  criteriaList('/ps/Facilities/', '{"facilities": {"a": 1}}', () => ({})),
-  criteriaList('/ps/UIRules/', '{"rules": "none"}', () => ({})),
-  criteriaList('/ps/FHNMember/', '{"fhn": "perhaps"}', () => ({})),
-  {
-    name: 'provider search: results',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/ps/Providers',
-        wrongShape: '{"providers": "none"}',
-        logged: 'not checked',
-        outcome: {
-          ...forFaults(failing, async ({ page }) => {
-            await expect(main(page).getByRole('alert')).toHaveText(
-              'There was an error searching for a provider.',
-            )
-            await expect(heading(page)).toHaveText('Find a Doctor or Hospital')
-            await expect(main(page).getByRole('button', { name: 'Search', exact: true })).toBeEnabled()
-          }),
-          // A reply that holds no list is a search that found nothing.
-          otherwise: async ({ page }) => {
-            await expect(heading(page)).toHaveText('Search Results')
-            await expect(main(page).locator('a.fad-name')).toHaveCount(0)
-          },
-        },
-      },
-      {
-        path: '/ps/TopVisitTypes/',
-        wrongShape: '{"visits": 0}',
-        logged: 'not checked',
-        // Only the scheduling links read them.
-        outcome: { otherwise: nothing },
-      },
-    ],
-    async reach({ page }) {
-      await openSearch(page)
-      await criteriaReady(page)
-      await main(page).getByRole('button', { name: 'Search', exact: true }).click()
-    },
-    requests: () => searchRequests,
-  },
-  {
-    name: 'provider search: details of a saved doctor',
-    sample: 'qrvreferrals',
-    memberKey: 'qrv-referrals',
-    greeting: JORDAN,
-    endpoints: [
-      {
-        path: '/ps/ProviderDetails',
-        wrongShape: '[{"ProviderName": 1}]',
-        logged: 'not checked',
-        outcome: {
-          otherwise: async ({ page }) => {
-            await expect(main(page).getByRole('alert')).toHaveText(
-              'There was an error getting provider details',
-            )
-          },
-        },
-      },
-    ],
-    async reach({ page }) {
-      await openMyDoctors(page)
-      await main(page).getByRole('link', { name: 'Priya Castellano, MD' }).click()
-      await expect(page).toHaveURL(/\/findDoctorDetail$/)
-    },
-    requests: () => ({ '/ps/ProviderDetails': 1 }),
-  },
-  {
-    name: 'provider search: map and directions',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/ps/MapAndDirections',
-        wrongShape: '{"route": "none"}',
-        logged: 'not checked',
-        // The details stay; only the distance and the directions are missing.
-        outcome: { otherwise: detailsShown },
-      },
-    ],
-    reach: (p) => searchAndOpen(p.page),
-    requests: () => sum(searchRequests, { '/ps/MapAndDirections': 1 }),
-  },
-  {
-    name: 'provider search: e-mailed directions',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/ps/EmailMapsAndDirections',
-        wrongShape: '{"sent": "maybe"}',
-        logged: 'not checked',
-        outcome: {
-          // The reply's body is not read: any success status is a sent e-mail.
-          otherwise: async ({ page }) => {
-            await expect(
-              main(page).getByText('The directions sent to avery.l@example.com successfully.'),
-            ).toBeVisible()
-          },
-          // A failure leaves the directions and the button to send them again.
-          ...forFaults(['status500', 'status403', 'noReply'], async ({ page }) => {
-            await expect(heading(page)).toHaveText('Map and Directions')
-            await expect(main(page).getByRole('button', { name: 'Email Directions' })).toBeEnabled()
-          }),
-        },
-      },
-    ],
-    async reach({ page }) {
-      await searchAndOpen(page)
-      await main(page).getByRole('link', { name: 'Get Detailed Directions by Car' }).click()
-      await expect(heading(page)).toHaveText('Map and Directions')
-      await main(page).getByLabel('Email address').fill('avery.l@example.com')
-      await main(page).getByRole('button', { name: 'Email Directions' }).click()
-    },
-    requests: () => sum(searchRequests, { '/ps/MapAndDirections': 1, '/ps/EmailMapsAndDirections': 1 }),
-  },
-  {
-    name: 'provider search: PCP update',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/details/updatePcp',
-        wrongShape: '{"updated": "maybe"}',
-        logged: 'not checked',
-        outcome: {
-          // The confirmation panel shows the service's verdict, in red, never the success sentence.
-          otherwise: async ({ page }) => {
-            await expect(heading(page)).toHaveText('You have selected the following provider as your PCP.')
-            await expect(main(page).getByText('PCP has been updated successfully.')).toHaveCount(0)
-            await expect(main(page).locator('.fad-red')).toHaveText(/\S/)
-          },
-          status500: async ({ page }) => {
-            await expect(main(page).locator('.fad-red')).toHaveText('Internal error')
-          },
-          // A success with no body is no verdict: the app's own message, never a blank that reads as done.
-          ...forFaults(['empty'], async ({ page }) => {
-            await expect(main(page).locator('.fad-red')).toHaveText('Error while updating PCP.')
-          }),
-        },
-      },
-    ],
-    async reach({ page }) {
-      await searchAndOpen(page)
-      await main(page).getByLabel('Reason for Change:').selectOption({ label: 'Personal Preference' })
-      await main(page).getByRole('button', { name: 'Save as My PCP' }).click()
-    },
-    requests: () => sum(searchRequests, { '/ps/MapAndDirections': 1, '/mws/details/updatePcp': 1 }),
-  },
-  {
-    name: 'my doctors: add from the results',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
-    endpoints: [
-      {
-        path: '/mws/addMyProvider',
-        wrongShape: '{"saved": "maybe"}',
-        logged: 'not checked',
-        // A success reply that holds no saved entry saved nothing the app could show: the same message.
-        outcome: {
-          otherwise: async ({ page }) => {
-            await expect(main(page).getByRole('alert')).toHaveText('Could not add the provider to favorites')
-            await expect(heading(page)).toHaveText('Search Results')
-          },
-        },
-      },
-    ],
-    async reach({ page }) {
-      await openSearch(page)
-      await criteriaReady(page)
-      await main(page).getByRole('button', { name: 'Search', exact: true }).click()
-      await main(page)
-        .getByRole('button', { name: /^Save .* to My Doctors$/ })
-        .first()
-        .click()
-      await page
-        .getByRole('dialog', { name: 'Save this provider to My Doctors?' })
-        .getByRole('button', { name: 'Save' })
-        .click()
-    },
-    requests: () => sum(searchRequests, { '/mws/addMyProvider': 1 }),
-  },
-  {
-    name: 'my doctors: remove',
-    sample: 'qrvreferrals',
-    memberKey: 'qrv-referrals',
-    greeting: JORDAN,
-    endpoints: [
-      {
-        path: '/mws/rmMyProvider',
-        wrongShape: '{"removed": "maybe"}',
-        logged: ['status500', 'status403', 'noReply'],
-        outcome: {
-          // The reply's body is not read: any success status removes the doctor.
-          otherwise: async ({ page }) => {
-            await expect(main(page).getByRole('link', { name: 'Priya Castellano, MD' })).toHaveCount(0)
-            await expect(main(page).getByText('Could not remove the saved provider')).toHaveCount(0)
-          },
-          ...forFaults(['status500', 'status403', 'noReply'], async ({ page }) => {
-            await expect(main(page).getByText('Could not remove the saved provider')).toBeVisible()
-            await expect(main(page).getByRole('link', { name: 'Priya Castellano, MD' })).toBeVisible()
-          }),
-        },
-      },
-    ],
-    async reach({ page }) {
-      await openMyDoctors(page)
-      await main(page).getByRole('button', { name: 'Remove Priya Castellano, MD from My Doctors' }).click()
-      await page
-        .getByRole('dialog', { name: 'Remove this provider from My Doctors?' })
-        .getByRole('button', { name: 'Remove' })
-        .click()
-    },
-    requests: () => ({ '/mws/rmMyProvider': 1 }),
-  },
-]
-
-faultMatrix([...journeys, ...[...screens, ...providerScreens].map((s) => screenJourney(s))])
+/** Every journey of the fault matrix; a build runs those it makes (`only`). */
+export const faultJourneys: Journey[] = [...journeys, ...faultScreens.map((s) => screenJourney(s))]

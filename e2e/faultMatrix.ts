@@ -2,13 +2,15 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test'
 import { addAccount } from '../sandbox/accounts'
-import { expect, SAMPLE_PASSWORD, test } from './support'
+import { REQUEST_TIME_OUT_MS } from '../src/app/http'
+import { expect, SAMPLE_PASSWORD, signIn, test } from './support'
 
 /**
  * The fault matrix: every endpoint the app calls, answered the ways a real service fails. Each run is one
  * journey in a browser context of its own with one kind of fault on one or more endpoints; every
- * (endpoint, fault) pair then checks what the member sees, the error records, and, for the whole run,
- * that nothing was thrown, the app still moves on and no request went out that the flow does not make.
+ * (endpoint, fault) pair then checks what the member sees and what the member is not told (no empty list,
+ * zero or success in place of a failure), the error records, and, for the whole run, that no record holds
+ * a secret, nothing was thrown, the app still moves on and no request went out that the flow does not make.
  */
 
 /** Runs of one journey open at once, each in its own browser context. */
@@ -27,6 +29,7 @@ export const faults = [
   'status500',
   'status403',
   'noReply',
+  'neverAnswers',
   'notJson',
   'brokenJson',
   'empty',
@@ -36,8 +39,13 @@ export const faults = [
 ] as const
 export type Fault = (typeof faults)[number]
 
-/** The faults whose reply the HTTP client reports as a failure (error status, no reply, undecodable JSON). */
-export const failing: readonly Fault[] = ['status500', 'status403', 'noReply', 'brokenJson']
+/**
+ * The faults the HTTP client reports as a failure before it reads a body: an error status, no reply, or no
+ * reply within the time-out (the request is held unanswered while the page's clock moves past it).
+ */
+export const refused: readonly Fault[] = ['status500', 'status403', 'noReply', 'neverAnswers']
+/** The faults whose reply the HTTP client reports as a failure: those above and undecodable JSON. */
+export const failing: readonly Fault[] = [...refused, 'brokenJson']
 /**
  * The faults that answer 200 with a body the app can read but that is not what it asked for. A body cut off
  * in the middle does not end as JSON does, so the client hands it on as text.
@@ -60,8 +68,11 @@ export interface Probe {
   page: Page
   context: BrowserContext
   fault: Fault
+  build: Build
   /** The dedicated account of the run (a copy of a sample member's). */
   account: { userId: string; password: string }
+  /** Values no record may hold in any form: the account's password, and whatever else the journey types. */
+  secrets: string[]
   /** Waits until `count` requests of the path are held (late). */
   held(path: string, count?: number): Promise<void>
   /** Lets the held replies of the path (or of every path) through, in the order they were held. */
@@ -80,6 +91,8 @@ export interface Probe {
   otherToken?: string
   errorRecords(): ErrorRecord[]
   activities(): Record<string, unknown>[]
+  /** The text of every logging post, as it went out. */
+  recordTexts(): string[]
 }
 
 export const surveyVendor = 'https://survey.example/**'
@@ -95,6 +108,16 @@ export interface Held {
   let: () => Promise<void>
 }
 
+/** The build a run drives: the web build routes by path, the phone builds by hash. */
+export interface Build {
+  phone: boolean
+  /** The address that opens a route of the app. */
+  at(route: string): string
+}
+
+export const webBuild: Build = { phone: false, at: (route) => route }
+export const phoneBuild: Build = { phone: true, at: (route) => `/index.html#${route}` }
+
 /** A phone build runs in a phone-sized touch screen with the fake device ports. */
 const phoneScreen = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 
@@ -103,9 +126,12 @@ export async function openRun(
   baseURL: string,
   fault: Fault,
   memberKey: string,
-  phone: boolean,
+  build: Build,
 ) {
+  const { phone } = build
   const context = await browser.newContext({ baseURL, ...(phone ? phoneScreen : {}) })
+  // A request that never answers ends at the app's time-out: the page's clock is moved past it.
+  if (fault === 'neverAnswers') await context.clock.install()
   if (phone) {
     await context.addInitScript(() => {
       ;(window as unknown as { __memberAppFakeDevice: boolean }).__memberAppFakeDevice = true
@@ -140,6 +166,9 @@ export async function openRun(
   })
 
   const held: Held[] = []
+  /** Requests left unanswered (never answers), and those of them that are window loads. */
+  const unanswered = new Set<Request>()
+  const windowLoads = new Set<Request>()
   const healed = new Set<string>()
   const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
   const account = { userId: `fault${stamp}`, password: `Fault#${stamp.slice(-6)}9` }
@@ -152,7 +181,9 @@ export async function openRun(
     page,
     context,
     fault,
+    build,
     account,
+    secrets: [account.password],
     async held(path, count = 1) {
       await expect
         .poll(() => held.filter((h) => h.path === path).length, { message: `${path} held` })
@@ -165,7 +196,8 @@ export async function openRun(
     },
     heal: (path) => void healed.add(path),
     async settle() {
-      const outstanding = () => [...open].filter((r) => !held.some((h) => h.request === r)).length
+      const outstanding = () =>
+        [...open].filter((r) => !held.some((h) => h.request === r) && !windowLoads.has(r)).length
       for (let quiet = 0; quiet < 2;) {
         await expect.poll(outstanding, { message: 'replies outstanding' }).toBe(0)
         await page.waitForTimeout(120)
@@ -177,6 +209,26 @@ export async function openRun(
     tokens,
     errorRecords: () => posted('/mws/UI/errorTracking') as unknown as ErrorRecord[],
     activities: () => posted('/mws/UI/activityTracking'),
+    recordTexts: () =>
+      loggingPaths.flatMap((path) => (requests.get(path) ?? []).map((r) => r.postData() ?? '')),
+  }
+
+  /**
+   * Moves the page's clock just past the time-out of a request left unanswered, once it is the only kind
+   * of request outstanding: no other request can time out with it, not one the page sends a moment later.
+   */
+  async function passTimeOut(request: Request): Promise<void> {
+    unanswered.add(request)
+    const pageTime = () => page.evaluate(() => Date.now())
+    const sentAt = await pageTime()
+    const others = () => [...open].filter((r) => !unanswered.has(r) && !windowLoads.has(r)).length
+    for (let quiet = 0; open.has(request) && !page.isClosed();) {
+      await new Promise((wait) => setTimeout(wait, 100))
+      quiet = others() === 0 ? quiet + 1 : 0
+      if (quiet < 2) continue
+      await context.clock.fastForward(Math.max(1, sentAt + REQUEST_TIME_OUT_MS + 50 - (await pageTime())))
+      quiet = 0
+    }
   }
 
   /** Answers the requests of one endpoint with the fault; `late` holds the real reply of the first `lateCount`. */
@@ -198,6 +250,12 @@ export async function openRun(
             return route.fulfill({ status: 403, contentType: 'text/plain', body: 'Forbidden' })
           case 'noReply':
             return route.abort('failed')
+          case 'neverAnswers':
+            // Left unanswered: the app gives up on it at its time-out and aborts it. A page the member
+            // opened in a window of its own is the browser's to wait for.
+            if (route.request().isNavigationRequest()) windowLoads.add(route.request())
+            else passTimeOut(route.request()).catch(() => undefined)
+            return
           case 'notJson':
             return route.fulfill({
               status: 200,
@@ -249,6 +307,15 @@ export async function signOut(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
 }
 
+/** The sign-in screen of the run's build, and a sign-in of the account; waits for nothing after the press. */
+export async function signInAs(
+  p: Probe,
+  userId = p.account.userId,
+  password = p.account.password,
+): Promise<void> {
+  await signIn(p.page, userId, password, p.build.at('/logOn'))
+}
+
 /** From the cover, a sign-in inside the running app (a page load would drop the replies still held). */
 export async function signInFromCover(page: Page, userId: string, password = SAMPLE_PASSWORD): Promise<void> {
   await coverLeadsToSignIn(page)
@@ -278,10 +345,53 @@ export async function menuMovesOn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/ChangePassword$/)
 }
 
+/** A phone build's page routes by hash. */
+export const onPhone = (page: Page) => new URL(page.url()).hash.startsWith('#/')
+
+/**
+ * The cover leads to the sign-in screen: the web cover by its Sign In button; the phone cover offers the
+ * portal site instead, and the app's own sign-in address is opened inside the running app.
+ */
 export async function coverLeadsToSignIn(page: Page): Promise<void> {
-  await page.getByRole('main').getByRole('button', { name: 'Sign\u00a0In' }).click()
+  if (onPhone(page)) {
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'New myVeltraneHealth App Coming in April 2022',
+    )
+    await expect(page.getByRole('button', { name: 'Manage Your Account Online' })).toBeEnabled()
+    await page.evaluate(() => void (location.hash = '#/logOn'))
+  } else {
+    await page.getByRole('main').getByRole('button', { name: 'Sign\u00a0In' }).click()
+  }
   await expect(page).toHaveURL(/\/logOn$/)
   await expect(page.getByLabel('User ID:')).toBeVisible()
+}
+
+interface DeviceCall {
+  port: string
+  action: string
+  args: unknown[]
+}
+
+/** The addresses a phone build handed to the device's in-app and system browsers (fakes here). */
+export const deviceOpens = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (window as unknown as { __memberAppDevice: { calls: DeviceCall[] } }).__memberAppDevice.calls
+      .filter((c) => (c.port === 'inAppBrowser' || c.port === 'systemBrowser') && c.action === 'open')
+      .map((c) => new URL(String(c.args[0]), location.href).href),
+  )
+
+/** What the member opened outside the app: windows beside the app's page, or the device's browsers. */
+export async function openedOutside(p: Probe): Promise<string[]> {
+  if (p.build.phone) return deviceOpens(p.page)
+  return p.context
+    .pages()
+    .filter((page) => page !== p.page)
+    .map((page) => page.url())
+}
+
+/** Closes the windows beside the app's page (the device's browsers of a phone build keep no page). */
+export async function closeOutside(p: Probe): Promise<void> {
+  for (const page of p.context.pages()) if (page !== p.page) await page.close()
 }
 
 export async function footerLeadsToCustomerService(page: Page): Promise<void> {
@@ -315,8 +425,8 @@ export async function pharmacyRequestCarries(p: Probe, token: string | undefined
   await p.page.getByRole('dialog', { name: 'Pharmacy' }).getByRole('button', { name: 'Continue' }).click()
   await expect.poll(() => p.sent('/mws/sso/esi').length).toBe(1)
   expect(await p.sent('/mws/sso/esi')[0]!.headerValue('authorization')).toBe(token)
-  await expect.poll(() => p.context.pages().length).toBe(2)
-  await p.context.pages()[1]!.close()
+  await expect.poll(async () => (await openedOutside(p)).length).toBe(1)
+  await closeOutside(p)
 }
 
 /** The requests each sample member's dashboard makes (the sign-in included). */
@@ -363,6 +473,23 @@ export const dashboards: Record<string, Record<string, number>> = {
   },
 }
 
+/**
+ * The requests of a sample member's dashboard in the build: the phone dashboard also asks for the push
+ * preferences (for its opt-in prompt).
+ */
+export function dashboard(sample: string, build: Build): Record<string, number> {
+  const own = dashboards[sample]
+  if (!own) throw new Error(`no dashboard of ${sample}`)
+  return build.phone ? sum(own, { '/mws/getPushNotifications': 1 }) : own
+}
+
+/** The dashboard built again on a return home: its billing summary, and on a phone its push preferences. */
+export function dashboardAgain(build: Build): Record<string, number> {
+  return build.phone
+    ? { '/mws/billing/billingsummary': 1, '/mws/getPushNotifications': 1 }
+    : { '/mws/billing/billingsummary': 1 }
+}
+
 export function sum(...parts: Record<string, number>[]): Record<string, number> {
   const total: Record<string, number> = {}
   for (const part of parts) for (const [path, n] of Object.entries(part)) total[path] = (total[path] ?? 0) + n
@@ -379,7 +506,7 @@ export interface Endpoint {
   /** What the member sees after each fault (and what the app then does). */
   outcome: Record<Fault, Check>
   /** The faults after which an error record names this endpoint; after the others none does. */
-  logged: readonly Fault[] | 'not checked'
+  logged: readonly Fault[]
   /** How many of its first requests a late fault holds (1 unless said). */
   lateCount?: number
   /** How many of its first requests pass unfaulted (another screen's, earlier in the journey). */
@@ -398,7 +525,9 @@ export interface Journey {
   /** The member can still move on from where the fault left them. */
   navigates(p: Probe): Promise<void>
   /** Requests per service path (logging posts aside) the journey sends, navigation included. */
-  requests(fault: Fault): Record<string, number>
+  requests(fault: Fault, build: Build): Record<string, number>
+  /** A journey that only one kind of build makes (a request the other hands to the device instead). */
+  only?: 'web' | 'phone'
   /** Runs that change a shared sandbox record never overlap with another of the same key. */
   exclusive?(fault: Fault): string | undefined
   /** Undoes what a run changed in the sandbox, so the next run starts alike. */
@@ -438,9 +567,9 @@ async function runOne(
   baseURL: string,
   journey: Journey,
   fault: Fault,
-  phone: boolean,
+  build: Build,
 ): Promise<Outcome[]> {
-  const run = await openRun(browser, baseURL, fault, journey.memberKey, phone)
+  const run = await openRun(browser, baseURL, fault, journey.memberKey, build)
   const { probe, context, seen } = run
   const pairs = journey.endpoints.map((e) => `${journey.name}: ${e.path} × ${fault}`)
   const problems = new Map<string, string>()
@@ -460,7 +589,6 @@ async function runOne(
         const naming = probe
           .errorRecords()
           .filter((r) => typeof r.state === 'string' && new RegExp(`${e.path}["?]`).test(r.state))
-        if (e.logged === 'not checked') continue
         if (e.logged.includes(fault))
           expect(naming.length, `an error record for ${e.path}`).toBeGreaterThan(0)
         else expect(naming, `error records for ${e.path}`).toEqual([])
@@ -471,7 +599,7 @@ async function runOne(
     try {
       await journey.navigates(probe)
       await probe.settle()
-      const expected = journey.requests(fault)
+      const expected = journey.requests(fault, probe.build)
       const all = Object.fromEntries(
         [...new Set([...Object.keys(expected), ...probe.paths()])]
           .filter((path) => !loggingPaths.includes(path))
@@ -481,6 +609,9 @@ async function runOne(
         .filter((path) => !loggingPaths.includes(path) && (all[path] ?? 0) !== (expected[path] ?? 0))
         .map((path) => `${path} sent ${all[path] ?? 0}, flow makes ${expected[path] ?? 0}`)
       expect(wrong, 'requests per endpoint').toEqual([])
+      const forms = secretForms([...probe.secrets, ...probe.tokens, probe.otherToken ?? ''])
+      const leaked = probe.recordTexts().filter((text) => forms.some((form) => text.includes(form)))
+      expect(leaked, 'records holding a secret').toEqual([])
       const unexpected = seen.filter(
         (line) => line.startsWith('uncaught') || !/Failed to load resource/.test(line),
       )
@@ -495,6 +626,30 @@ async function runOne(
     journey.cleanup?.()
   }
   return pairs.map((pair) => ({ pair, problem: problems.get(pair) }))
+}
+
+/** Each secret as it may stand in a record: as is, JSON-escaped, percent- and form-encoded, HTML-escaped. */
+export function secretForms(secrets: string[]): string[] {
+  const html = (s: string) =>
+    s
+      .replace(/&/g, '&amp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')
+      .replace(/"/g, '&quot;')
+      .replace(/'/g, '&#39;')
+  return [
+    ...new Set(
+      secrets
+        .filter((s) => s.length >= 6)
+        .flatMap((s) => [
+          s,
+          JSON.stringify(s).slice(1, -1),
+          encodeURIComponent(s),
+          encodeURIComponent(s).replace(/%20/g, '+'),
+          html(s),
+        ]),
+    ),
+  ]
 }
 
 /** Runs the tasks, `size` at a time; a task with a key never overlaps another task with the same key. */
@@ -535,7 +690,8 @@ export interface Tally {
   journey: string
   survived: number
   of: number
-  endpoints: number
+  /** The journey's endpoints (a path that several journeys or builds fault counts once in a total). */
+  paths: string[]
   /** Cases set aside with test.fixme until the app is mended. */
   fixme: number
 }
@@ -551,16 +707,14 @@ export function readTallies(folder: string): Tally[] {
   }
 }
 
+/** The outcomes of the tallies added up, over their distinct endpoints. */
 export function addUp(tallies: Tally[]): { survived: number; of: number; endpoints: number; fixme: number } {
-  return tallies.reduce(
-    (sum, t) => ({
-      survived: sum.survived + t.survived,
-      of: sum.of + t.of,
-      endpoints: sum.endpoints + t.endpoints,
-      fixme: sum.fixme + t.fixme,
-    }),
-    { survived: 0, of: 0, endpoints: 0, fixme: 0 },
-  )
+  return {
+    survived: tallies.reduce((n, t) => n + t.survived, 0),
+    of: tallies.reduce((n, t) => n + t.of, 0),
+    endpoints: new Set(tallies.flatMap((t) => t.paths)).size,
+    fixme: tallies.reduce((n, t) => n + t.fixme, 0),
+  }
 }
 
 /** Writes the journey's tally; the test that completes its build's set prints that build's line once. */
@@ -593,7 +747,7 @@ export interface KnownFault {
   why: string
 }
 
-const onPhone = (project: string) => project !== 'web'
+const buildOf = (project: string) => (project === 'web' ? webBuild : phoneBuild)
 
 const pairName = (journey: Journey, path: string, fault: Fault) => `${journey.name}: ${path} × ${fault}`
 
@@ -613,7 +767,7 @@ export function faultMatrix(journeys: Journey[]): void {
         test.setTimeout(150_000)
         const tasks = faults.map((fault) => ({
           key: journey.exclusive?.(fault),
-          run: () => runOne(browser, sandbox.url, journey, fault, onPhone(testInfo.project.name)),
+          run: () => runOne(browser, sandbox.url, journey, fault, buildOf(testInfo.project.name)),
         }))
         const outcomes = (await pool(tasks, RUNS_AT_ONCE)).flat().filter((o) => !isKnown(o.pair))
         const failed = outcomes.filter((o) => o.problem)
@@ -626,7 +780,7 @@ export function faultMatrix(journeys: Journey[]): void {
             journey: journey.name,
             survived: outcomes.length - failed.length,
             of: outcomes.length,
-            endpoints: journey.endpoints.length,
+            paths: journey.endpoints.map((e) => e.path),
             fixme: known.length,
           },
           journeys.length,
@@ -641,7 +795,7 @@ export function faultMatrix(journeys: Journey[]): void {
             sandbox.url,
             journey,
             k.fault,
-            onPhone(testInfo.project.name),
+            buildOf(testInfo.project.name),
           )
           const own = outcomes.find((o) => o.pair === pairName(journey, k.path, k.fault))
           expect(own?.problem, k.why).toBeUndefined()
@@ -665,12 +819,12 @@ export async function closeHomeDialogs(page: Page): Promise<void> {
 }
 
 /** After the member signed out while the reply was held: the cover, and nothing of the reply on it. */
-export const leftQuietly: Check = async ({ page, context }) => {
-  await expect(page).toHaveURL(/\/$/)
-  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
-  await expect(page.locator('dialog[open]')).toHaveCount(0)
-  await expect(page.getByRole('alert')).toHaveCount(0)
-  expect(context.pages(), 'windows opened').toHaveLength(1)
+export const leftQuietly: Check = async (p) => {
+  await expect(p.page).toHaveURL(/\/$/)
+  await expect(p.page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
+  await expect(p.page.locator('dialog[open]')).toHaveCount(0)
+  await expect(p.page.getByRole('alert')).toHaveCount(0)
+  expect(await openedOutside(p), 'windows opened').toEqual([])
 }
 
 export interface ScreenEndpoint extends Omit<Endpoint, 'outcome'> {
@@ -689,7 +843,8 @@ export interface Screen {
   /** From the dashboard, its notices closed, until the faulted requests have gone out. */
   reach(p: Probe): Promise<void>
   /** Requests past the dashboard, signing out aside; after `late`, those sent before the sign-out. */
-  requests(fault: Fault): Record<string, number>
+  requests(fault: Fault, build: Build): Record<string, number>
+  only?: 'web' | 'phone'
   /** Where the member moves on to (the side menu unless said); after `late`, the cover's sign-in. */
   navigates?(p: Probe): Promise<void>
   exclusive?(fault: Fault): string | undefined
@@ -701,21 +856,14 @@ export interface Screen {
  * A journey to a screen behind the dashboard. A late fault holds the screen's replies while the member
  * signs out, then lets them through: they leave the cover as it was.
  */
-export function screenJourney(
-  s: Screen,
-  signInAddress = '/logOn',
-  coverMovesOn: (page: Page) => Promise<void> = coverLeadsToSignIn,
-): Journey {
+export function screenJourney(s: Screen): Journey {
   return {
     name: s.name,
     memberKey: s.memberKey,
     endpoints: s.endpoints.map((e) => ({ ...e, outcome: byFault({ late: leftQuietly, ...e.outcome }) })),
     setup: s.setup,
     async drive(p) {
-      await p.page.goto(signInAddress)
-      await p.page.getByLabel('User ID:').fill(p.account.userId)
-      await p.page.getByLabel('Password:').fill(p.account.password)
-      await p.page.getByRole('button', { name: 'Sign In', exact: true }).click()
+      await signInAs(p)
       await atHome(p.page, s.greeting)
       await p.settle()
       await closeHomeDialogs(p.page)
@@ -728,11 +876,16 @@ export function screenJourney(
       await p.settle()
     },
     async navigates(p) {
-      if (p.fault === 'late') return coverMovesOn(p.page)
+      if (p.fault === 'late') return coverLeadsToSignIn(p.page)
       await (s.navigates ?? ((q: Probe) => menuMovesOn(q.page)))(p)
     },
-    requests: (fault) =>
-      sum(dashboards[s.sample]!, s.requests(fault), fault === 'late' ? { '/mws/ui/logout': 1 } : {}),
+    requests: (fault, build) =>
+      sum(
+        dashboard(s.sample, build),
+        s.requests(fault, build),
+        fault === 'late' ? { '/mws/ui/logout': 1 } : {},
+      ),
+    only: s.only,
     exclusive: s.exclusive,
     cleanup: s.cleanup,
     known: s.known,
