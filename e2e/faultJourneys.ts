@@ -28,7 +28,6 @@ import {
   type Probe,
   refused,
   RESET_DONE,
-  screenJourney,
   signInAs,
   signInFromCover,
   signOut,
@@ -37,7 +36,7 @@ import {
   tileLines,
   WAITING,
 } from './faultMatrix'
-import { faultScreens, main, openMyDoctors, toldOfFailure } from './faultScreens'
+import { main, openMyDoctors, screenJourneys, toldOfFailure } from './faultScreens'
 import { expect } from './support'
 
 // The sample member whose password the reset journeys change: no other journey here signs it in.
@@ -1353,4 +1352,4 @@ const journeys: Journey[] = [
 ]
 
 /** Every journey of the fault matrix; a build runs those it makes (`only`). */
-export const faultJourneys: Journey[] = [...journeys, ...faultScreens.map((s) => screenJourney(s))]
+export const faultJourneys: Journey[] = [...journeys, ...screenJourneys]

@@ -186,7 +186,10 @@ export async function openRun(
     secrets: [account.password],
     async held(path, count = 1) {
       await expect
-        .poll(() => held.filter((h) => h.path === path).length, { message: `${path} held` })
+        .poll(() => held.filter((h) => h.path === path).length, {
+          message: `${path} held`,
+          intervals: [25, 50, 100],
+        })
         .toBe(count)
     },
     async release(path) {
@@ -199,7 +202,7 @@ export async function openRun(
       const outstanding = () =>
         [...open].filter((r) => !held.some((h) => h.request === r) && !windowLoads.has(r)).length
       for (let quiet = 0; quiet < 2;) {
-        await expect.poll(outstanding, { message: 'replies outstanding' }).toBe(0)
+        await expect.poll(outstanding, { message: 'replies outstanding', intervals: [25, 50, 100] }).toBe(0)
         await page.waitForTimeout(120)
         quiet = outstanding() === 0 ? quiet + 1 : 0
       }
@@ -511,6 +514,8 @@ export interface Endpoint {
   lateCount?: number
   /** How many of its first requests pass unfaulted (another screen's, earlier in the journey). */
   skip?: number
+  /** The screen of a tour the endpoint belongs to. */
+  screen?: string
 }
 
 export interface Journey {
@@ -524,8 +529,13 @@ export interface Journey {
   drive(p: Probe): Promise<void>
   /** The member can still move on from where the fault left them. */
   navigates(p: Probe): Promise<void>
-  /** Requests per service path (logging posts aside) the journey sends, navigation included. */
-  requests(fault: Fault, build: Build): Record<string, number>
+  /**
+   * Requests per service path (logging posts aside) the journey sends, navigation included; a journey
+   * without them counts its requests step by step itself (a tour of screens).
+   */
+  requests?(fault: Fault, build: Build): Record<string, number>
+  /** How many screens the journey visits (a tour), for its time limit. */
+  screens?: number
   /** A journey that only one kind of build makes (a request the other hands to the device instead). */
   only?: 'web' | 'phone'
   /** Runs that change a shared sandbox record never overlap with another of the same key. */
@@ -571,7 +581,7 @@ async function runOne(
 ): Promise<Outcome[]> {
   const run = await openRun(browser, baseURL, fault, journey.memberKey, build)
   const { probe, context, seen } = run
-  const pairs = journey.endpoints.map((e) => `${journey.name}: ${e.path} × ${fault}`)
+  const pairs = journey.endpoints.map((e) => pairName(journey, e, fault))
   const problems = new Map<string, string>()
   const failAll = (problem: string) => pairs.forEach((p) => problems.has(p) || problems.set(p, problem))
   try {
@@ -599,16 +609,12 @@ async function runOne(
     try {
       await journey.navigates(probe)
       await probe.settle()
-      const expected = journey.requests(fault, probe.build)
-      const all = Object.fromEntries(
-        [...new Set([...Object.keys(expected), ...probe.paths()])]
-          .filter((path) => !loggingPaths.includes(path))
-          .map((path) => [path, probe.sent(path).length]),
-      )
-      const wrong = Object.keys({ ...all, ...expected })
-        .filter((path) => !loggingPaths.includes(path) && (all[path] ?? 0) !== (expected[path] ?? 0))
-        .map((path) => `${path} sent ${all[path] ?? 0}, flow makes ${expected[path] ?? 0}`)
-      expect(wrong, 'requests per endpoint').toEqual([])
+      if (journey.requests) {
+        expect(
+          wrongCounts(journey.requests(fault, probe.build), sentCounts(probe)),
+          'requests per endpoint',
+        ).toEqual([])
+      }
       const forms = secretForms([...probe.secrets, ...probe.tokens, probe.otherToken ?? ''])
       const leaked = probe.recordTexts().filter((text) => forms.some((form) => text.includes(form)))
       expect(leaked, 'records holding a secret').toEqual([])
@@ -626,6 +632,23 @@ async function runOne(
     journey.cleanup?.()
   }
   return pairs.map((pair) => ({ pair, problem: problems.get(pair) }))
+}
+
+/** The service requests sent so far by path, logging posts aside. */
+export function sentCounts(p: Probe): Record<string, number> {
+  return Object.fromEntries(
+    p
+      .paths()
+      .filter((path) => !loggingPaths.includes(path))
+      .map((path) => [path, p.sent(path).length]),
+  )
+}
+
+/** Each path whose count of requests is not the flow's, with both counts. */
+export function wrongCounts(expected: Record<string, number>, sent: Record<string, number>): string[] {
+  return Object.keys({ ...sent, ...expected })
+    .filter((path) => (sent[path] ?? 0) !== (expected[path] ?? 0))
+    .map((path) => `${path} sent ${sent[path] ?? 0}, flow makes ${expected[path] ?? 0}`)
 }
 
 /** Each secret as it may stand in a record: as is, JSON-escaped, percent- and form-encoded, HTML-escaped. */
@@ -749,7 +772,9 @@ export interface KnownFault {
 
 const buildOf = (project: string) => (project === 'web' ? webBuild : phoneBuild)
 
-const pairName = (journey: Journey, path: string, fault: Fault) => `${journey.name}: ${path} × ${fault}`
+/** A pair by the name of the screen its endpoint belongs to (in a tour), else of its journey. */
+const pairName = (journey: Journey, e: Pick<Endpoint, 'path' | 'screen'>, fault: Fault) =>
+  `${e.screen ?? journey.name}: ${e.path} × ${fault}`
 
 /** Registers one test per journey over every fault, and one test.fixme per known fault. */
 export function faultMatrix(journeys: Journey[]): void {
@@ -759,12 +784,12 @@ export function faultMatrix(journeys: Journey[]): void {
   test.describe('fault matrix', () => {
     for (const journey of journeys) {
       const known = journey.known ?? []
-      const isKnown = (pair: string) => known.some((k) => pairName(journey, k.path, k.fault) === pair)
+      const isKnown = (pair: string) => known.some((k) => pairName(journey, k, k.fault) === pair)
       test(`${journey.name}: ${journey.endpoints.map((e) => e.path).join(', ')}`, async ({
         browser,
         sandbox,
       }, testInfo) => {
-        test.setTimeout(150_000)
+        test.setTimeout(150_000 * Math.max(1, (journey.screens ?? 1) / 2))
         const tasks = faults.map((fault) => ({
           key: journey.exclusive?.(fault),
           run: () => runOne(browser, sandbox.url, journey, fault, buildOf(testInfo.project.name)),
@@ -789,7 +814,7 @@ export function faultMatrix(journeys: Journey[]): void {
         expect(outcomes).toHaveLength(journey.endpoints.length * faults.length - known.length)
       })
       for (const k of known) {
-        test.fixme(pairName(journey, k.path, k.fault), async ({ browser, sandbox }, testInfo) => {
+        test.fixme(pairName(journey, k, k.fault), async ({ browser, sandbox }, testInfo) => {
           const outcomes = await runOne(
             browser,
             sandbox.url,
@@ -797,7 +822,7 @@ export function faultMatrix(journeys: Journey[]): void {
             k.fault,
             buildOf(testInfo.project.name),
           )
-          const own = outcomes.find((o) => o.pair === pairName(journey, k.path, k.fault))
+          const own = outcomes.find((o) => o.pair === pairName(journey, k, k.fault))
           expect(own?.problem, k.why).toBeUndefined()
         })
       }
@@ -889,5 +914,113 @@ export function screenJourney(s: Screen): Journey {
     exclusive: s.exclusive,
     cleanup: s.cleanup,
     known: s.known,
+  }
+}
+
+/**
+ * Screens behind the dashboard visited one after another in one run, each faulted, checked and counted as
+ * in a journey of its own: after its checks and its way on, its endpoints answer again and the member goes
+ * home for the next screen (a late fault signs the member out at each screen, and in again for the next).
+ * A screen may not send a request that a later screen faults, and none passes requests unfaulted (`skip`).
+ */
+export function screenTour(name: string, screens: Screen[]): Journey {
+  const [first] = screens
+  if (!first) throw new Error(`the tour ${name} has no screens`)
+  for (const [i, s] of screens.entries()) {
+    const alone = s.exclusive || s.endpoints.some((e) => e.skip)
+    if (alone || s.sample !== first.sample || s.memberKey !== first.memberKey || s.only !== first.only)
+      throw new Error(`${s.name} cannot share the tour ${name}`)
+    for (const later of screens.slice(i + 1))
+      for (const e of later.endpoints)
+        for (const fault of faults)
+          if (e.path in s.requests(fault, webBuild) || e.path in s.requests(fault, phoneBuild))
+            throw new Error(
+              `${s.name} asks for ${e.path}, which ${later.name} faults later in the tour ${name}`,
+            )
+  }
+  /** What each run found at each screen, by endpoint (the runs of a journey go on at once). */
+  const found = new WeakMap<Probe, Map<string, string>>()
+  const setups = [...new Set(screens.flatMap((s) => (s.setup ? [s.setup] : [])))]
+
+  async function visit(p: Probe, s: Screen, note: (problem: string) => void): Promise<void> {
+    const before = sentCounts(p)
+    await s.reach(p)
+    if (p.fault === 'late') {
+      for (const e of s.endpoints) await p.held(e.path, e.lateCount ?? 1)
+      await signOut(p.page)
+      await p.release()
+    }
+    await p.settle()
+    const own = found.get(p)!
+    for (const e of s.endpoints) {
+      try {
+        await byFault({ late: leftQuietly, ...e.outcome })[p.fault](p)
+      } catch (error) {
+        own.set(e.path, short(error))
+      }
+    }
+    if (p.fault === 'late') await coverLeadsToSignIn(p.page)
+    else await (s.navigates ?? ((q: Probe) => menuMovesOn(q.page)))(p)
+    await p.settle()
+    const expected = sum(s.requests(p.fault, p.build), p.fault === 'late' ? { '/mws/ui/logout': 1 } : {})
+    const sent = sentCounts(p)
+    const steps = Object.fromEntries(Object.entries(sent).map(([path, n]) => [path, n - (before[path] ?? 0)]))
+    const wrong = wrongCounts(expected, steps)
+    if (wrong.length > 0) note(`requests per endpoint: ${wrong.join('; ')}`)
+  }
+
+  return {
+    name: `tour: ${screens.map((s) => s.name).join(', ')}`,
+    memberKey: first.memberKey,
+    only: first.only,
+    screens: screens.length,
+    endpoints: screens.flatMap((s) =>
+      s.endpoints.map((e) => ({
+        ...e,
+        screen: s.name,
+        outcome: byFault({
+          otherwise: async (p: Probe) => {
+            const problem = found.get(p)?.get(e.path)
+            if (problem) throw new Error(problem)
+          },
+        }),
+      })),
+    ),
+    async setup(p, context) {
+      for (const setup of setups) await setup(p, context)
+    },
+    async drive(p) {
+      found.set(p, new Map())
+      await signInAs(p)
+      for (const s of screens) {
+        await atHome(p.page, s.greeting)
+        await p.settle()
+        await closeHomeDialogs(p.page)
+        const note = (problem: string) => {
+          for (const e of s.endpoints) if (!found.get(p)!.has(e.path)) found.get(p)!.set(e.path, problem)
+        }
+        try {
+          await visit(p, s, note)
+        } catch (error) {
+          note(`the screen stopped: ${short(error)}`)
+          // Whatever the screen left behind, the next one starts from a new sign-in.
+          for (const e of s.endpoints) p.heal(e.path)
+          await p.release()
+          await signInAs(p)
+          continue
+        }
+        for (const e of s.endpoints) p.heal(e.path)
+        if (p.fault === 'late') {
+          await p.page.getByLabel('User ID:').fill(p.account.userId)
+          await p.page.getByLabel('Password:').fill(p.account.password)
+          await p.page.getByRole('button', { name: 'Sign In', exact: true }).click()
+        } else {
+          await p.page.getByRole('banner').getByRole('link', { name: 'myVeltraneHealth' }).click()
+        }
+      }
+      await atHome(p.page, first.greeting)
+      await p.settle()
+    },
+    navigates: (p) => menuMovesOn(p.page),
   }
 }

@@ -4,6 +4,7 @@ import {
   type Check,
   type Fault,
   failing,
+  type Journey,
   forFaults,
   GENERIC,
   JORDAN,
@@ -14,6 +15,8 @@ import {
   type Probe,
   refused,
   type Screen,
+  screenJourney,
+  screenTour,
   sum,
   tile,
 } from './faultMatrix'
@@ -42,10 +45,14 @@ async function declineInvitation(page: Page, { phoneOffer }: { phoneOffer: boole
     await expect(invitation).toBeVisible()
     await page.keyboard.press('Escape')
   } else {
+    // Declined, the invitation keeps away for the rest of a tour.
+    if (declined.has(page)) return
     await invitation.getByRole('button', { name: 'Not Now' }).click()
+    declined.add(page)
   }
   await expect(invitation).toBeHidden()
 }
+const declined = new WeakSet<Page>()
 
 /** The claims screen from its tile. */
 async function openClaims(page: Page): Promise<void> {
@@ -242,6 +249,11 @@ const screens: Screen[] = [
             await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
             expect(context.pages()).toHaveLength(2)
             await context.pages()[1]!.close()
+          },
+          // A window whose page never comes is no page to see yet: the app's screen stays all the same.
+          neverAnswers: async ({ page }) => {
+            await expect(page).toHaveURL(/\/copay$/)
+            await expect(main(page).getByRole('button', { name: 'Choose my PCP' })).toBeVisible()
           },
           otherwise: async ({ page, context }) => {
             await expect.poll(() => context.pages().length).toBe(2)
@@ -812,4 +824,31 @@ const providerScreens: Screen[] = [
   },
 ]
 
-export const faultScreens: Screen[] = [...screens, ...providerScreens]
+const byName = new Map([...screens, ...providerScreens].map((s) => [s.name, s]))
+const take = (name: string): Screen => {
+  const screen = byName.get(name)
+  if (!screen) throw new Error(`no screen ${name}`)
+  byName.delete(name)
+  return screen
+}
+const tour = (...names: string[]) => screenTour(names.join(', '), names.map(take))
+const criteria = (list: string) => `provider search: criteria ps ${list}`
+
+/**
+ * The screens, most of them in tours of screens that do not touch each other's endpoints. The provider
+ * search keeps some of its lists for the app run, so a tour enters it once, at its end.
+ */
+export const screenJourneys: Journey[] = [
+  tour('claims list', 'claim detail', criteria('ProviderTypes')),
+  tour('ID card image', 'ID card send', criteria('Specialities')),
+  tour('pre-certification list', 'dental pre-determination detail', criteria('Languages')),
+  tour('dental pre-determination list', 'pre-certification detail', criteria('HospitalAffiliations')),
+  tour('billing: autopay status', 'billing: make a single payment', criteria('Facilities')),
+  tour('billing: manage payment options', 'billing: set up autopay', criteria('UIRules')),
+  tour('billing: invoices', 'billing: invoice image', criteria('FHNMember')),
+  tour('billing: autopay enrolment', 'provider search: details of a saved doctor'),
+  // Alone: the billing screen's own summary (the dashboard's passes first), the documents (the web build
+  // only), the removal of a doctor (its late reply is the service's own: the doctor is gone after it) and
+  // the rest of the provider search.
+  ...[...byName.values()].map((s) => screenJourney(s)),
+]
