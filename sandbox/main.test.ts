@@ -16,7 +16,9 @@ afterEach(() => {
   if (appDir) rmSync(appDir, { recursive: true, force: true })
 })
 
-function runSandbox(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function runSandbox(
+  env: Record<string, string>,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((done) => {
     const child = spawn(tsx, ['sandbox/main.ts'], { cwd: root, env: { ...process.env, ...env } })
     let stdout = ''

@@ -42,7 +42,9 @@ describe('README', () => {
     const named = layoutPaths()
     const missing = named.filter((path) => !existsSync(join(root, path)))
     expect(missing).toEqual([])
-    const folders = readdirSync(join(root, 'src')).filter((name) => statSync(join(root, 'src', name)).isDirectory())
+    const folders = readdirSync(join(root, 'src')).filter((name) =>
+      statSync(join(root, 'src', name)).isDirectory(),
+    )
     expect(folders.filter((name) => !named.includes(`src/${name}/`))).toEqual([])
   })
 })
