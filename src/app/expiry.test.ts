@@ -33,6 +33,15 @@ const ended = (ctx: TestContext) => ({
   notice: ctx.session.sessionExpired,
 })
 
+/** What `ended` reads once the session has ended and the sign-in screen shows, with or without the notice. */
+const signedOutAtSignIn = (notice: true | undefined) => ({
+  memberData: null,
+  authDTO: null,
+  token: undefined,
+  at: '/logOn',
+  notice,
+})
+
 describe('session expiry', () => {
   test.each([
     ['a member web service request', mws('/details')],
@@ -43,13 +52,7 @@ describe('session expiry', () => {
     const reply = await ctx.http.post(url, {})
     expect(reply.stale()).toBe(true)
     await settle()
-    expect(ended(ctx)).toEqual({
-      memberData: null,
-      authDTO: null,
-      token: undefined,
-      at: '/logOn',
-      notice: true,
-    })
+    expect(ended(ctx)).toEqual(signedOutAtSignIn(true))
     expect(ctx.session.HomePageHeading).toBeNull()
     expect(serviceRequests().map((r) => new URL(r.url).pathname)).toEqual([new URL(url).pathname])
     expect(received.activities).toEqual([])
@@ -143,13 +146,7 @@ describe('a page back from the back-forward cache', () => {
     ctx.platform.openDialogs.add('sideMenu')
     ctx.platform.restoreFromCache()
     await settle()
-    expect(ended(ctx)).toEqual({
-      memberData: null,
-      authDTO: null,
-      token: undefined,
-      at: '/logOn',
-      notice: undefined,
-    })
+    expect(ended(ctx)).toEqual(signedOutAtSignIn(undefined))
     expect(ctx.session.HomePageHeading).toBeNull()
     expect(ctx.platform.openDialogs.size).toBe(0)
     const logout = serviceRequests().filter((r) => r.url === mws('/ui/logout'))
