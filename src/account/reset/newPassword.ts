@@ -37,7 +37,7 @@ export function newPasswordPanel(flow: ResetFlow) {
     screen.errorPasswordInvaild = ''
   }
 
-  async function resetPinStep2(): Promise<void> {
+  const resetPinStep2 = flow.presses.guard('reset', async (press) => {
     screen.showErrorsCheckValidity = true
     if (!held.member || screen.currentStepIndex !== 1) return
     if (passwordPanelBroken(panel())) return
@@ -60,7 +60,7 @@ export function newPasswordPanel(flow: ResetFlow) {
       flow.fault(error, resetIdle)
       return
     }
-    if (reply.stale()) return
+    if (press.unwanted(reply)) return
     if (!reply.ok) {
       flow.failed(reply, 'reset')
       if (screen.currentStepIndex !== 1) return
@@ -70,7 +70,7 @@ export function newPasswordPanel(flow: ResetFlow) {
       return
     }
     onResetPinResponse(reply.body, validated, password)
-  }
+  })
 
   function onResetPinResponse(body: unknown, validated: ValidatedMember, password: string): void {
     const verdict = resetVerdict(bodyText(body), ctx.config)
