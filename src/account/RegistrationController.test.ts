@@ -17,7 +17,7 @@ import type { MemberData } from '../app/member'
 import { parseMemberData } from '../app/memberParse'
 import { loadMembers } from '../../sandbox/members'
 import { testContext, type TestContext } from '../test/context'
-import { holdReplies, pressTwice } from '../test/held'
+import { holdReplies, pressCase } from '../test/held'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 
 const config = testContext().config
@@ -981,14 +981,7 @@ describe('one press, one request', () => {
       busy: (screen: RegistrationScreen) => screen.busy.familyAccess && screen.submitBtnText === 'Submit',
     },
   ])('$form: a double submit sends one request, busy until its reply is applied', async (row) => {
-    const screen = await row.ready(testContext())
-    const held = holdReplies('post', row.path, row.answer)
-    await pressTwice(
-      () => row.press(screen),
-      held,
-      () => row.busy(screen),
-    )
-    expect(row.busy(screen)).toBe(false)
+    await pressCase(row)
   })
 
   test('the registration and the sign-in after it are one press', async () => {
@@ -1053,34 +1046,24 @@ describe('leaving the screen', () => {
     expect(activities()).toEqual([])
   })
 
-  test("during the new account's sign-in: nobody is signed in, and that session ends", async () => {
-    answer()
-    const ctx = testContext()
-    await leaveDuring(
-      ctx,
+  test.each([
+    [
+      "the new account's sign-in",
       '/login/authenticate',
       () => reply({ isAuthenticated: true }, { bearer: 'session-token' }),
-      (s) => s.registrationStep1(),
-      (screen) => toPanel1(screen),
-    )
-    expect(ctx.token.current()).toBeUndefined()
-    expect(logouts()).toEqual(['validation-token', 'session-token'])
-    expect(requestTo('/details')).toBeUndefined()
-    expect(ctx.session.memberData).toBeUndefined()
-  })
-
-  test("during the member record: no record is kept, and the new account's session ends", async () => {
-    answer()
-    const ctx = testContext()
-    await leaveDuring(
-      ctx,
-      '/details',
-      () => reply(familyBody),
-      (s) => s.registrationStep1(),
-      toPanel1,
-    )
-    expect(ctx.token.current()).toBeUndefined()
-    expect(logouts()).toEqual(['validation-token', 'session-token'])
-    expect(ctx.session.memberData).toBeUndefined()
-  })
+      0,
+    ],
+    ['the member record', '/details', () => reply(familyBody), 1],
+  ])(
+    'during %s: nobody is signed in, no record is kept, the new session ends',
+    async (_name, path, held, records) => {
+      answer()
+      const ctx = testContext()
+      await leaveDuring(ctx, path, held, (s) => s.registrationStep1(), toPanel1)
+      expect(ctx.token.current()).toBeUndefined()
+      expect(logouts()).toEqual(['validation-token', 'session-token'])
+      expect(serviceRequests().filter((r) => r.url === mws('/details'))).toHaveLength(records)
+      expect(ctx.session.memberData).toBeUndefined()
+    },
+  )
 })

@@ -5,7 +5,7 @@ import { ResetPinController, type ResetPinScreen } from './ResetPinController'
 import { EMAIL_SAMPLE, INVALID_ID_TEXT, MAIL_RELAY_REFUSAL } from './resetRules'
 import { expiryNotice } from './LogOnController'
 import { testContext, type TestContext } from '../test/context'
-import { holdReplies, pressTwice } from '../test/held'
+import { holdReplies, pressCase } from '../test/held'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 
 const config = testContext().config
@@ -913,15 +913,7 @@ describe('one press, one request', () => {
       after: { currentStepIndex: 2 },
     },
   ])('$form: a double press sends one request, busy until its reply is applied', async (row) => {
-    const screen = await row.ready(testContext())
-    const held = holdReplies('post', row.path, row.answer)
-    await pressTwice(
-      () => row.press(screen),
-      held,
-      () => row.busy(screen),
-    )
-    expect(row.busy(screen)).toBe(false)
-    expect(screen).toMatchObject(row.after)
+    expect(await pressCase(row)).toMatchObject(row.after)
   })
 
   test('Continue that signs in stays busy while the screen moves on', async () => {
@@ -933,6 +925,23 @@ describe('one press, one request', () => {
     expect(requestsTo('/login/authenticate')).toHaveLength(1)
     expect(screen.busy.signIn).toBe(true)
     expect(ctx.router.pushed).toEqual(['/home'])
+  })
+
+  test('leaving before the reset answers: the reset made stands, and its token still ends', async () => {
+    answerLogout()
+    const ctx = testContext()
+    const scope = effectScope()
+    const screen = await scope.run(() => onPasswordPanel(ctx))!
+    const held = holdReplies('post', '/login/resetPin', () => reply('"success"'))
+    const pending = screen.resetPinStep2()
+    await settle()
+    scope.stop()
+    held.release()
+    await pending
+    await settle()
+    expect(requestsTo('/ui/logout').map((r) => r.headers.authorization)).toEqual(['reset-token'])
+    expect(ctx.token.current()).toBeUndefined()
+    expect(ctx.session.currentPin).toBe(NEW_PASSWORD)
   })
 
   test('leaving during the sign-in of Continue: nobody is signed in, and that session ends', async () => {

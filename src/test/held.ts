@@ -1,5 +1,6 @@
 import { expect } from 'vitest'
 import { http } from 'msw'
+import { testContext, type TestContext } from './context'
 import { mws, server, settle } from './msw'
 
 /** Requests to one member-service path whose replies wait until the test lets them go. */
@@ -48,4 +49,27 @@ export async function pressTwice(
   await first
   await settle()
   expect(held.count, 'requests in all').toBe(1)
+}
+
+/** One control of a screen that sends a request: how to get there, its request and reply, its busy state. */
+export interface PressCase<S> {
+  ready(ctx: TestContext): Promise<S>
+  /** The member-service path of its POST. */
+  path: string
+  answer(): Response
+  press(screen: S): Promise<unknown>
+  busy(screen: S): boolean
+}
+
+/** `pressTwice` on a fresh screen of the case; the control is free again afterwards. */
+export async function pressCase<S>(row: PressCase<S>): Promise<S> {
+  const screen = await row.ready(testContext())
+  const held = holdReplies('post', row.path, row.answer)
+  await pressTwice(
+    () => row.press(screen),
+    held,
+    () => row.busy(screen),
+  )
+  expect(row.busy(screen), 'busy once the reply is applied').toBe(false)
+  return screen
 }

@@ -37,7 +37,7 @@ export function newPasswordPanel(flow: ResetFlow) {
     screen.errorPasswordInvaild = ''
   }
 
-  const resetPinStep2 = flow.presses.guard('reset', async (press) => {
+  const resetPinStep2 = flow.presses.guard('reset', async () => {
     screen.showErrorsCheckValidity = true
     if (!held.member || screen.currentStepIndex !== 1) return
     if (passwordPanelBroken(panel())) return
@@ -60,7 +60,9 @@ export function newPasswordPanel(flow: ResetFlow) {
       flow.fault(error, resetIdle)
       return
     }
-    if (press.unwanted(reply)) return
+    // A reply of a session that has ended since changes nothing. Leaving the screen does not undo a reset
+    // the service has made: the session still follows it, and the reset's token still ends.
+    if (reply.stale()) return
     if (!reply.ok) {
       flow.failed(reply, 'reset')
       if (screen.currentStepIndex !== 1) return
