@@ -68,5 +68,3 @@ export function inFlight<K extends string>(ctx: AppContext, names: readonly K[])
 
   return { busy: readonly(busy), guard, abandon }
 }
-
-export type InFlight<K extends string> = ReturnType<typeof inFlight<K>>
