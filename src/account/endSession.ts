@@ -30,6 +30,18 @@ export function endSession(ctx: AppContext, options: EndSessionOptions = {}): vo
   ctx.token.drop()
 }
 
+/**
+ * Ends at the service the session a token opened, and keeps the token no longer: the logout request goes
+ * out carrying that token, whatever token is held. A token held stays held unless it is this one.
+ */
+export function endTokenSession(ctx: AppContext, token: string): void {
+  const held = ctx.token.current()
+  // The client reads its default headers when a request is made, so the logout alone carries this token.
+  ctx.token.set(token)
+  sendLogout(ctx)
+  ctx.token.replace(held === token ? undefined : held)
+}
+
 /** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */
 function sendLogout(ctx: AppContext): void {
   void ctx.http.get(ctx.config.mosWsBaseUri + LOGOUT_PATH).then((reply) => {
