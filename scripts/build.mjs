@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { outsideSiteKeys } from '../src/app/config/outsideSiteKeys.js'
+import { projectEnv, projectNode } from './projectNode.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
@@ -46,9 +47,9 @@ function runBuild(name, env) {
   const started = Date.now()
   return new Promise((done) => {
     // Vite's build lock is per project and mode, not per output folder; these builds write apart.
-    const child = spawn(process.execPath, [vite, 'build', '--mode', mode, '--bypass-lock'], {
+    const child = spawn(projectNode, [vite, 'build', '--mode', mode, '--bypass-lock'], {
       cwd: root,
-      env: { ...env, APP_ID: appId, ...(process.stdout.isTTY ? {} : { NO_COLOR: '1' }) },
+      env: { ...projectEnv(env), APP_ID: appId, ...(process.stdout.isTTY ? {} : { NO_COLOR: '1' }) },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     const prefix = `[${name}] `
