@@ -181,10 +181,11 @@ export function createSettingsService(ctx: AppContext) {
 
   /**
    * Whether the screen with this word opens the prompt on entry: the prompt is on, the build is a phone
-   * build, the member has no marker for the word on this device and the preferences lack its type.
+   * build set up for push, the member has no marker for the word on this device and the preferences lack
+   * its type.
    */
   function shouldShowPrompt(word: PromptWord): boolean {
-    if (!state.showPushDialog || ctx.appId === 'MWC' || !memberData()) return false
+    if (!state.showPushDialog || !ctx.services.push.available() || !memberData()) return false
     if (localStoragePropertyExists(createStorageProperty(word))) return false
     return word === 'claims' ? !isCliamsOptedIn() : !isRefsAuthsOptedIn()
   }
