@@ -106,6 +106,7 @@ export const webSystemBrowser: SystemBrowser = {
 }
 
 export const webPush: Push = {
+  available: false,
   register: () => Promise.resolve(),
   onToken: () => undefined,
   onMessage: () => undefined,
