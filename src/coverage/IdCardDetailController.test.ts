@@ -77,15 +77,18 @@ describe('the card image', () => {
       200,
     ],
     ['a body cut off in the middle', () => HttpResponse.text('{"image": "iVBO'), 200],
-  ])('%s ends the wait with an empty image area and is logged', async (_name, reply, status) => {
-    cardReplies(reply)
-    const { screen } = await opened()
-    expect(screen).toMatchObject({ tempIDCardData: ' ', waiting: false, imageSrc: '' })
-    expect(activities()).toEqual([['VH80010001101', 'error generating temp id card', 'failure', 'TIDC']])
-    expect(received.errors).toHaveLength(1)
-    expect(received.errors[0]).toMatchObject({ httpCode: String(status) })
-    expect(JSON.parse(received.errors[0]!.state as string)).toMatchObject({ url: mws('/details/idcard') })
-  })
+  ])(
+    '%s ends the wait with the failure message in place of the card and is logged',
+    async (_name, reply, status) => {
+      cardReplies(reply)
+      const { screen } = await opened()
+      expect(screen).toMatchObject({ tempIDCardData: ' ', waiting: false, imageSrc: '', imageFailed: true })
+      expect(activities()).toEqual([['VH80010001101', 'error generating temp id card', 'failure', 'TIDC']])
+      expect(received.errors).toHaveLength(1)
+      expect(received.errors[0]).toMatchObject({ httpCode: String(status) })
+      expect(JSON.parse(received.errors[0]!.state as string)).toMatchObject({ url: mws('/details/idcard') })
+    },
+  )
 
   test('a reply after sign-out writes and records nothing', async () => {
     cardReplies(async () => {
@@ -218,6 +221,7 @@ describe('sending the card', () => {
     await screen.sendEmailOrFax()
     await settle()
     expect(screen.sendIDCardBtnText).toBe(SEND_LABEL)
+    expect(screen.sendFailed).toBe(true)
     expect(ctx.session.sentConfirmMsg).toBe('')
     expect(ctx.router.pushed).toEqual([])
     expect(received.activities).toEqual([])
@@ -226,6 +230,7 @@ describe('sending the card', () => {
 
     fail = false
     await screen.sendEmailOrFax()
+    expect(screen.sendFailed).toBe(false)
     expect(sent).toHaveLength(2)
     expect(ctx.router.pushed).toEqual(['/idCardSentConfirmation'])
   })
@@ -240,6 +245,28 @@ describe('sending the card', () => {
     await settle()
     expect(ctx.router.pushed).toEqual(['/idCardSentConfirmation'])
     expect(received.errors).toEqual([])
+  })
+
+  test.each([
+    [
+      'an HTML page',
+      () => HttpResponse.html('<!doctype html><title>Service unavailable</title><p>Later.</p>'),
+    ],
+    ['an HTML fragment', () => HttpResponse.text('<p>Service unavailable</p>')],
+  ])('answered 200 with %s: not sent; logged, the failure message, the button back', async (_name, reply) => {
+    cardReplies()
+    sendReplies(reply)
+    const { ctx, screen } = await opened()
+    received.activities.length = 0
+    screen.chooseMethod(0)
+    screen.form.email = 'jane@mail.com'
+    await screen.sendEmailOrFax()
+    await settle()
+    expect(ctx.router.pushed).toEqual([])
+    expect(ctx.session.sentConfirmMsg).toBe('')
+    expect([screen.sendFailed, screen.sendIDCardBtnText]).toEqual([true, SEND_LABEL])
+    expect(received.activities).toEqual([])
+    expect(received.errors).toHaveLength(1)
   })
 
   test('choosing a method or focusing a field clears the submitted state', async () => {

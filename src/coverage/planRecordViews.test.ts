@@ -248,4 +248,40 @@ describe('the ID card screens', () => {
     await confirmation.get('button').trigger('click')
     expect(ctx.router.pushed.at(-1)).toBe('/home')
   })
+
+  test('the card image fails: the failure message in place of the card; an error page for a send is no sent card', async () => {
+    server.use(
+      http.post(mws('/details/idcard'), () => new HttpResponse('down', { status: 500 })),
+      http.post(mws('/details/sendidcard'), () =>
+        HttpResponse.html('<!doctype html><title>Service unavailable</title>'),
+      ),
+    )
+    const ctx = testContext({
+      session: {
+        idCardDTO: {
+          memberId: 'M1',
+          dob: '19800101',
+          recCode: '10',
+          coverageType: 'Medical',
+          portalType: 'ZPH',
+        },
+      },
+    })
+    const view = show(IdCardDetail, ctx)
+    await settle()
+    expect(view.find('[role="status"]').exists()).toBe(false)
+    expect(view.find('img').exists()).toBe(false)
+    expect(view.get('[role="alert"]').text()).toBe(ctx.config.errorTextGeneric)
+
+    await view.get('#send-by-email').setValue(true)
+    await view.get('#send-email').setValue('jane@mail.com')
+    await view.get('form').trigger('submit')
+    await settle()
+    expect(ctx.router.pushed).toEqual([])
+    expect(view.findAll('[role="alert"]').map((a) => a.text())).toEqual([
+      ctx.config.errorTextGeneric,
+      ctx.config.errorTextGeneric,
+    ])
+    expect(view.get('button[type="submit"]').text()).toBe('Send ID Card')
+  })
 })

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { successStatus, type Reply } from '../app/http'
-import { loadStateOf, needsLoad, notTheReply, type LastLoad, type LoadState } from './loadState'
+import { loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
+import { notTheReply } from '../app/replyBody'
 
 /** One saved doctor or facility as the member web service returns it. */
 export interface SavedProvider {

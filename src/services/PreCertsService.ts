@@ -3,7 +3,8 @@ import type { AppContext } from '../app/context'
 import type { Failure, Reply } from '../app/http'
 import { preCertRecCode } from '../app/memberRules'
 import { daysApart, longDate, parseCalendarDate } from './dates'
-import { listIn, loadStateOf, needsLoad, notTheReply, type LastLoad, type LoadState } from './loadState'
+import { listIn, loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
+import { notTheReply } from '../app/replyBody'
 
 export interface PreCertPatient {
   _firstName?: string

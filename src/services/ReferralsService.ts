@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
 import { daysApart, parseYyyymmdd } from './dates'
-import { listIn, loadStateOf, needsLoad, notTheReply, type LastLoad, type LoadState } from './loadState'
+import { listIn, loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
+import { notTheReply } from '../app/replyBody'
 import { subText } from './PreCertsService'
 
 /** One entry of the `referrals` list of "/referrals": a referral or a prior authorization. */

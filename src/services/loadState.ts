@@ -1,5 +1,3 @@
-import type { Failure, Reply } from '../app/http'
-
 /**
  * Where a list a service holds stands: not asked for yet, on its way, in with entries, in without any,
  * or its last load failed. Screens read it, so that a failure never shows as the empty list and a list
@@ -21,11 +19,6 @@ export function loadStateOf(size: number, last: LastLoad): LoadState {
 /** A list is asked for when it is empty (not loaded, or none) and again after a failed load. */
 export function needsLoad(size: number, last: LastLoad): boolean {
   return size === 0 || last === 'failed'
-}
-
-/** A success status whose body is not the reply asked for (an error page, an empty body): a failure. */
-export function notTheReply<T>(reply: Reply<T>): Failure {
-  return { ...reply, ok: false }
 }
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
