@@ -208,32 +208,42 @@ describe('sending the card', () => {
     expect(sent).toHaveLength(1)
   })
 
-  test('a failed send is logged, gives the button back, records no activity, and may be sent again', async () => {
-    cardReplies()
-    let fail = true
-    sendReplies(() =>
-      fail ? HttpResponse.json({ message: 'no' }, { status: 502 }) : HttpResponse.json(true),
-    )
-    const { ctx, screen } = await opened()
-    received.activities.length = 0
-    screen.chooseMethod(0)
-    screen.form.email = 'jane@mail.com'
-    await screen.sendEmailOrFax()
-    await settle()
-    expect(screen.sendIDCardBtnText).toBe(SEND_LABEL)
-    expect(screen.sendFailed).toBe(true)
-    expect(ctx.session.sentConfirmMsg).toBe('')
-    expect(ctx.router.pushed).toEqual([])
-    expect(received.activities).toEqual([])
-    expect(received.errors).toHaveLength(1)
-    expect(JSON.parse(received.errors[0]!.state as string)).toMatchObject({ url: mws('/details/sendidcard') })
+  test.each([
+    ['an error status', () => HttpResponse.json({ message: 'no' }, { status: 502 })],
+    [
+      'an HTML page answered 200',
+      () => HttpResponse.html('<!doctype html><title>Service unavailable</title>'),
+    ],
+    ['an HTML fragment answered 200', () => HttpResponse.text('<p>Service unavailable</p>')],
+  ])(
+    'a failed send (%s) is logged and said, gives the button back, records no activity, may be sent again',
+    async (_name, failure) => {
+      cardReplies()
+      let fail = true
+      sendReplies(() => (fail ? failure() : HttpResponse.json(true)))
+      const { ctx, screen } = await opened()
+      received.activities.length = 0
+      screen.chooseMethod(0)
+      screen.form.email = 'jane@mail.com'
+      await screen.sendEmailOrFax()
+      await settle()
+      expect(screen.sendIDCardBtnText).toBe(SEND_LABEL)
+      expect(screen.sendFailed).toBe(true)
+      expect(ctx.session.sentConfirmMsg).toBe('')
+      expect(ctx.router.pushed).toEqual([])
+      expect(received.activities).toEqual([])
+      expect(received.errors).toHaveLength(1)
+      expect(JSON.parse(received.errors[0]!.state as string)).toMatchObject({
+        url: mws('/details/sendidcard'),
+      })
 
-    fail = false
-    await screen.sendEmailOrFax()
-    expect(screen.sendFailed).toBe(false)
-    expect(sent).toHaveLength(2)
-    expect(ctx.router.pushed).toEqual(['/idCardSentConfirmation'])
-  })
+      fail = false
+      await screen.sendEmailOrFax()
+      expect(screen.sendFailed).toBe(false)
+      expect(sent).toHaveLength(2)
+      expect(ctx.router.pushed).toEqual(['/idCardSentConfirmation'])
+    },
+  )
 
   test('the reply body is not read: a success status whose body does not decode is a sent card', async () => {
     cardReplies()
@@ -245,28 +255,6 @@ describe('sending the card', () => {
     await settle()
     expect(ctx.router.pushed).toEqual(['/idCardSentConfirmation'])
     expect(received.errors).toEqual([])
-  })
-
-  test.each([
-    [
-      'an HTML page',
-      () => HttpResponse.html('<!doctype html><title>Service unavailable</title><p>Later.</p>'),
-    ],
-    ['an HTML fragment', () => HttpResponse.text('<p>Service unavailable</p>')],
-  ])('answered 200 with %s: not sent; logged, the failure message, the button back', async (_name, reply) => {
-    cardReplies()
-    sendReplies(reply)
-    const { ctx, screen } = await opened()
-    received.activities.length = 0
-    screen.chooseMethod(0)
-    screen.form.email = 'jane@mail.com'
-    await screen.sendEmailOrFax()
-    await settle()
-    expect(ctx.router.pushed).toEqual([])
-    expect(ctx.session.sentConfirmMsg).toBe('')
-    expect([screen.sendFailed, screen.sendIDCardBtnText]).toEqual([true, SEND_LABEL])
-    expect(received.activities).toEqual([])
-    expect(received.errors).toHaveLength(1)
   })
 
   test('choosing a method or focusing a field clears the submitted state', async () => {

@@ -28,6 +28,20 @@ function show(view: Component, ctx: AppContext) {
   })
 }
 
+/** A context holding the card request record of a medical card. */
+const cardContext = () =>
+  testContext({
+    session: {
+      idCardDTO: {
+        memberId: 'M1',
+        dob: '19800101',
+        recCode: '10',
+        coverageType: 'Medical',
+        portalType: 'ZPH',
+      },
+    },
+  })
+
 /** The label and value lines of the tables, as "label value". */
 const lines = (wrapper: ReturnType<typeof show>) =>
   wrapper
@@ -203,17 +217,7 @@ describe('the ID card screens', () => {
       http.post(mws('/details/idcard'), () => HttpResponse.text(png)),
       http.post(mws('/details/sendidcard'), () => HttpResponse.json(true)),
     )
-    const ctx = testContext({
-      session: {
-        idCardDTO: {
-          memberId: 'M1',
-          dob: '19800101',
-          recCode: '10',
-          coverageType: 'Medical',
-          portalType: 'ZPH',
-        },
-      },
-    })
+    const ctx = cardContext()
     const view = show(IdCardDetail, ctx)
     expect(view.get('[role="status"]').text()).toBe('Please wait while we get your ID card(s).')
     await settle()
@@ -256,17 +260,7 @@ describe('the ID card screens', () => {
         HttpResponse.html('<!doctype html><title>Service unavailable</title>'),
       ),
     )
-    const ctx = testContext({
-      session: {
-        idCardDTO: {
-          memberId: 'M1',
-          dob: '19800101',
-          recCode: '10',
-          coverageType: 'Medical',
-          portalType: 'ZPH',
-        },
-      },
-    })
+    const ctx = cardContext()
     const view = show(IdCardDetail, ctx)
     await settle()
     expect(view.find('[role="status"]').exists()).toBe(false)
