@@ -27,6 +27,7 @@ export function endSession(ctx: AppContext, options: EndSessionOptions = {}): vo
   ctx.services.settings.resetValues()
   if (options.logout) sendLogout(ctx)
   ctx.token.drop()
+  ctx.log.secrets.clear()
 }
 
 /** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */
