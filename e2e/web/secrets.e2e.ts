@@ -373,8 +373,7 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
   }
 
   // A failing service that echoes the request into its reply, as servers, frameworks and proxies do.
-  const htmlEscaped = (text: string) =>
-    text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+  const htmlEscaped = textForms['HTML-escaped']!
   const echoes: { name: string; status: number; contentType: string; body: (sent: string) => string }[] = [
     {
       name: 'an HTML error page echoing the request',

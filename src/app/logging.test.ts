@@ -5,7 +5,7 @@ import { BODY_CAP } from './logging'
 import { withheld } from './redact'
 import { mws, received, server, settle } from '../test/msw'
 import { testContext } from '../test/context'
-import { textForms } from '../test/property'
+import { errorRecordFields, textForms } from '../test/property'
 
 describe('loggers', () => {
   test('logWsError records a failed sign-in without credentials or secret headers', async () => {
@@ -32,18 +32,7 @@ describe('loggers', () => {
 
     expect(received.errors).toHaveLength(1)
     const record = received.errors[0]!
-    expect(Object.keys(record)).toEqual([
-      'appId',
-      'errorMessage',
-      'errorCode',
-      'httpCode',
-      'url',
-      'state',
-      'stackTrace',
-      'memberId',
-      'timeStamp',
-      'browserInfo',
-    ])
+    expect(Object.keys(record)).toEqual(errorRecordFields)
     expect(record).toMatchObject({
       appId: 'MWC',
       errorMessage: '"[withheld: 14 characters of text/plain]"',
@@ -175,8 +164,7 @@ const UNCHANGED = 'Zq8Wn'
 const SIGN_IN = { id: 'jdoe01', pw: PASSWORD }
 const TOKEN = '7f3c2a9e-41b8-4d6a-9c0e-2b5f8d1a6e73'
 
-const htmlEscaped = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+const htmlEscaped = textForms['HTML-escaped']!
 
 /** The forms of each value found in a text; the password's plain run shows it encoded any number of times. */
 function formsIn(text: string, values: Record<string, string>): string[] {
@@ -255,18 +243,7 @@ describe('no secret value in any record, in any form', () => {
     ctx.log.logFailure(failure)
     await settle()
     const record = received.errors[0]!
-    expect(Object.keys(record)).toEqual([
-      'appId',
-      'errorMessage',
-      'errorCode',
-      'httpCode',
-      'url',
-      'state',
-      'stackTrace',
-      'memberId',
-      'timeStamp',
-      'browserInfo',
-    ])
+    expect(Object.keys(record)).toEqual(errorRecordFields)
     expect(record.errorMessage).toBe(recorded)
     expect(JSON.parse(record.state as string).data).toEqual({ id: 'jdoe01' })
     expect(formsIn(postedRecords(), { password: PASSWORD })).toEqual([])

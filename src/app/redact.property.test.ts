@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
-import { anyReply, checkProperty, textForm, textForms } from '../test/property'
+import { anyReply, checkProperty, errorRecordFields, textForm, textForms } from '../test/property'
 import { sandboxConfig } from './config/sandbox'
 import { Generation } from './generation'
 import { decodeBody, HttpClient } from './http'
@@ -210,18 +210,7 @@ describe('redaction by value', () => {
         })
         expect(posted).toHaveLength(1)
         const record = JSON.parse(posted[0]!) as Record<string, unknown>
-        expect(Object.keys(record)).toEqual([
-          'appId',
-          'errorMessage',
-          'errorCode',
-          'httpCode',
-          'url',
-          'state',
-          'stackTrace',
-          'memberId',
-          'timeStamp',
-          'browserInfo',
-        ])
+        expect(Object.keys(record)).toEqual(errorRecordFields)
         const texts = [posted[0]!, ...Object.values(record).map(String)]
         expect(texts.flatMap((text) => formsLeft(text, password))).toEqual([])
       },

@@ -111,3 +111,17 @@ export const textForm: fc.Arbitrary<[string, (text: string) => string]> = fc
     `${outer} of ${inner}`,
     (text: string) => textForms[outer]!(textForms[inner]!(text)),
   ])
+
+/** The ten fields of an error record, in the order they are sent. */
+export const errorRecordFields: readonly string[] = [
+  'appId',
+  'errorMessage',
+  'errorCode',
+  'httpCode',
+  'url',
+  'state',
+  'stackTrace',
+  'memberId',
+  'timeStamp',
+  'browserInfo',
+]
