@@ -29,6 +29,7 @@ export function endSession(ctx: AppContext, options: EndSessionOptions = {}): vo
   ctx.services.preCerts.removeAll()
   if (options.logout) sendLogout(ctx)
   ctx.token.drop()
+  ctx.log.secrets.clear()
 }
 
 /**
