@@ -170,16 +170,22 @@ describe('serving the built app', () => {
   })
 
   test.each([
-    ['shell page', '/home', 200],
-    ['asset', '/assets/main-abc.js', 200],
-    ['missing asset', '/assets/gone.js', 404],
-  ])('the hosting headers on the %s', async (_name, path, status) => {
+    ['shell page', '/home', 200, true],
+    ['index.html', '/index.html', 200, true],
+    ['script', '/assets/main-abc.js', 200, false],
+    ['missing asset', '/assets/gone.js', 404, false],
+  ])('the hosting headers on the %s', async (_name, path, status, isDocument) => {
     const { app } = createSandbox({ appDir: web })
     const reply = await app.request(path)
     expect(reply.status).toBe(status)
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
+    const policies = ['content-security-policy', 'referrer-policy', 'permissions-policy']
+    if (!isDocument) {
+      expect(policies.filter((name) => reply.headers.has(name))).toEqual([])
+      return
+    }
     const csp = reply.headers.get('content-security-policy') ?? ''
     expect(csp).toMatch(/^frame-ancestors 'none'; default-src 'self'; script-src 'self' /)
-    expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
     expect(reply.headers.get('referrer-policy')).toBe('no-referrer')
     const permissions = (reply.headers.get('permissions-policy') ?? '').split(', ')
     expect(permissions).toContain('geolocation=(self)')

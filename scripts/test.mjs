@@ -110,11 +110,13 @@ await step('native projects', async () =>
     : single(await run(projectNode, ['scripts/cap.mjs', 'check'])),
 )
 
-await step('budget', async () =>
-  existsSync(`${root}/dist/MWC-sandbox/index.html`)
-    ? single(await run(projectNode, ['scripts/budget.mjs']))
-    : { passed: 0, failed: 1, note: 'no web build to measure' },
-)
+// Counts what a browser requests before each first screen shows: it needs Chromium, as the browser tests do.
+await step('budget', async () => {
+  if (!existsSync(`${root}/dist/MWC-sandbox/index.html`))
+    return { passed: 0, failed: 1, note: 'no web build to measure' }
+  const chromium = ensureChromium()
+  return single(await run(projectNode, ['scripts/budget.mjs'], { CHROME_PATH: chromium }))
+})
 
 await step('browser tests', async () => {
   if (builds.failed > 0) return { passed: 0, failed: 1, note: 'skipped: the builds failed' }
