@@ -170,16 +170,22 @@ describe('serving the built app', () => {
   })
 
   test.each([
-    ['shell page', '/home', 200],
-    ['asset', '/assets/main-abc.js', 200],
-    ['missing asset', '/assets/gone.js', 404],
-  ])('the hosting headers on the %s', async (_name, path, status) => {
+    ['shell page', '/home', 200, true],
+    ['index.html', '/index.html', 200, true],
+    ['script', '/assets/main-abc.js', 200, false],
+    ['missing asset', '/assets/gone.js', 404, false],
+  ])('the hosting headers on the %s', async (_name, path, status, isDocument) => {
     const { app } = createSandbox({ appDir: web })
     const reply = await app.request(path)
     expect(reply.status).toBe(status)
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
+    const policies = ['content-security-policy', 'referrer-policy', 'permissions-policy']
+    if (!isDocument) {
+      expect(policies.filter((name) => reply.headers.has(name))).toEqual([])
+      return
+    }
     const csp = reply.headers.get('content-security-policy') ?? ''
     expect(csp).toMatch(/^frame-ancestors 'none'; default-src 'self'; script-src 'self' /)
-    expect(reply.headers.get('x-content-type-options')).toBe('nosniff')
     expect(reply.headers.get('referrer-policy')).toBe('no-referrer')
     const permissions = (reply.headers.get('permissions-policy') ?? '').split(', ')
     expect(permissions).toContain('geolocation=(self)')
@@ -206,5 +212,50 @@ describe('service delay', () => {
     const hookStarted = performance.now()
     await app.request('/__sandbox/records')
     expect(performance.now() - hookStarted).toBeLessThan(1000)
+  })
+})
+
+describe('a sandbox phone build on an emulator', () => {
+  const preflight = (origin: string) =>
+    createSandbox().app.request('/mws/UI/errorTracking', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'client_id,content-type',
+      },
+    })
+
+  test.each(['https://localhost', 'capacitor://localhost'])(
+    'may call the services from its web view (%s) with the app headers',
+    async (origin) => {
+      const reply = await preflight(origin)
+      expect(reply.status).toBe(204)
+      expect(reply.headers.get('Access-Control-Allow-Origin')).toBe(origin)
+      expect(reply.headers.get('Access-Control-Allow-Headers')).toBe('Client_Id,Authorization,Content-Type')
+      const { app, state } = createSandbox()
+      const { path, init } = post(
+        '/mws/UI/errorTracking',
+        { errorMessage: 'x' },
+        { Client_Id: clientId, Origin: origin },
+      )
+      const posted = await app.request(path, init)
+      expect(posted.headers.get('Access-Control-Allow-Origin')).toBe(origin)
+      expect(state.errors).toHaveLength(1)
+    },
+  )
+
+  test.each(['https://evil.example', 'http://localhost', 'null'])(
+    'no other origin (%s) is let in',
+    async (origin) => {
+      const reply = await preflight(origin)
+      expect(reply.headers.get('Access-Control-Allow-Origin')).toBeNull()
+    },
+  )
+
+  test('still needs the Client_Id', async () => {
+    const { app } = createSandbox()
+    const { path, init } = post('/mws/UI/errorTracking', {}, { Origin: 'https://localhost' })
+    expect((await app.request(path, init)).status).toBe(401)
   })
 })

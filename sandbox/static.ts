@@ -64,18 +64,21 @@ const permissionsPolicy = [
 ].join(', ')
 
 /**
- * The headers every response of the app carries, as a production host must send them: the build's
+ * The headers a production host must send with the app's pages (its HTML documents): the build's
  * Content-Security-Policy (the same policy as index.html's meta tag) after the one directive a meta tag
- * cannot carry, and the browser's content-type, referrer and permission limits.
+ * cannot carry, and the browser's referrer and permission limits. They govern a document and what it
+ * loads, so scripts, styles and images do without them.
  */
-export function appHeaders(policy: string): Record<string, string> {
+export function documentHeaders(policy: string): Record<string, string> {
   return {
     'Content-Security-Policy': `frame-ancestors 'none'; ${policy}`,
-    'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': permissionsPolicy,
   }
 }
+
+/** The header every response carries: no script or style runs from a file sent as another type. */
+export const commonHeaders: Readonly<Record<string, string>> = { 'X-Content-Type-Options': 'nosniff' }
 
 /** The policy the sandbox builds carry (their variables come from .env.sandbox only). */
 export function sandboxPolicy(file = new URL('../.env.sandbox', import.meta.url)): string {
@@ -152,13 +155,14 @@ function createCompressor() {
 
 /** Serves the built app; missing assets (a name with an extension) are 404, not the shell page. */
 export function serveApp(options: StaticOptions & { policy?: string }) {
-  const common = appHeaders(options.policy ?? sandboxPolicy())
+  const documents = documentHeaders(options.policy ?? sandboxPolicy())
   const compress = createCompressor()
 
   function send(c: Context, file: string): Response {
     const ext = extname(file).toLowerCase()
     const headers: Record<string, string> = {
-      ...common,
+      ...commonHeaders,
+      ...(ext === '.html' ? documents : {}),
       'Content-Type': types[ext] ?? 'application/octet-stream',
     }
     if (ext === '.html') headers['Cache-Control'] = 'no-store'
@@ -183,6 +187,6 @@ export function serveApp(options: StaticOptions & { policy?: string }) {
     const last = pathname.slice(pathname.lastIndexOf('/') + 1)
     const index = join(options.appDir, 'index.html')
     if (options.historyFallback && !last.includes('.') && existsSync(index)) return send(c, index)
-    return c.text('Not found', 404, common)
+    return c.text('Not found', 404, commonHeaders)
   }
 }

@@ -1,15 +1,40 @@
-// Checks the JavaScript budgets of the web build, gzip: the cover screen's first load, the sign-in screen's,
-// and the whole app.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+// `npm run budget`: the JavaScript a phone's browser requests before each first screen of the web build shows
+// (dynamic chunks included), and all of the app's JavaScript, gzip, against the budgets below.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { findChromium } from './chromium.mjs'
 
-export const budgets = { firstScreen: 56 * 1024, signIn: 60 * 1024, total: 250 * 1024 }
-/** The module of the cover route '/', which loads as a chunk of its own. */
-export const coverModule = 'src/account/cover.ts'
-/** What the sign-in route "/logOn" loads beside the entry (the services and the dashboard come when idle). */
-export const signInModules = ['src/account/LogOn.vue']
+/**
+ * The budgets: gzip KB and, for a first screen, the count of scripts requested before it shows. `goal` is
+ * where the first screens are headed; `limit` is what the step enforces meanwhile, today's figures rounded
+ * up a little. Lower a limit as its figure falls; once a limit reaches its goal, the goal holds.
+ */
+export const budgets = {
+  cover: {
+    title: 'cover "/"',
+    path: '/',
+    element: '.cover',
+    limit: { kb: 66, scripts: 19 },
+    goal: { kb: 48, scripts: 3 },
+  },
+  signIn: {
+    title: 'sign-in "/logOn"',
+    path: '/logOn',
+    element: 'form[name="logonForm"]',
+    limit: { kb: 71, scripts: 24 },
+    goal: { kb: 52, scripts: 4 },
+  },
+  total: { title: 'whole app', limit: { kb: 250 }, goal: { kb: 250 } },
+}
+
+/** The first screens in the form the browser count takes: `{ name, path, element }`. */
+export const firstScreens = ['cover', 'signIn'].map((name) => ({
+  name,
+  path: budgets[name].path,
+  element: budgets[name].element,
+}))
 
 const gzipSize = (file) => gzipSync(readFileSync(file)).length
 
@@ -20,90 +45,124 @@ function jsFiles(dir) {
     .filter((path) => !relative(dir, path).split(/[\\/]/).includes('.vite'))
 }
 
-/** The module script index.html loads, relative to the build directory. */
-function entryScript(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
-    if (!/\btype=["']?module\b/.test(tag)) continue
-    const src = /\bsrc=["']([^"']+)["']/.exec(tag)?.[1]
-    if (src) return src.replace(/^\.?\//, '')
-  }
-  throw new Error(`${distDir}/index.html loads no module script`)
+/**
+ * The gzip size of each file the browser requested (address paths, each once) and their sum. A path that
+ * names no file of the build is an error, not a zero: the count would be short by a file.
+ */
+export function sized(distDir, paths) {
+  const root = resolve(distDir)
+  const files = [...new Set(paths)].map((path) => {
+    const file = resolve(root, `.${decodeURIComponent(path)}`)
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile())
+      throw new Error(`the page requested ${path}, which is not a file of ${distDir}`)
+    return { file: relative(root, file).split(sep).join('/'), gzip: gzipSize(file) }
+  })
+  return { files, gzip: files.reduce((n, f) => n + f.gzip, 0), scripts: files.length }
+}
+
+/** Every JS file of the build, whether any screen loads it or not. */
+export function wholeApp(distDir) {
+  return sized(
+    distDir,
+    jsFiles(distDir).map((path) => '/' + relative(distDir, path).split(sep).join('/')),
+  )
+}
+
+function requireBuild(distDir) {
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`no build in ${distDir}: build it first (npm run build MWC-sandbox)`)
 }
 
 /**
- * Gzip sizes of the web build's JavaScript: `firstScreen` is the entry chunk with its static imports plus
- * the cover route's chunk with its static imports; `signIn` the entry with the sign-in route's chunks
- * (`signInModules`) and their static imports; `total` is every JS file of the build.
+ * Serves the build from the sandbox on a free loopback port and counts, for each screen, the build's
+ * scripts requested before it first shows: `{ [name]: { files, gzip, scripts, outsideScripts } }`.
  */
-export function measure(distDir) {
-  const manifestFile = join(distDir, '.vite', 'manifest.json')
-  if (!existsSync(join(distDir, 'index.html')) || !existsSync(manifestFile)) {
-    throw new Error(`no build with a manifest in ${distDir}: build it first (npm run build MWC-sandbox)`)
-  }
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
-  const entryFile = entryScript(distDir)
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].file === entryFile)
-  if (!entryKey) throw new Error(`the manifest has no chunk for index.html's script ${entryFile}`)
-  if (!manifest[coverModule])
-    throw new Error(`the manifest has no chunk for ${coverModule} (the cover route)`)
-
-  /** The JS files of the entry and the given modules, with their static imports, each once. */
-  const closure = (modules) => {
-    const files = []
-    const seen = new Set()
-    const visit = (key) => {
-      if (seen.has(key)) return
-      seen.add(key)
-      const chunk = manifest[key]
-      if (!chunk) throw new Error(`the manifest names an unknown chunk ${key}`)
-      if (/\.m?js$/.test(chunk.file)) files.push(chunk.file)
-      for (const imported of chunk.imports ?? []) visit(imported)
-    }
-    for (const key of [entryKey, ...modules]) visit(key)
-    return files
-  }
-  const missing = signInModules.filter((m) => !manifest[m])
-  if (missing.length)
-    throw new Error(`the manifest has no chunk for ${missing.join(', ')} (the sign-in route)`)
-
-  const sized = (files) => files.map((file) => ({ file, gzip: gzipSize(join(distDir, file)) }))
-  const sum = (items) => items.reduce((n, item) => n + item.gzip, 0)
-  const first = sized(closure([coverModule]))
-  const signIn = sized(closure(signInModules))
-  const all = sized(jsFiles(distDir).map((path) => relative(distDir, path).split('\\').join('/')))
-  return {
-    firstScreen: { files: first, gzip: sum(first), budget: budgets.firstScreen },
-    signIn: { files: signIn, gzip: sum(signIn), budget: budgets.signIn },
-    total: { files: all, gzip: sum(all), budget: budgets.total },
+export async function measureFirstScreens({ distDir, executablePath, screens }) {
+  requireBuild(distDir)
+  const { startSandbox } = await import('./bench/sandbox.mjs')
+  const { scriptsBeforeFirstShow } = await import('./bench/firstScreens.mjs')
+  const sandbox = await startSandbox({ appDir: distDir })
+  try {
+    const shown = await scriptsBeforeFirstShow({ executablePath, baseUrl: sandbox.url, screens })
+    return Object.fromEntries(
+      shown.map((s) => [s.name, { ...sized(distDir, s.scripts), outsideScripts: s.outsideScripts }]),
+    )
+  } finally {
+    await sandbox.close()
   }
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+/** The web build's figures, each with its budget: `{ cover, signIn, total }`. */
+export async function measure({ distDir, executablePath }) {
+  requireBuild(distDir)
+  const shown = await measureFirstScreens({ distDir, executablePath, screens: firstScreens })
+  const figures = { ...shown, total: wholeApp(distDir) }
+  return Object.fromEntries(
+    Object.entries(budgets).map(([name, budget]) => [name, { ...figures[name], budget }]),
+  )
+}
+
+const KB = 1024
+const within = (figure, bound) =>
+  figure.gzip <= bound.kb * KB && (bound.scripts === undefined || figure.scripts <= bound.scripts)
+
+/** Each figure against its limit (enforced) and its goal (reported). */
+export function verdicts(result) {
+  return Object.entries(result).map(([name, figure]) => ({
+    name,
+    overLimit: !within(figure, figure.budget.limit),
+    goalMet: within(figure, figure.budget.goal),
+  }))
+}
+
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`
+const bound = (b) => `${b.kb} KB${b.scripts === undefined ? '' : ` / ${b.scripts}`}`
 
 export function report(result) {
-  const rows = [
-    ['first screen (cover)', result.firstScreen],
-    ['sign-in screen', result.signIn],
-    ['whole app', result.total],
-  ]
-  const lines = [`${'budget'.padEnd(22)}${'gzip JS'.padStart(9)}${'budget'.padStart(12)}    verdict`]
-  for (const [name, m] of rows) {
+  const rows = [['budget', 'gzip JS', 'scripts', 'limit', 'goal', 'verdict']]
+  for (const v of verdicts(result)) {
+    const figure = result[v.name]
+    const verdict = v.overLimit ? 'OVER' : v.goalMet ? 'ok' : 'ok, goal not met yet'
+    rows.push([
+      figure.budget.title,
+      kb(figure.gzip),
+      String(figure.scripts),
+      bound(figure.budget.limit),
+      bound(figure.budget.goal),
+      verdict,
+    ])
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  const lines = rows.map((r) =>
+    r
+      .map((cell, i) => (i === 0 || i === 5 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])))
+      .join('  ')
+      .trimEnd(),
+  )
+  lines.push(
+    'First screens: the scripts a browser requests before the screen first shows (the first frame with the',
+    "screen's element visible and its pictures loaded; Lighthouse's phone screen, empty cache).",
+  )
+  for (const name of Object.keys(result).filter((n) => result[n].outsideScripts)) {
+    const figure = result[name]
+    const outside = figure.outsideScripts.length
+      ? `; from other hosts, not counted: ${figure.outsideScripts.join(', ')}`
+      : ''
     lines.push(
-      `${name.padEnd(22)}${kb(m.gzip).padStart(9)}${kb(m.budget).padStart(12)}    ${m.gzip <= m.budget ? 'ok' : 'OVER'}`,
+      `${figure.budget.title} requests: ${figure.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}${outside}`,
     )
   }
-  lines.push(`first screen loads: ${result.firstScreen.files.map((f) => f.file).join(', ')}`)
   return lines.join('\n')
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const distDir = fileURLToPath(new URL('../dist/MWC-sandbox', import.meta.url))
   try {
-    const result = measure(distDir)
+    const executablePath = findChromium()
+    if (!executablePath) throw new Error('Chromium not found: install it or set CHROME_PATH')
+    const result = await measure({ distDir, executablePath })
     console.log(report(result))
-    const over = [result.firstScreen, result.signIn, result.total].some((m) => m.gzip > m.budget)
-    process.exit(over ? 1 : 0)
+    process.exit(verdicts(result).some((v) => v.overLimit) ? 1 : 0)
   } catch (error) {
     console.error(`budget: ${error.message}`)
     process.exit(1)

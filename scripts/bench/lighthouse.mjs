@@ -38,6 +38,7 @@ async function once(chromePath, url) {
     const shown = (id) => lhr.audits[id]?.displayValue ?? '?'
     return {
       score: Math.round(score * 100),
+      lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
       metrics: `FCP ${shown('first-contentful-paint')}, LCP ${shown('largest-contentful-paint')}, TBT ${shown('total-blocking-time')}, CLS ${shown('cumulative-layout-shift')}`,
       version: lhr.lighthouseVersion,
     }
@@ -49,13 +50,22 @@ async function once(chromePath, url) {
   }
 }
 
-/** Runs Lighthouse `runs` times, each in a fresh Chromium; the run with the median score stands for all. */
+/**
+ * Runs Lighthouse `runs` times, each in a fresh Chromium; the run with the median score stands for all,
+ * beside the median of the runs' LCP (milliseconds).
+ */
 export async function performanceScore(chromePath, url, runs) {
   const results = []
   for (let i = 0; i < runs; i++) results.push(await once(chromePath, url))
   const mid = median(results.map((r) => r.score))
   const standing = results.find((r) => r.score === mid) ?? results[0]
-  return { ...standing, score: mid, scores: results.map((r) => r.score) }
+  return {
+    ...standing,
+    score: mid,
+    scores: results.map((r) => r.score),
+    lcpMs: median(results.map((r) => r.lcpMs)),
+    lcps: results.map((r) => r.lcpMs),
+  }
 }
 
 /**

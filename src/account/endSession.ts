@@ -1,5 +1,6 @@
+import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
-import { applySignOutFates } from '../app/session'
+import { applySignOutFates, isSignedIn } from '../app/session'
 
 /** The logout path of the member web service (fixed, not a configuration key). */
 export const LOGOUT_PATH = '/ui/logout'
@@ -13,20 +14,52 @@ export interface EndSessionOptions {
 }
 
 /**
- * Ends the session on the device. From here on no reply of the ended sign-in writes anything; every
- * session value takes its sign-out fate; the saved-doctor, referral and pre-certification lists empty
- * and the notification values reset (the removal choice and the device markers stay); the token is
- * dropped. Sign-out uses it, and so does a sign-in that begins while another session is still held.
+ * Ends the session on the device. From here on no reply of the ended sign-in writes anything; the
+ * notification values reset and the member's push markers leave the device (while the member record is
+ * still at hand to name them); every session value takes its sign-out fate; the saved-doctor, referral
+ * and pre-certification lists empty (the removal choice stays); the token is dropped. Sign-out uses it,
+ * and so does a sign-in that begins while another session is still held.
  */
 export function endSession(ctx: AppContext, options: EndSessionOptions = {}): void {
   ctx.generation.end()
+  ctx.services.settings.resetValues()
   applySignOutFates(ctx.session)
   ctx.services.myDoctors.removeAllSavedProviders()
   ctx.services.referrals.removeReferralsAndPreAuthorizations()
   ctx.services.preCerts.removeAll()
-  ctx.services.settings.resetValues()
   if (options.logout) sendLogout(ctx)
   ctx.token.drop()
+  ctx.log.secrets.clear()
+}
+
+/**
+ * Ends at the service the session a token opened, and keeps the token no longer: the logout request goes
+ * out carrying that token, whatever token is held. A token held stays held unless it is this one.
+ */
+export function endTokenSession(ctx: AppContext, token: string): void {
+  const held = ctx.token.current()
+  // The client reads its default headers when a request is made, so the logout alone carries this token.
+  ctx.token.set(token)
+  sendLogout(ctx)
+  ctx.token.replace(held === token ? undefined : held)
+}
+
+/**
+ * A sign-out the member asked for: the sign-out activity, then the session ends on the device and at the
+ * member web service. Without any sign-in held (the sign-out screen reopened through the history) there is
+ * nothing to end at the service and nobody to post the activity for; the device state is cleared all the
+ * same.
+ */
+export function signOut(ctx: AppContext): void {
+  const { session } = ctx
+  const signedIn = isSignedIn(session)
+  if (signedIn) {
+    const fromRecord = session.memberData?.memberId
+    const memberId =
+      typeof fromRecord === 'string' && fromRecord !== '' ? fromRecord : (session.authDTO?.id ?? '')
+    ctx.log.logActivity(memberId, 'successfully signed out', 'success', ActivityCode.LOGOUT)
+  }
+  endSession(ctx, { logout: signedIn })
 }
 
 /** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */

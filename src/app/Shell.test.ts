@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { webDialogs } from '../platform/web'
 import { testContext, type TestContext } from '../test/context'
+import { mws, server } from '../test/msw'
 import type { AppId } from './config'
 import { appContextKey } from './context'
 import type { MemberData } from './member'
@@ -86,6 +88,8 @@ describe('top bar and side menu', () => {
     expect(wrapper.find('.menu-toggle').attributes('aria-expanded')).toBe('false')
 
     ctx.platform.dialogs.close('Teladoc')
+    // The claims screen asks for the member's claims as it opens.
+    server.use(http.post(mws('/claims'), () => HttpResponse.json([])))
     await toggle.trigger('click')
     await wrapper
       .findAll('.side-menu-row')

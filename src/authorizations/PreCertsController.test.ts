@@ -8,6 +8,7 @@ import type { DentalPreDetermRecord, PreCertRecord } from '../services/PreCertsS
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { ownEntry, sampleMember } from '../test/members'
+import { markerKey } from '../test/markers'
 import { PreCertsController } from './PreCertsController'
 
 const preCert = (ref: string, admitted: string, recCode = '10'): PreCertRecord => ({
@@ -138,7 +139,7 @@ describe('entry', () => {
     expect(serviceRequests()).toEqual([])
   })
 
-  test('a failed load shows the empty line, posts nothing and is asked again at the next entry', async () => {
+  test('a failed load is failed, not empty; it posts nothing and is asked again at the next entry', async () => {
     server.use(
       http.post(mws('/precerts'), () => new HttpResponse('down', { status: 500 })),
       http.post(mws('/dentalpred'), () => HttpResponse.json({ message: 'down' }, { status: 503 })),
@@ -147,10 +148,12 @@ describe('entry', () => {
     const ctx = signedIn()
     ctx.debug.warn = (...args: unknown[]) => void warnings.push(args)
     const screen = PreCertsController(ctx)
+    expect([screen.preCertsState, screen.dentalState]).toEqual(['loading', 'loading'])
     await screen.loaded
     await settle()
     expect(screen.preCerts).toEqual([])
     expect(screen.dentalPreDeterms).toEqual([])
+    expect([screen.preCertsState, screen.dentalState]).toEqual(['failed', 'failed'])
     expect(screen.showFootnote).toBe(false)
     expect(received.errors).toEqual([])
     expect(warnings).toHaveLength(2)
@@ -291,6 +294,7 @@ describe('the pre-certification panel', () => {
     await screen.loadPreCertDetail(screen.shownPreCerts[0]!)
     await settle()
     expect(screen.showPreCertDetail).toBe(false)
+    expect(screen.preCertDetailFailed).toBe(true)
     expect(received.activities.map((a) => a.activityCode)).toEqual(['PRECERT', 'PRECERTD'])
     expect(received.errors).toEqual([])
   })
@@ -375,6 +379,7 @@ describe('the dental panel', () => {
     await screen.loaded
     await screen.loadDentalPreDetermDetail(screen.shownDentalPreDeterms[0]!)
     expect(screen.showDetail).toBe(false)
+    expect(screen.dentalDetailFailed).toBe(true)
     expect(screen.EobRemarks).toBeUndefined()
   })
 })
@@ -392,12 +397,13 @@ describe('the invitation and the push prompt', () => {
     expect(ctx.platform.calls.filter((c) => c.port === 'dialogs')).toEqual([])
   })
 
-  test('a phone build opens the prompt once per device and member, before the lists are asked for', () => {
+  test('a phone build opens the prompt once per device and member', async () => {
     serveLists([])
     const ctx = signedIn()
     const screen = PreCertsController(ctx)
     expect(screen.valuePropositionDialog).toBe(false)
-    expect(screen.storageKey).toBe('precertsVH80010001100')
+    await settle()
+    expect(screen.storageKey).toBe(markerKey('precerts', 'VH80010001100'))
     expect(ctx.platform.calls.filter((c) => c.port === 'dialogs')).toEqual([
       { port: 'dialogs', action: 'open', args: ['pushNotification'] },
     ])
@@ -406,7 +412,7 @@ describe('the invitation and the push prompt', () => {
   test.each([
     [
       'the member answered before on this device',
-      (ctx: TestContext) => ctx.platform.storage.set('precertsVH80010001100', 'true'),
+      (ctx: TestContext) => ctx.platform.storage.set(markerKey('precerts', 'VH80010001100'), 'true'),
     ],
     [
       'the preferences hold type 3',
@@ -421,6 +427,7 @@ describe('the invitation and the push prompt', () => {
     const ctx = signedIn({ session: noLists })
     await prepare(ctx)
     PreCertsController(ctx)
+    await settle()
     expect(ctx.platform.calls.filter((c) => c.port === 'dialogs')).toEqual([])
   })
 })

@@ -8,6 +8,7 @@ import type { ReferralRecord } from '../services/ReferralsService'
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { ownEntry, sampleMember } from '../test/members'
+import { markerKey } from '../test/markers'
 import { ReferralsController } from './ReferralsController'
 import { isNoReferralRequired, referralsBenefitSetsOf } from './referralRules'
 import { sandboxPlanLists } from '../app/config/planLists'
@@ -130,14 +131,21 @@ describe('entry', () => {
   })
 
   test.each([
-    ['a failure', () => new HttpResponse('down', { status: 500 })],
-    ['an empty reply', () => HttpResponse.json({ referrals: [] })],
-  ])('%s leaves the empty lines and the next entry asks again', async (_name, reply) => {
+    ['a failure', () => new HttpResponse('down', { status: 500 }), 'failed'],
+    [
+      'an error page answered 200',
+      () => HttpResponse.html('<!doctype html><p>Service unavailable</p>'),
+      'failed',
+    ],
+    ['an empty reply', () => HttpResponse.json({ referrals: [] }), 'ready'],
+  ])('%s: no entries (the lists %s), and the next entry asks again', async (_name, reply, state) => {
     server.use(http.post(mws('/referrals'), reply))
     const ctx = signedIn()
     const screen = ReferralsController(ctx)
+    expect(screen.listState).toBe('loading')
     await screen.loaded
     await settle()
+    expect(screen.listState).toBe(state)
     expect([screen.referrals, screen.preAuthorizations]).toEqual([[], []])
     expect(screen.emptySubject).toBe('There were')
     expect(received.errors).toEqual([])
@@ -229,14 +237,18 @@ describe('the invitation and the push prompt', () => {
     serve(sample)
     const ctx = signedIn()
     const screen = ReferralsController(ctx)
-    expect(screen.storageKey).toBe('referralsQA500200011')
     expect(screen.valuePropositionDialog).toBe(false)
-    expect(prompts(ctx)).toEqual([{ port: 'dialogs', action: 'open', args: ['pushNotification'] }])
     await screen.loaded
+    await settle()
+    expect(screen.storageKey).toBe(markerKey('referrals', 'QA500200011'))
+    expect(prompts(ctx)).toEqual([{ port: 'dialogs', action: 'open', args: ['pushNotification'] }])
   })
 
   test.each<[string, (ctx: TestContext) => void | Promise<void>]>([
-    ['with the device marker', (ctx) => void ctx.platform.storage.set('referralsQA500200011', 'true')],
+    [
+      'with the device marker',
+      (ctx) => void ctx.platform.storage.set(markerKey('referrals', 'QA500200011'), 'true'),
+    ],
     [
       'with type 2 in the preferences',
       async (ctx) => {
@@ -251,6 +263,7 @@ describe('the invitation and the push prompt', () => {
     const ctx = signedIn()
     await prepare(ctx)
     await ReferralsController(ctx).loaded
+    await settle()
     expect(prompts(ctx)).toEqual([])
   })
 

@@ -11,6 +11,11 @@ export interface Device {
 export interface AppLifecycle {
   /** Calls the handler whenever the app comes back to the foreground. */
   onResume(handler: () => void): void
+  /**
+   * Calls the handler whenever the browser shows the page again from its back-forward cache (Back after
+   * leaving for another site): the page as it was left, without a new start of the app.
+   */
+  onRestoredFromCache(handler: () => void): void
 }
 
 export interface KeyValueStore {
@@ -58,6 +63,11 @@ export interface PushMessage {
 }
 
 export interface Push {
+  /**
+   * Whether this build is set up for the push service (Android: the Firebase configuration at build
+   * time; iOS: the push entitlement). When it is not, registering could only fail or crash the app.
+   */
+  available: boolean
   /** Asks the push service to register (Android); iOS and the web do not. */
   register(senderId: string): Promise<void>
   /** The device token, once the device delivers it. */

@@ -6,6 +6,7 @@ import type { SessionState } from '../app/session'
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { sampleMember } from '../test/members'
+import { markerKey } from '../test/markers'
 import { SettingsController, switchesFromPreferences } from './SettingsController'
 
 interface Options {
@@ -95,15 +96,31 @@ describe('entry', () => {
     },
   )
 
-  test('a failed load leaves both switches off without a message', async () => {
-    server.use(http.post(mws('/getPushNotifications'), () => new HttpResponse('down', { status: 500 })))
-    const ctx = signedIn()
-    const screen = SettingsController(ctx)
+  test.each([
+    ['an error status', () => new HttpResponse('down', { status: 500 })],
+    ['no reply', () => HttpResponse.error()],
+    ['an error page answered 200', () => HttpResponse.html('<!doctype html><p>Service unavailable</p>')],
+    ['an empty body answered 200', () => new HttpResponse('', { status: 200 })],
+  ])(
+    'a failed load (%s): the preferences are failed, not "all off"; no error record',
+    async (_name, reply) => {
+      server.use(http.post(mws('/getPushNotifications'), reply))
+      const ctx = signedIn()
+      const screen = SettingsController(ctx)
+      expect(screen.preferences).toBe('loading')
+      await screen.loaded
+      await settle()
+      expect(screen.preferences).toBe('failed')
+      expect(ctx.router.pushed).toEqual([])
+      expect(received.errors).toEqual([])
+    },
+  )
+
+  test('an empty list is read: the preferences are in, both switches off', async () => {
+    server.use(http.post(mws('/getPushNotifications'), () => HttpResponse.json([])))
+    const screen = SettingsController(signedIn())
     await screen.loaded
-    await settle()
-    expect([screen.claimsChecked, screen.refsChecked]).toEqual([false, false])
-    expect(ctx.router.pushed).toEqual([])
-    expect(received.errors).toEqual([])
+    expect([screen.preferences, screen.claimsChecked, screen.refsChecked]).toEqual(['loaded', false, false])
   })
 })
 
@@ -170,14 +187,14 @@ describe('switch changes', () => {
       Platform: 2,
       NotificationType: 1,
     })
-    expect(ctx.platform.storage.get('claimsVH80010001100')).toBe('true')
+    expect(ctx.platform.storage.get(markerKey('claims', 'VH80010001100'))).toBe('true')
     expect(screen.claimsChecked).toBe(false)
     expect(ctx.router.pushed).toEqual([])
   })
 
   test.each([
-    ['qrv-referrals', 2, 'referralsQA500200011'],
-    ['zph-medical-dental', 3, 'precertsVH80010001100'],
+    ['qrv-referrals', 2, markerKey('referrals', 'QA500200011')],
+    ['zph-medical-dental', 3, markerKey('precerts', 'VH80010001100')],
   ] as const)('the second switch of %s posts type %i and stores %s', async (key, type, marker) => {
     servePreferences([])
     serveAnswers(() => HttpResponse.text('true'))
@@ -206,7 +223,7 @@ describe('switch changes', () => {
       expect(ctx.router.pushed).toEqual(['/error'])
       expect(ctx.services.error.getButtonText()).toBe('Home')
       expect(ctx.services.error.getLocationPath()).toBe('/home')
-      expect(ctx.platform.storage.has('claimsVH80010001100')).toBe(false)
+      expect(ctx.platform.storage.has(markerKey('claims', 'VH80010001100'))).toBe(false)
       expect(screen.claimsChecked).toBe(true)
       await settle()
       expect(received.errors).toEqual([])

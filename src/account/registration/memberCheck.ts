@@ -21,7 +21,7 @@ export function memberCheck(flow: RegistrationFlow) {
   const { config } = ctx
   const step0Messages = computed(() => memberCheckMessages(screen))
 
-  async function registrationStep0(): Promise<void> {
+  const registrationStep0 = flow.presses.guard('memberCheck', async (press) => {
     screen.errorMessage = ''
     screen.showErrorsCheckValidity = true
     if (step0Messages.value.memberId || step0Messages.value.dob) return
@@ -29,9 +29,11 @@ export function memberCheck(flow: RegistrationFlow) {
       screen.submitBtnText = config.loadingButtonText
       const valDTO: ValDTO = { memberId: screen.memberId, dob: screen.dob }
       screen.valDTO = valDTO
+      ctx.log.secrets.addTypedId(valDTO.memberId)
       ctx.debug.log('registration: checking the member')
       const reply = await ctx.http.post(url(config.mosWsRegistrationValid), valDTO)
-      if (reply.stale()) return
+      // Once the screen is left, the validation token is not kept: its session ends at the service.
+      if (press.unwanted(reply)) return
       if (!reply.ok) return flow.failed(reply, true)
       // The validation token serves the registration steps, whatever the verdict.
       ctx.token.replace(reply.headers('Bearer'))
@@ -65,7 +67,7 @@ export function memberCheck(flow: RegistrationFlow) {
     } catch (error) {
       flow.exception(error)
     }
-  }
+  })
 
   async function loadSecurityQuestions(): Promise<void> {
     try {

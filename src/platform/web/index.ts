@@ -26,6 +26,11 @@ export const webLifecycle: AppLifecycle = {
       if (document.visibilityState === 'visible') handler()
     })
   },
+  onRestoredFromCache(handler) {
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) handler()
+    })
+  },
 }
 
 export const webStore: KeyValueStore = {
@@ -101,6 +106,7 @@ export const webSystemBrowser: SystemBrowser = {
 }
 
 export const webPush: Push = {
+  available: false,
   register: () => Promise.resolve(),
   onToken: () => undefined,
   onMessage: () => undefined,
