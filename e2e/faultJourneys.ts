@@ -209,10 +209,11 @@ const savedDoctorsUncounted: Check = async ({ page }) => {
   await expect(tile(page, 'myDoctors')).not.toContainText(/Saved doctors \(\d+\)/)
 }
 
-/** No billing summary was read: the payment tile shows no amount, and a failure line. */
+/** No billing summary was read: the payment tile shows no amount, and a failure line beside it. */
 const balanceUnknown: Check = async ({ page }) => {
-  await expect(tile(page, 'webPay').getByRole('alert')).toHaveText(/\S/)
-  await expect(tile(page, 'webPay')).not.toContainText('$')
+  const beside = page.getByRole('listitem').filter({ has: tile(page, 'webPay') })
+  await expect(beside.getByRole('alert')).toHaveText(/\S/)
+  await expect(beside).not.toContainText('$')
 }
 
 /** What the payment tile said while its summary was on its way (a late reply, by run). */

@@ -836,15 +836,16 @@ const criteria = (list: string) => `provider search: criteria ps ${list}`
 
 /**
  * The screens, most of them in tours of screens that do not touch each other's endpoints. The provider
- * search keeps some of its lists for the app run, so a tour enters it once, at its end.
+ * search keeps some of its lists for the app run, and the pre-certification screen the lists it read, so
+ * a tour enters each of them once (the provider search at its end).
  */
 export const screenJourneys: Journey[] = [
   tour('claims list', 'claim detail', criteria('ProviderTypes')),
   tour('ID card image', 'ID card send', criteria('Specialities')),
-  tour('pre-certification list', 'dental pre-determination detail', criteria('Languages')),
-  tour('dental pre-determination list', 'pre-certification detail', criteria('HospitalAffiliations')),
-  tour('billing: autopay status', 'billing: make a single payment', criteria('Facilities')),
-  tour('billing: manage payment options', 'billing: set up autopay', criteria('UIRules')),
+  tour('pre-certification list', 'billing: autopay status', criteria('Languages')),
+  tour('dental pre-determination list', 'billing: make a single payment', criteria('HospitalAffiliations')),
+  tour('pre-certification detail', 'billing: manage payment options', criteria('Facilities')),
+  tour('dental pre-determination detail', 'billing: set up autopay', criteria('UIRules')),
   tour('billing: invoices', 'billing: invoice image', criteria('FHNMember')),
   tour('billing: autopay enrolment', 'provider search: details of a saved doctor'),
   // Alone: the billing screen's own summary (the dashboard's passes first), the documents (the web build
