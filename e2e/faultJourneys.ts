@@ -475,6 +475,7 @@ const journeys: Journey[] = [
         'no-pcp',
         'nopcpmember',
         '/mws/precerts',
+        'precerts',
         'Precertifications',
         'precertifications',
       ],
@@ -483,17 +484,19 @@ const journeys: Journey[] = [
         'dental-only',
         'dentalonly',
         '/mws/dentalpred',
+        'preDeterminations',
         'Dental Predeterminations',
         'dental predeterminations',
       ],
     ] as const
-  ).map(([name, memberKey, sample, path, heading, word]): Journey => ({
+  ).map(([name, memberKey, sample, path, key, heading, word]): Journey => ({
     name,
     memberKey,
     endpoints: [
       {
         path,
-        wrongShape: '{"items": [{"refNo": "1"}]}',
+        // Its list holds a record: no list (a record without one would be an empty one).
+        wrongShape: `{"${key}": {"refNo": "1"}}`,
         logged: [],
         outcome: byFault({
           // The dashboard is built all the same; no list was read, so the tile has no sentence, never "no ...".

@@ -196,9 +196,9 @@ const screens: Screen[] = [
     endpoints: [
       {
         path: '/mws/claims',
-        wrongShape: '{"claimList": [{"claimNo": "Z1"}]}',
-        logged: [...failing, 'notJson', 'empty', 'cutOff'],
-        // A record without a list of claims is no list either.
+        // Its list of claims holds a record: no list (a record without one would be an empty one).
+        wrongShape: '{"claims": {"claimNo": "Z1"}}',
+        logged: [...failing, ...misshapen],
         outcome: { otherwise: claimsFailed },
       },
     ],
@@ -215,8 +215,15 @@ const screens: Screen[] = [
         path: '/mws/claims/claimDetails',
         wrongShape: '{"claimDetail": "none", "eob": 7}',
         logged: [...failing, 'notJson', 'empty', 'cutOff'],
-        // No detail was read (a record of the wrong shape holds none either): the failure message.
         outcome: {
+          // A record of the wrong shape is a detail with nothing in it, and no amount; the way back stays.
+          wrongShape: async ({ page }) => {
+            await expect(main(page).getByRole('heading', { name: 'Claim Details' })).toBeVisible()
+            await expect(main(page).locator('.payment-summary')).not.toContainText('$')
+            await main(page).getByRole('button', { name: 'Back to claims' }).click()
+            await expect(main(page).getByText('Claims found: 14')).toBeVisible()
+          },
+          // No detail was read: the failure message.
           otherwise: async ({ page }) => {
             await expect(toldOfFailure(page)).toBeVisible()
           },
@@ -445,6 +452,7 @@ const screens: Screen[] = [
       [
         'pre-certification list',
         '/mws/precerts',
+        'precerts',
         /no precertifications in the past 18 months/,
         'Dental Predeterminations',
         'Tobias Renner, DDS',
@@ -452,12 +460,13 @@ const screens: Screen[] = [
       [
         'dental pre-determination list',
         '/mws/dentalpred',
+        'preDeterminations',
         /no dental predeterminations in the past 6 months/,
         'Precertifications',
         'Albany Valley Medical Center',
       ],
     ] as const
-  ).map(([name, path, empty, otherList, otherEntry]): Screen => ({
+  ).map(([name, path, key, empty, otherList, otherEntry]): Screen => ({
     name,
     sample: 'zphmedical',
     memberKey: 'zph-medical-dental',
@@ -465,7 +474,8 @@ const screens: Screen[] = [
     endpoints: [
       {
         path,
-        wrongShape: '{"items": [{"refNo": "1"}]}',
+        // Its list holds a record: no list (a record without one would be an empty one).
+        wrongShape: `{"${key}": {"refNo": "1"}}`,
         logged: [],
         // No list was read: its failure message, never its empty line; the other list is shown as it is.
         outcome: {
