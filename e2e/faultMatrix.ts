@@ -878,6 +878,20 @@ export interface Screen {
 }
 
 /**
+ * From the dashboard to the screen until its faulted requests have been handled; a late fault holds their
+ * replies while the member signs out, then lets them through.
+ */
+async function reachScreen(p: Probe, s: Screen): Promise<void> {
+  await s.reach(p)
+  if (p.fault === 'late') {
+    for (const e of s.endpoints) await p.held(e.path, e.lateCount ?? 1)
+    await signOut(p.page)
+    await p.release()
+  }
+  await p.settle()
+}
+
+/**
  * A journey to a screen behind the dashboard. A late fault holds the screen's replies while the member
  * signs out, then lets them through: they leave the cover as it was.
  */
@@ -892,13 +906,7 @@ export function screenJourney(s: Screen): Journey {
       await atHome(p.page, s.greeting)
       await p.settle()
       await closeHomeDialogs(p.page)
-      await s.reach(p)
-      if (p.fault === 'late') {
-        for (const e of s.endpoints) await p.held(e.path, e.lateCount ?? 1)
-        await signOut(p.page)
-        await p.release()
-      }
-      await p.settle()
+      await reachScreen(p, s)
     },
     async navigates(p) {
       if (p.fault === 'late') return coverLeadsToSignIn(p.page)
@@ -944,13 +952,7 @@ export function screenTour(name: string, screens: Screen[]): Journey {
 
   async function visit(p: Probe, s: Screen, note: (problem: string) => void): Promise<void> {
     const before = sentCounts(p)
-    await s.reach(p)
-    if (p.fault === 'late') {
-      for (const e of s.endpoints) await p.held(e.path, e.lateCount ?? 1)
-      await signOut(p.page)
-      await p.release()
-    }
-    await p.settle()
+    await reachScreen(p, s)
     const own = found.get(p)!
     for (const e of s.endpoints) {
       try {
