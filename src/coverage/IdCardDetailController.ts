@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { AppContext } from '../app/context'
 import { ActivityCode } from '../app/activityCodes'
 import { successStatus, type Reply } from '../app/http'
+import { pressGuard } from '../app/press'
 import type { IdCardDTO } from '../app/session'
 import {
   cardImageSrc,
@@ -104,8 +105,12 @@ export function IdCardDetailController(ctx: AppContext) {
     }
   }
 
+  /** One send at a time: a press while the send request is in flight does nothing. */
+  const sending = pressGuard()
+
   return Object.assign(screen, {
-    sendEmailOrFax,
+    sending,
+    sendEmailOrFax: sending.guard(sendEmailOrFax),
     /** Choosing a delivery method. */
     chooseMethod(option: Exclude<SendOption, 10>) {
       form.sendOptionIndex = option
