@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { webDialogs } from '../platform/web'
 import { testContext, type TestContext } from '../test/context'
+import { mws, received, server } from '../test/msw'
 import type { AppId } from './config'
 import { appContextKey } from './context'
 import type { MemberData } from './member'
@@ -261,6 +263,72 @@ describe('shell dialogs', () => {
     expect(ctx.platform.calls.filter((c) => c.port === 'inAppBrowser').map((c) => c.args[0])).toEqual([
       'https://www.esi.example/privacy',
     ])
+  })
+
+  test('Continue of the pharmacy dialog says it is busy while the sign-on request is in flight', async () => {
+    const gate: { open?: () => void } = {}
+    const held = new Promise<void>((resolve) => (gate.open = resolve))
+    server.use(
+      http.post(mws('/sso/esi'), async () => {
+        await held
+        return HttpResponse.json({})
+      }),
+    )
+    const { ctx } = await mountShell('MAD', {
+      memberData: memberData({ pharmacyType: 1 }),
+      local1049member: false,
+      pharmacyName: 'Express Scripts',
+    })
+    const continueButton = () =>
+      [...dialog('pharmacyTools').querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === 'Continue',
+      )!
+    ctx.nav.goTo('/pharmacyToolsLink')
+    continueButton().click()
+    await flushPromises()
+    expect(dialog('pharmacyTools').open).toBe(false)
+    ctx.nav.goTo('/pharmacyToolsLink')
+    await flushPromises()
+    expect([
+      continueButton().getAttribute('aria-busy'),
+      continueButton().getAttribute('aria-disabled'),
+    ]).toEqual(['true', 'true'])
+    continueButton().click()
+    gate.open?.()
+    await vi.waitFor(() => expect(continueButton().getAttribute('aria-busy')).toBeNull())
+    expect(received.requests.filter((r) => r.url === mws('/sso/esi'))).toHaveLength(1)
+  })
+
+  test('a window the browser refused: a dialog offers its link; the tap opens it, moving on withdraws it', async () => {
+    const { ctx, router } = await mountShell('MWC', { memberData: memberData() }, '/customerService')
+    const opened = vi.fn()
+    ctx.nav.offerWindow({ link: 'Continue to the payment site', href: 'https://pay.example/x', open: opened })
+    await flushPromises()
+    const offer = dialog('windowOffer')
+    expect(offer.open).toBe(true)
+    expect(document.getElementById(offer.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Your browser blocked the new window',
+    )
+    const link = offer.querySelector('a') as HTMLAnchorElement
+    expect([link.textContent, link.getAttribute('href'), link.target, link.rel]).toEqual([
+      'Continue to the payment site',
+      'https://pay.example/x',
+      '_blank',
+      'noopener noreferrer',
+    ])
+    link.click()
+    await flushPromises()
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(offer.open).toBe(false)
+
+    ctx.nav.offerWindow({ link: 'Continue to the payment site', href: 'https://pay.example/y', open: opened })
+    await flushPromises()
+    expect(offer.open).toBe(true)
+    await router.push('/')
+    await flushPromises()
+    expect(offer.open).toBe(false)
+    expect(ctx.nav.windowOffer.current).toBeUndefined()
+    expect(opened).toHaveBeenCalledTimes(1)
   })
 
   test('a privacy address that is not https is shown as text, not a link', async () => {
