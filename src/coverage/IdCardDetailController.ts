@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import type { AppContext } from '../app/context'
 import { ActivityCode } from '../app/activityCodes'
 import { successStatus, type Reply } from '../app/http'
@@ -26,6 +26,10 @@ export function IdCardDetailController(ctx: AppContext) {
   const { session, config } = ctx
   const dto: IdCardDTO | undefined = session.idCardDTO ?? undefined
   const faxDomain = planRecordSettingsOf(ctx.deployment).faxGatewayDomain
+
+  // A send answered after the member left the screen moves nowhere and records nothing.
+  let left = false
+  if (getCurrentScope()) onScopeDispose(() => (left = true))
 
   const form = reactive<SendForm>({ sendOptionIndex: 10, email: '', fax: '', submitted: false, focused: '' })
   /** The card image as base64 text; '' while waiting, a blank once a failed request ends the wait. */
@@ -88,7 +92,7 @@ export function IdCardDetailController(ctx: AppContext) {
       dto.email = deliveryAddress(form, faxDomain)
       screen.sendIDCardBtnText = SENDING_LABEL
       const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsSendIDCardUri, dto)
-      if (reply.stale()) return
+      if (reply.stale() || left) return
       // The reply's body is not read: any success status means sent, even one whose body does not decode.
       if (!reply.ok && !successStatus(reply)) {
         ctx.log.logFailure(reply)
