@@ -20,6 +20,14 @@ const paymentAddress = /^https:\/\/payments\.bank\.example\/veltranehealth\/pay-
 /** Longer than the few seconds after a tap in which Chromium still lets a page open a window. */
 const SLOW_REPLY_MS = 6_500
 
+/** The service answers the path only after the member's tap no longer lets the page open a window. */
+async function answerSlowly(page: Page, path: string): Promise<void> {
+  await page.route(path, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, SLOW_REPLY_MS))
+    await route.continue()
+  })
+}
+
 /** Signed in, the dashboard's notices closed. */
 async function atHome(page: Page): Promise<void> {
   await signIn(page, 'zphmedical')
@@ -73,10 +81,7 @@ test('a payment address that takes longer than the browser waits still opens in 
   page,
 }) => {
   await openBilling(page)
-  await page.route('**/mws/billing/paynowlink', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, SLOW_REPLY_MS))
-    await route.continue()
-  })
+  await answerSlowly(page, '**/mws/billing/paynowlink')
   const popup = page.waitForEvent('popup')
   const pay = page.getByRole('button', { name: 'Make a single payment' })
   await pay.click()
@@ -128,10 +133,7 @@ test('a pharmacy sign-on reply slower than the browser waits is still posted int
   page,
 }) => {
   await atHome(page)
-  await page.route('**/mws/sso/esi', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, SLOW_REPLY_MS))
-    await route.continue()
-  })
+  await answerSlowly(page, '**/mws/sso/esi')
   await page.getByRole('button', { name: 'Menu', exact: true }).click()
   await page
     .getByRole('navigation', { name: 'Main menu' })

@@ -5,9 +5,8 @@ import type { PressState } from '../app/press'
 import { WebPayController } from '../billing/WebPayController'
 import { IdCardDetailController } from '../coverage/IdCardDetailController'
 import { FindDoctorDetailController } from '../providers/FindDoctorDetailController'
-import { scriptService, signedInContext, startScreen } from '../providers/findDoctorTestSupport'
+import { savedDoctor, scriptService, signedInContext, startScreen } from '../providers/findDoctorTestSupport'
 import { MyDoctorsController } from '../providers/MyDoctorsController'
-import type { SavedProvider } from '../services/MyDoctorsService'
 import { TEST_CLIENT_ID, testContext, type TestContext } from './context'
 import { sampleMember } from './members'
 import { mws, ps, received, server, settle } from './msw'
@@ -77,18 +76,6 @@ async function searchScreen(saved: JsonBodyType = []) {
   await settle()
   return { ctx, screen, row }
 }
-
-const savedDoctor = (): SavedProvider => ({
-  ID: 6201,
-  ProvType: 'Doctor',
-  ProvNum: 'QR100200',
-  ProvSeqNum: '003',
-  PlanType: 'QRV',
-  Portal: 'QRV',
-  FacetsProviderId: '',
-  ProvFullName: 'Priya Castellano, MD',
-  InPar: true,
-})
 
 /** The saved-provider detail screen of a saved doctor, its directions in. */
 async function detailScreen() {
