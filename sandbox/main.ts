@@ -24,6 +24,14 @@ const { app } = createSandbox({ appDir, delayMs })
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(`Member app sandbox: http://127.0.0.1:${info.port}/`)
 })
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(`Port ${port} is taken by another program: choose another, e.g. PORT=${port + 1} npm start`)
+  } else {
+    console.error(`The sandbox could not listen on 127.0.0.1:${port}: ${error.message}`)
+  }
+  process.exit(1)
+})
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,4 +1,5 @@
-// Builds the app: `node scripts/build.mjs` builds all six, `node scripts/build.mjs MWC-sandbox MIO-production` some.
+// Builds the app: `node scripts/build.mjs` builds all six, `node scripts/build.mjs MWC-sandbox MIO-production` some;
+// `--verbose` shows Vite's output of each build (otherwise shown only for a build that fails).
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -41,9 +42,14 @@ function sandboxEnv(env) {
   return Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('VITE_')))
 }
 
-function runBuild(name, env) {
+/**
+ * Runs one Vite build. Its output is kept and printed only when the build fails, or as it comes with
+ * `verbose` (a passing build says one line: see `build`).
+ */
+function runBuild(name, env, verbose) {
   const [appId, mode] = name.split('-')
   const started = Date.now()
+  const kept = []
   return new Promise((done) => {
     // Vite's build lock is per project and mode, not per output folder; these builds write apart.
     const child = spawn(process.execPath, [vite, 'build', '--mode', mode, '--bypass-lock'], {
@@ -57,27 +63,25 @@ function runBuild(name, env) {
       [child.stderr, process.stderr],
     ]) {
       let pending = ''
+      const write = (line) => (verbose ? out.write(prefix + line + '\n') : kept.push([out, prefix + line]))
       stream.setEncoding('utf8')
       stream.on('data', (chunk) => {
         const lines = (pending + chunk).split('\n')
         pending = lines.pop() ?? ''
-        for (const line of lines) out.write(prefix + line + '\n')
+        for (const line of lines) write(line)
       })
-      stream.on('end', () => pending && out.write(prefix + pending + '\n'))
+      stream.on('end', () => pending && write(pending))
     }
-    child.on('error', (error) => done({ name, ok: false, ms: Date.now() - started, error: error.message }))
-    child.on('close', (code, signal) =>
-      done({
-        name,
-        ok: code === 0,
-        ms: Date.now() - started,
-        error: code === 0 ? '' : `exit ${code ?? signal}`,
-      }),
-    )
+    const finish = (ok, error) => {
+      if (!ok) for (const [out, line] of kept) out.write(line + '\n')
+      done({ name, ok, ms: Date.now() - started, error })
+    }
+    child.on('error', (error) => finish(false, error.message))
+    child.on('close', (code, signal) => finish(code === 0, code === 0 ? '' : `exit ${code ?? signal}`))
   })
 }
 
-export async function build(requested = allBuilds) {
+export async function build(requested = allBuilds, { verbose = false } = {}) {
   const names = [...new Set(requested)]
   const unknown = names.filter((n) => !allBuilds.includes(n))
   if (unknown.length)
@@ -95,7 +99,7 @@ export async function build(requested = allBuilds) {
   }
   const results = await Promise.all(
     names.map((name) =>
-      runBuild(name, name.endsWith('-production') ? production.env : sandboxEnv(process.env)),
+      runBuild(name, name.endsWith('-production') ? production.env : sandboxEnv(process.env), verbose),
     ),
   )
   for (const r of results) {
@@ -109,7 +113,9 @@ export async function build(requested = allBuilds) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   try {
     const args = process.argv.slice(2)
-    const results = await build(args.length ? args : allBuilds)
+    const verbose = args.includes('--verbose')
+    const names = args.filter((a) => a !== '--verbose')
+    const results = await build(names.length ? names : allBuilds, { verbose })
     process.exit(results.every((r) => r.ok) ? 0 : 1)
   } catch (error) {
     console.error(`build: ${error.message}`)

@@ -13,7 +13,7 @@ if (!results.every((r) => r.ok)) {
 }
 
 const port = process.env.PORT ?? '8080'
-console.log(`start: serving dist/MWC-sandbox at http://127.0.0.1:${port}/ (Ctrl+C stops)`)
+console.log(`start: built dist/MWC-sandbox; starting the sandbox on port ${port} (Ctrl+C stops)`)
 const server = spawn(tsx, ['sandbox/main.ts'], {
   cwd: root,
   stdio: 'inherit',

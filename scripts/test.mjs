@@ -92,7 +92,8 @@ await step('unit tests', async () => {
   rmSync(`${root}/${vitestJson}`, { force: true })
   const code = await run(bin('vitest'), [
     'run',
-    '--reporter=default',
+    // Prints only what failed, then the totals.
+    '--reporter=minimal',
     '--reporter=json',
     `--outputFile.json=${vitestJson}`,
   ])
@@ -119,7 +120,8 @@ await step('browser tests', async () => {
   const chromium = ensureChromium()
   console.log(`Chromium: ${chromium}`)
   rmSync(`${root}/${playwrightJson}`, { force: true })
-  const code = await run(bin('playwright'), ['test', '--reporter=list,json'], {
+  // A dot per test and the details of each failure; the fault matrix's total comes after the run.
+  const code = await run(bin('playwright'), ['test', '--reporter=dot,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
     CHROME_PATH: chromium,
   })

@@ -123,6 +123,22 @@ const otherSessionKept: Check = async (p) => {
   await nextRequestCarries(p, '/mws/billing/billingsummary', p.otherToken)
 }
 
+/**
+ * A reply that brought a token after the member had left: the token is not kept. The logout after the
+ * `before` earlier ones ends it, and it is not the token of the session the member is in.
+ */
+async function lateTokenEnded(
+  p: Probe,
+  sessionToken: string | undefined,
+  before = 0,
+): Promise<string | null> {
+  await expect.poll(() => p.sent('/mws/ui/logout').length).toBe(before + 1)
+  const ended = await p.sent('/mws/ui/logout')[before]!.headerValue('authorization')
+  expect(ended, 'the logout carries the late token').toBeTruthy()
+  expect(ended, 'the session keeps its own token').not.toBe(sessionToken)
+  return ended
+}
+
 /** Leaves the registration screen for the cover and signs another member in there. */
 async function leaveAndSignIn(p: Probe): Promise<void> {
   await p.page.getByRole('button', { name: 'Back', exact: true }).first().click()
@@ -191,10 +207,12 @@ const journeys: Journey[] = [
           ...forFaults(failing, signInShows(GENERIC)),
           // A reply that is no sign-in record carries none of the verdict fields.
           ...forFaults(misshapen, signInShows(NOT_ON_FILE)),
-          // The first press's reply arrives after a second sign-in has begun the session: it is ignored.
+          // The first press's reply arrives after Cancel and a second sign-in: it signs nobody in, and
+          // the session it opened ends.
           late: async (p) => {
             await atHome(p.page, AVERY)
             await expect(p.page.getByRole('alert')).toHaveCount(0)
+            expect(await lateTokenEnded(p, p.tokens[0])).toBe(p.tokens[1])
             await nextRequestCarries(p, '/mws/billing/billingsummary', p.tokens[0])
           },
           otherwise: nothing,
@@ -223,7 +241,11 @@ const journeys: Journey[] = [
     },
     requests: (fault) =>
       fault === 'late'
-        ? sum(dashboards.zphmedical!, { '/mws/login/authenticate': 1, '/mws/billing/billingsummary': 1 })
+        ? sum(dashboards.zphmedical!, {
+            '/mws/login/authenticate': 1,
+            '/mws/billing/billingsummary': 1,
+            '/mws/ui/logout': 1,
+          })
         : { '/mws/login/authenticate': 1 },
   },
 
@@ -715,9 +737,11 @@ const journeys: Journey[] = [
             await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible()
             await expect(page.getByLabel('Member ID or SSN:')).toBeVisible()
           },
-          // The check answers after the member left and signed in: that session keeps its own token.
+          // The check answers after the member left and signed in: that session keeps its own token,
+          // and the reset's ends.
           late: async (p) => {
             await atHome(p.page, AVERY)
+            await lateTokenEnded(p, p.tokens[0])
             await nextRequestCarries(p, '/mws/billing/billingsummary', p.tokens[0])
           },
         }),
@@ -743,7 +767,11 @@ const journeys: Journey[] = [
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
     requests: (fault) =>
       fault === 'late'
-        ? sum(dashboards.zphmedical!, { '/mws/login/resetPinIsValid': 1, '/mws/billing/billingsummary': 1 })
+        ? sum(dashboards.zphmedical!, {
+            '/mws/login/resetPinIsValid': 1,
+            '/mws/billing/billingsummary': 1,
+            '/mws/ui/logout': 1,
+          })
         : { '/mws/login/resetPinIsValid': 1 },
   },
 
@@ -937,7 +965,11 @@ const journeys: Journey[] = [
             await expect(page.getByLabel('Member ID or SSN:')).toBeVisible()
             await expect(page.getByLabel('First Name:', { exact: true })).toHaveCount(0)
           }),
-          late: otherSessionKept,
+          // The validation answers after the member left and signed in: its token ends.
+          late: async (p) => {
+            await lateTokenEnded(p, p.otherToken)
+            await otherSessionKept(p)
+          },
           otherwise: nothing,
         }),
       },
@@ -955,7 +987,7 @@ const journeys: Journey[] = [
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
     requests: (fault) =>
       fault === 'late'
-        ? sum(otherSession, { '/mws/registration/isValid': 1 })
+        ? sum(otherSession, { '/mws/registration/isValid': 1, '/mws/ui/logout': 1 })
         : { '/mws/registration/isValid': 1 },
   },
 
@@ -1119,7 +1151,11 @@ const journeys: Journey[] = [
               )
               .toEqual(['failed to register  member details'])
           }),
-          late: otherSessionKept,
+          // The new account's sign-in answers after the member left and signed in: its token ends.
+          late: async (p) => {
+            expect(await lateTokenEnded(p, p.otherToken, 1)).toBe(p.tokens[1])
+            await otherSessionKept(p)
+          },
           otherwise: nothing,
         }),
       },
@@ -1143,7 +1179,8 @@ const journeys: Journey[] = [
     requests: (fault) =>
       sum(
         registrationSteps,
-        { '/mws/registration/isUsernameValid': 2, '/mws/registration/register': 1, '/mws/ui/logout': 1 },
+        { '/mws/registration/isUsernameValid': 2, '/mws/registration/register': 1 },
+        { '/mws/ui/logout': fault === 'late' ? 2 : 1 },
         { '/mws/login/authenticate': 1 },
         fault === 'late' ? otherSession : {},
       ),

@@ -20,15 +20,21 @@ const busy = (page: Page) =>
     .getByRole('status')
     .filter({ hasText: /^Loading/ })
 
+/** The provider search of a ZPH member, its criteria loaded; returns the screen. */
+async function criteriaShown(page: Page) {
+  await home(page, 'zphmedical')
+  await openTile(page, /^Find a doctor or hospital/)
+  const main = page.getByRole('main')
+  await expect(main.getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
+  return main
+}
+
 test.describe('a provider request that does not answer', () => {
   test('the search: the menu, sign-out and the screen header stay usable; the late reply does nothing', async ({
     page,
   }) => {
-    await home(page, 'zphmedical')
-    await openTile(page, /^Find a doctor or hospital/)
-    const main = page.getByRole('main')
+    const main = await criteriaShown(page)
     await expect(main.getByRole('heading', { level: 1 })).toHaveText('Find a Doctor or Hospital')
-    await expect(main.getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
 
     const search = await hold(page, '/ps/Providers')
     await main.getByRole('button', { name: 'Search', exact: true }).click()
@@ -62,10 +68,7 @@ test.describe('a provider request that does not answer', () => {
   test('the search: the screen header leads home while the search hangs, and a later visit is not busy', async ({
     page,
   }) => {
-    await home(page, 'zphmedical')
-    await openTile(page, /^Find a doctor or hospital/)
-    const main = page.getByRole('main')
-    await expect(main.getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
+    const main = await criteriaShown(page)
     const search = await hold(page, '/ps/Providers')
     await main.getByRole('button', { name: 'Search', exact: true }).click()
     await expect(busy(page)).toBeAttached()
@@ -103,5 +106,62 @@ test.describe('a provider request that does not answer', () => {
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/\/myDoctors$/)
     await expect(page.getByRole('heading', { name: 'Map and Directions' })).toHaveCount(0)
+  })
+})
+
+const scrolled = (page: Page) => page.evaluate(() => window.scrollY)
+
+/**
+ * A thumb's tap on the top bar's Menu where it shows, while a busy cover is up: the side menu opens, and
+ * closes again. A locator's tap would first scroll the page to the top bar's place in the document.
+ */
+async function menuOpensByTap(page: Page): Promise<void> {
+  const toggle = page.getByRole('button', { name: 'Menu', exact: true })
+  const before = await scrolled(page)
+  expect(before, 'the page is scrolled under the top bar').toBeGreaterThan(100)
+  const box = await toggle.boundingBox()
+  expect(box, 'the Menu is on screen').not.toBeNull()
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  await expect(page.getByRole('dialog').getByText('Sign out', { exact: true })).toBeVisible()
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true')
+  await page.getByRole('button', { name: 'Close menu' }).tap()
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+}
+
+test.describe('busy covers at phone size', () => {
+  // The mobile web site on a phone: taps on a small screen that is scrolled, as a member's thumb makes them.
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+
+  test('the provider search, scrolled to its Search button: the Menu opens by a tap while the search runs', async ({
+    page,
+  }) => {
+    const main = await criteriaShown(page)
+
+    const search = await hold(page, '/ps/Providers')
+    await main.getByRole('button', { name: 'Search', exact: true }).tap()
+    await expect(main.getByRole('button', { name: 'Searching...' })).toBeVisible()
+    await expect(busy(page)).toBeAttached()
+    await menuOpensByTap(page)
+    expect(search.held).toHaveLength(1)
+    await search.release()
+    await expect(main.getByRole('heading', { name: 'Search Results', exact: true })).toBeVisible()
+  })
+
+  test('the saved-provider detail, scrolled to the end: the Menu opens by a tap while the details load', async ({
+    page,
+  }) => {
+    await home(page, 'qrvreferrals')
+    await openTile(page, /^My Doctors/)
+    const details = await hold(page, '/ps/ProviderDetails')
+    await page.getByRole('main').getByRole('link', { name: 'Priya Castellano, MD' }).tap()
+    await expect(page).toHaveURL(/\/findDoctorDetail$/)
+    await expect(
+      page.getByRole('main').getByRole('status').filter({ hasText: 'Loading provider details' }),
+    ).toBeAttached()
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+
+    await menuOpensByTap(page)
+    await details.release()
+    await expect(page.getByRole('main').getByRole('heading', { name: 'Priya Castellano, MD' })).toBeVisible()
   })
 })

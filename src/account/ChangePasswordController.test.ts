@@ -2,11 +2,13 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises, mount } from '@vue/test-utils'
+import { effectScope } from 'vue'
 import { appContextKey } from '../app/context'
 import type { MemberData } from '../app/member'
 import { parseMemberData } from '../app/memberParse'
 import type { SessionState } from '../app/session'
 import { testContext, type TestContext } from '../test/context'
+import { holdReplies, pressTwice } from '../test/held'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import ChangePassword from './ChangePassword.vue'
 import {
@@ -42,8 +44,11 @@ function memberRecord(fields: Record<string, unknown> = {}): MemberData {
 const zph = memberRecord()
 const qrv = memberRecord({ memberId: 'QV50020011', memberIdQrv: 'QV50020011', certNo: '500200011' })
 
+/** A context of its own, with a copy of the member record: a successful change writes the record's password. */
 function changeContext(session: SessionState = {}) {
-  return testContext({ session: { memberData: zph, currentPin: '', ...session } })
+  const state = { memberData: zph, currentPin: '', ...session }
+  if (state.memberData) state.memberData = structuredClone(state.memberData)
+  return testContext({ session: state })
 }
 
 /** Answers the update with a verdict text, quotes included, as the service sends it. */
@@ -146,7 +151,7 @@ describe('submit', () => {
     verdict('success')
     const lines: unknown[] = []
     const ctx = testContext({
-      session: { memberData: zph, currentPin: '' },
+      session: { memberData: structuredClone(zph), currentPin: '' },
       console: { log: (...a: unknown[]) => lines.push(a), warn: (...a: unknown[]) => lines.push(a) },
     })
     await submit(ChangePasswordController(ctx))
@@ -206,24 +211,24 @@ describe('submit', () => {
     expect(screen.ChangePasswordButtonText).toBe('Update')
   })
 
-  test('the label reads "please wait..." while the request runs', async () => {
-    let release: () => void = () => undefined
-    server.use(
-      http.post(mws('/update/updatePin'), async () => {
-        await new Promise<void>((done) => (release = done))
-        return HttpResponse.json('success')
-      }),
-    )
-    const screen = ChangePasswordController(changeContext())
-    Object.assign(screen.form, valid)
-    const pending = screen.ChangePassword()
-    await settle()
-    expect(screen.ChangePasswordButtonText).toBe('please wait...')
-    release()
-    await pending
-    expect(screen.currentStepIndex).toBe(1)
-    await settle()
-  })
+  test.each([
+    ['a refusal', 'pin used for last 24 attempts', 0, false],
+    ['the success', 'success', 1, false],
+  ])(
+    'a double submit sends one update; busy and "please wait..." until %s applies',
+    async (_name, text, step, busyAfter) => {
+      const held = holdReplies('post', '/update/updatePin', () => HttpResponse.json(text))
+      const screen = ChangePasswordController(changeContext())
+      Object.assign(screen.form, valid)
+      await pressTwice(
+        () => screen.ChangePassword(),
+        held,
+        () => screen.busy.update && screen.ChangePasswordButtonText === 'please wait...',
+      )
+      expect([screen.currentStepIndex, screen.busy.update]).toEqual([step, busyAfter])
+      expect(received.activities).toHaveLength(1)
+    },
+  )
 })
 
 describe('verdicts', () => {
@@ -296,30 +301,56 @@ describe('verdicts', () => {
     expect(screen.erroroldPasswordInvaild).toBe('')
   })
 
-  test('two submits: each reply applies in the order it arrives', async () => {
-    const releases: (() => void)[] = []
-    const answers = ['"success"', '"pin used for last 24 attempts"']
+  test('the success writes the new password into the member record, for the desktop-site hand-off', async () => {
+    verdict('success')
+    const ctx = changeContext()
+    await submit(ChangePasswordController(ctx))
+    expect(ctx.session.memberData?.pin).toBe('Brighter#27')
+    const posts: unknown[] = []
+    ctx.nav.attachShellForms({ post: (id, post) => void posts.push([id, post]) })
+    ctx.nav.goToFullSite()
+    await settle()
+    expect(posts).toEqual([
+      [
+        'FullSiteForm',
+        {
+          action: ctx.config.fullSiteUrlLogin,
+          fields: [
+            ['aCertNo', '800100011'],
+            ['PIN', 'Brighter#27'],
+          ],
+        },
+      ],
+    ])
+  })
+
+  test.each([
+    ['a refusal', 'pin used for last 24 attempts'],
+    ['a failed request', undefined],
+  ])('%s leaves the password in the member record as it was', async (_name, text) => {
     server.use(
-      http.post(mws('/update/updatePin'), async () => {
-        const answer = answers.shift() ?? ''
-        await new Promise<void>((done) => releases.push(done))
-        return HttpResponse.json(JSON.parse(answer) as string)
-      }),
+      http.post(mws('/update/updatePin'), () =>
+        text === undefined ? HttpResponse.text('', { status: 500 }) : HttpResponse.json(text),
+      ),
     )
     const ctx = changeContext()
-    const screen = ChangePasswordController(ctx)
+    await submit(ChangePasswordController(ctx))
+    expect(ctx.session.memberData?.pin).toBe('Sandbox#2027')
+  })
+
+  test('leaving the screen before the success arrives: the session still follows the new password', async () => {
+    const held = holdReplies('post', '/update/updatePin', () => HttpResponse.json('success'))
+    const ctx = changeContext()
+    const scope = effectScope()
+    const screen = scope.run(() => ChangePasswordController(ctx))!
     Object.assign(screen.form, valid)
-    const first = screen.ChangePassword()
-    const second = screen.ChangePassword()
+    const pending = screen.ChangePassword()
     await settle()
-    releases[1]?.()
-    await second
-    expect(screen.errorPasswordInvaild).toBe(config.errorPassword24Attempts)
-    releases[0]?.()
-    await first
-    expect(screen.currentStepIndex).toBe(1)
-    expect(ctx.session.currentPin).toBe('Brighter#27')
+    scope.stop()
+    held.release()
+    await pending
     await settle()
+    expect([ctx.session.currentPin, ctx.session.memberData?.pin]).toEqual(['Brighter#27', 'Brighter#27'])
   })
 })
 

@@ -13,6 +13,7 @@ import {
   specialCharacterText,
   trimmed,
 } from './passwordRules'
+import { inFlight } from './inFlight'
 
 const UPDATE = 'Update'
 
@@ -150,6 +151,7 @@ export function ChangePasswordController(ctx: AppContext) {
   const form = reactive<ChangePasswordForm>({ oldPassword: '', newPassword: '', confirmPassword: '' })
   const certNo = member ? changeMemberId(member) : ''
   const messages = computed(() => changeFieldMessages(form, certNo, ctx.config))
+  const presses = inFlight(ctx, ['update'])
 
   const screen = reactive({
     form,
@@ -160,6 +162,7 @@ export function ChangePasswordController(ctx: AppContext) {
     erroroldPasswordInvaild: '',
     errorPasswordInvaild: '',
     ChangePasswordButtonText: UPDATE,
+    busy: presses.busy,
     /** Raised each time the page must scroll to the top to show a message. */
     scrollToTop: 0,
     /** The first field that refused the last refused submit, and a count of refused submits. */
@@ -167,7 +170,7 @@ export function ChangePasswordController(ctx: AppContext) {
     minimumLength: newPasswordLength.min,
     specialCharacters: specialCharacterText,
     validatePassword,
-    ChangePassword,
+    ChangePassword: presses.guard('update', ChangePassword),
     goHome: () => ctx.nav.goTo('/home'),
   })
 
@@ -217,6 +220,7 @@ export function ChangePasswordController(ctx: AppContext) {
       return
     }
     // A reply that arrives after sign-out belongs to no session: it must not set the next one's password.
+    // Leaving the screen does not undo a change the service has made: the session still follows it.
     if (reply.stale()) return
     if (!reply.ok) {
       ctx.log.logFailure(reply)
@@ -228,8 +232,10 @@ export function ChangePasswordController(ctx: AppContext) {
 
   function apply(verdict: ChangeVerdict, sent: UpdatePinDTO): void {
     if (verdict.kind === 'success') {
-      // The password that was sent, whatever the form holds by now.
+      // The password that was sent, whatever the form holds by now. The member record keeps it too, so
+      // the desktop-site hand-off signs on with the password the member has now.
       session.currentPin = sent.password
+      if (session.memberData) session.memberData.pin = sent.password
       session.PasswordExpireNotification = ''
       screen.currentStepIndex = 1
       activity('successfully updated pin', 'success')

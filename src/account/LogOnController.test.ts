@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { effectScope } from 'vue'
 import { LogOnController, resetPinAddress, type SignInReply } from './LogOnController'
 import { createFakePlatform } from '../platform/fake'
 import { testContext } from '../test/context'
+import { holdReplies, pressTwice } from '../test/held'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 
 const config = testContext().config
@@ -123,24 +125,22 @@ describe('the request', () => {
     expect(JSON.stringify(received.activities)).not.toContain('Secret1!')
   })
 
-  test('the label reads "please wait..." while the request runs and the button stays usable', async () => {
-    let release: () => void = () => undefined
-    server.use(
-      http.post(mws('/login/authenticate'), async () => {
-        await new Promise<void>((done) => (release = done))
-        return HttpResponse.json({ isAuthenticated: false })
-      }),
+  test('a double submit sends one request; meanwhile the label reads "please wait..." and it is busy', async () => {
+    const held = holdReplies('post', '/login/authenticate', () =>
+      HttpResponse.json({ retryCount: 1, isInternalUser: false }),
     )
     const screen = LogOnController(signInContext())
     screen.form.userId = 'jdoe01'
     screen.form.password = 'Secret1!'
-    const pending = screen.authorize()
-    await settle()
-    expect(screen.loginButtonText).toBe('please wait...')
-    release()
-    await pending
-    await settle()
-    expect(screen.loginButtonText).toBe('Sign In')
+    await pressTwice(
+      () => screen.authorize(),
+      held,
+      () => screen.busy.signIn && screen.loginButtonText === 'please wait...',
+    )
+    // A wrong password costs one attempt, not two.
+    expect(screen.errorMessage).toBe('You have entered the wrong password and have 4 attempts.')
+    expect(received.activities).toHaveLength(1)
+    expect([screen.busy.signIn, screen.loginButtonText]).toEqual([false, 'Sign In'])
   })
 })
 
@@ -436,34 +436,6 @@ describe('reply verdicts', () => {
     expect(screen.secondLockerrorMsg).toBe('')
     expect(screen.errorMessage).toBe('')
   })
-
-  test('each reply applies in arrival order: the last failure decides', async () => {
-    const replies = [
-      { retryCount: 1, isInternalUser: false },
-      { retryCount: 2, isInternalUser: false },
-    ]
-    const releases: (() => void)[] = []
-    let n = 0
-    server.use(
-      http.post(mws('/login/authenticate'), async () => {
-        const body = replies[n++]
-        await new Promise<void>((done) => releases.push(done))
-        return HttpResponse.json(body)
-      }),
-    )
-    const screen = LogOnController(signInContext())
-    screen.form.userId = 'jdoe01'
-    screen.form.password = 'Secret1!'
-    const first = screen.authorize()
-    const second = screen.authorize()
-    await settle()
-    releases[1]?.()
-    await second
-    releases[0]?.()
-    await first
-    await settle()
-    expect(screen.errorMessage).toBe('You have entered the wrong password and have 4 attempts.')
-  })
 })
 
 describe('failures', () => {
@@ -574,31 +546,24 @@ describe('the session token', () => {
     expect(ctx.token.current()).toBe('member-token')
   })
 
-  test('a second success arriving after the first belongs to no session and changes nothing', async () => {
-    const tokens = ['first-token', 'second-token']
-    const releases: (() => void)[] = []
-    server.use(
-      http.post(mws('/login/authenticate'), async () => {
-        const token = tokens.shift() ?? ''
-        await new Promise<void>((done) => releases.push(done))
-        return HttpResponse.json({ isAuthenticated: true }, { headers: { Bearer: token } })
-      }),
+  test('a double tap on Sign In opens one session; the screen stays busy while it moves on', async () => {
+    const held = holdReplies('post', '/login/authenticate', () =>
+      HttpResponse.json({ isAuthenticated: true }, { headers: { Bearer: 'session-token' } }),
     )
     const ctx = signInContext()
     const screen = LogOnController(ctx)
     screen.form.userId = 'jdoe01'
     screen.form.password = 'Secret1!'
-    const first = screen.authorize()
-    const second = screen.authorize()
-    await settle()
-    releases[0]?.()
-    await first
-    releases[1]?.()
-    await second
-    await settle()
-    expect(ctx.token.current()).toBe('first-token')
+    await pressTwice(
+      () => screen.authorize(),
+      held,
+      () => screen.busy.signIn,
+    )
+    expect(ctx.token.current()).toBe('session-token')
     expect(ctx.router.pushed).toEqual(['/home'])
     expect(received.activities).toHaveLength(1)
+    await screen.authorize()
+    expect([held.count, screen.busy.signIn, screen.loginButtonText]).toEqual([1, true, 'please wait...'])
   })
 
   test('signing in over a session still held carries none of its values over', async () => {
@@ -646,4 +611,71 @@ describe('links and badges', () => {
     screen.cancel()
     expect(ctx.router.pushed).toEqual(['/'])
   })
+})
+
+describe('Cancel and leaving the screen', () => {
+  const logouts = () => serviceRequests().filter((r) => r.url === mws('/ui/logout'))
+
+  /** A sign-in whose reply waits; `leave` gives it up while it waits, then the reply comes. */
+  async function lateReply(leave: 'Cancel' | 'leaving', body: SignInReply | string, status = 200) {
+    const headers: Record<string, string> =
+      typeof body === 'string' || body.retryCount ? {} : { Bearer: 'late-token' }
+    server.use(http.get(mws('/ui/logout'), () => HttpResponse.text('true')))
+    const held = holdReplies('post', '/login/authenticate', () =>
+      typeof body === 'string'
+        ? HttpResponse.text(body, { status })
+        : HttpResponse.json(body, { status, headers }),
+    )
+    const ctx = signInContext({ session: { PasswordExpireNotification: '' } })
+    ctx.token.set('earlier-token')
+    const scope = effectScope()
+    const screen = scope.run(() => LogOnController(ctx))!
+    screen.form.userId = 'jdoe01'
+    screen.form.password = 'Secret1!'
+    const pending = screen.authorize()
+    await settle()
+    if (leave === 'Cancel') screen.cancel()
+    else scope.stop()
+    held.release()
+    await pending
+    await settle()
+    return { ctx, screen }
+  }
+
+  test.each([
+    ['Cancel', { isAuthenticated: true, pwdExpDays: 3 }],
+    ['leaving', { isAuthenticated: true }],
+    ['Cancel', { pinExpired: 3 }],
+  ] as const)(
+    '%s, then %o: nobody is signed in, the token is not kept, its session ends',
+    async (leave, body) => {
+      const { ctx, screen } = await lateReply(leave, body)
+      expect(ctx.router.pushed).toEqual(leave === 'Cancel' ? ['/'] : [])
+      expect(ctx.session.authDTO).toBeUndefined()
+      expect(ctx.session.PasswordExpireNotification).toBe('')
+      expect(ctx.token.current()).toBe('earlier-token')
+      expect(logouts().map((r) => r.headers.authorization)).toEqual(['late-token'])
+      expect(received.activities).toEqual([])
+      expect(received.errors).toEqual([])
+      expect(screen.errorMessage).toBe('')
+      if (leave === 'Cancel') expect([screen.busy.signIn, screen.loginButtonText]).toEqual([false, 'Sign In'])
+    },
+  )
+
+  test.each([
+    ['a wrong password', { retryCount: 1, isInternalUser: false }, 200],
+    ['a failed request', 'Internal error', 500],
+  ] as const)(
+    'Cancel, then %s: no message, no record, the label is "Sign In"',
+    async (_name, body, status) => {
+      const { screen } = await lateReply('Cancel', body, status)
+      expect([screen.errorMessage, screen.secondLockerrorMsg, screen.loginButtonText]).toEqual([
+        '',
+        '',
+        'Sign In',
+      ])
+      expect(received.activities).toEqual([])
+      expect(logouts()).toEqual([])
+    },
+  )
 })

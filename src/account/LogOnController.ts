@@ -7,6 +7,7 @@ import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
 import { isSignedIn } from '../app/session'
 import { SESSION_ENDED_NOTICE } from '../app/expiry'
 import { endSession } from './endSession'
+import { inFlight, type Press } from './inFlight'
 import { openStorePage, storeFor } from '../components/storePage'
 import { lengthProblem, signInLimits, trimmed } from './passwordRules'
 
@@ -129,6 +130,7 @@ export function LogOnController(ctx: AppContext) {
   const resetAddress = resetPinAddress(ctx.platform.device.pageAddress())
   const store = ctx.appId === 'MWC' ? storeFor(ctx.platform.device.platformName()) : undefined
 
+  const presses = inFlight(ctx, ['signIn'])
   const form = reactive<SignInForm>({ userId: '', password: '' })
   const messages = computed(() => fieldMessages(form, ctx.config))
 
@@ -139,13 +141,14 @@ export function LogOnController(ctx: AppContext) {
     sessionEndedNotice,
     secondLockerrorMsg: '',
     loginButtonText: SIGN_IN,
+    busy: presses.busy,
     showErrorsCheckValidity: false,
     isIphone: store === 'appStore',
     isAndroid: store === 'playStore',
-    cancel: () => ctx.nav.goTo('/'),
+    cancel,
     openAppStore: () => void openStorePage(ctx),
     openPlayStore: () => void openStorePage(ctx, 'A'),
-    authorize,
+    authorize: presses.guard('signIn', authorize),
   })
 
   function activity(userId: string, text: string, status: ActivityStatus): void {
@@ -156,7 +159,14 @@ export function LogOnController(ctx: AppContext) {
     screen.loginButtonText = SIGN_IN
   }
 
-  async function authorize(): Promise<void> {
+  /** A sign-in under way is given up: whatever its reply, it signs nobody in. */
+  function cancel(): void {
+    presses.abandon()
+    idle()
+    ctx.nav.goTo('/')
+  }
+
+  async function authorize(press: Press): Promise<void> {
     screen.showErrorsCheckValidity = true
     if (messages.value.userId || messages.value.password) return
     screen.errorMessage = ''
@@ -172,12 +182,14 @@ export function LogOnController(ctx: AppContext) {
     } catch (error) {
       ctx.debug.warn('error: ', error)
       ctx.log.logError(error)
+      if (press.late()) return
       screen.errorMessage = ctx.config.errorTextGeneric
       idle()
       return
     }
-    // A reply that arrives after another sign-in has begun a new session belongs to no session.
-    if (reply.stale()) return
+    // After Cancel or leaving the screen, or once another sign-in has begun a new session, the reply
+    // belongs to no one: it signs nobody in, and the session it opened at the service ends.
+    if (press.unwanted(reply)) return
     if (!reply.ok) {
       ctx.debug.warn('sign-in: the authentication request failed')
       ctx.log.logFailure(reply)
@@ -185,10 +197,10 @@ export function LogOnController(ctx: AppContext) {
       idle()
       return
     }
-    apply(record, reply)
+    apply(record, reply, press)
   }
 
-  function apply(record: AuthDTO, reply: Reply & { ok: true }): void {
+  function apply(record: AuthDTO, reply: Reply & { ok: true }, press: Press): void {
     const body = asSignInReply(reply.body)
     const verdict = signInVerdict(body, ctx.config)
     // Signing in over a session still held (the cover is public): it ends first, so none of its values,
@@ -205,6 +217,7 @@ export function LogOnController(ctx: AppContext) {
         return
       case 'expired':
         session.PasswordExpireNotification = EXPIRED_PASSWORD_NOTICE
+        press.hold()
         ctx.router.push('/resetPin')
         return
       case 'attemptsLeft':
@@ -228,6 +241,7 @@ export function LogOnController(ctx: AppContext) {
         ctx.token.replace(reply.headers('Bearer'))
         session.authDTO = record
         activity(userId, 'successfully authenticated', 'success')
+        press.hold()
         ctx.router.push('/home')
         return
     }

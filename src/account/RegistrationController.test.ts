@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { toRaw } from 'vue'
+import { effectScope, toRaw } from 'vue'
 import { RegistrationController, type RegistrationScreen } from './RegistrationController'
 import {
   accountMessages,
@@ -17,6 +17,7 @@ import type { MemberData } from '../app/member'
 import { parseMemberData } from '../app/memberParse'
 import { loadMembers } from '../../sandbox/members'
 import { testContext, type TestContext } from '../test/context'
+import { holdReplies, pressCase } from '../test/held'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 
 const config = testContext().config
@@ -120,19 +121,39 @@ const filled = {
 }
 
 /** Panel 0 passed, the account form filled in and the user name found free. */
-async function onPanel1(ctx: TestContext, fields: Partial<typeof filled> = {}) {
-  const screen = RegistrationController(ctx)
+async function toPanel1(screen: RegistrationScreen, fields: Partial<typeof filled> = {}) {
   await panel0(screen)
   Object.assign(screen, filled, fields)
   screen.securityQuestion = screen.securityQuestions[1]!
   await screen.validateUsername()
   await settle()
+}
+
+async function onPanel1(ctx: TestContext, fields: Partial<typeof filled> = {}) {
+  const screen = RegistrationController(ctx)
+  await toPanel1(screen, fields)
   return screen
 }
 
 async function submit1(screen: RegistrationScreen) {
   await screen.registrationStep1()
   await settle(10)
+}
+
+/** Registered and signed in, on the first thank-you panel. */
+async function onPanel2(
+  details: () => Response = () => reply(familyBody),
+  dob = '06/11/1978',
+  ctx: TestContext = testContext(),
+) {
+  answer({ details })
+  const screen = RegistrationController(ctx)
+  await panel0(screen, '800800011', dob)
+  Object.assign(screen, filled)
+  screen.securityQuestion = screen.securityQuestions[0]!
+  await screen.validateUsername()
+  await submit1(screen)
+  return { ctx, screen }
 }
 
 describe('panel 0: the member check', () => {
@@ -831,18 +852,6 @@ describe('family access', () => {
     for (const entry of result.membersSecurity) expect(data.eligibleMembers).toContain(entry)
   })
 
-  async function onPanel2(details: () => Response = () => reply(familyBody), dob = '06/11/1978') {
-    answer({ details })
-    const ctx = testContext()
-    const screen = RegistrationController(ctx)
-    await panel0(screen, '800800011', dob)
-    Object.assign(screen, filled)
-    screen.securityQuestion = screen.securityQuestions[0]!
-    await screen.validateUsername()
-    await submit1(screen)
-    return { ctx, screen }
-  }
-
   test('panel 2: the sample family lists spouse (granted) and adult child, on the session record itself', async () => {
     const { ctx, screen } = await onPanel2()
     expect(screen.membersSecurity.map((e) => [e.firstName, e.accessSecurity])).toEqual([
@@ -930,4 +939,131 @@ describe('family access', () => {
     await settle()
     expect(JSON.parse(requestTo('/registration/updateaccesssecurity')!.body).memberId).toBe('QV59990011')
   })
+})
+
+describe('one press, one request', () => {
+  test.each([
+    {
+      form: 'the member check',
+      ready: async (ctx: TestContext) => {
+        answer()
+        const screen = RegistrationController(ctx)
+        Object.assign(screen, { memberId: '800800011', dob: '06/11/1978' })
+        return screen
+      },
+      path: '/registration/isValid',
+      answer: () => reply({ ReturnMessage: 'Reregister' }, { bearer: 'validation-token' }),
+      press: (screen: RegistrationScreen) => screen.registrationStep0(),
+      busy: (screen: RegistrationScreen) => screen.busy.memberCheck && screen.submitBtnText === loading,
+    },
+    {
+      form: 'the account form',
+      ready: (ctx: TestContext) => {
+        answer()
+        return onPanel1(ctx)
+      },
+      path: '/registration/register',
+      answer: () => reply('"duplicate pin"'),
+      press: (screen: RegistrationScreen) => screen.registrationStep1(),
+      busy: (screen: RegistrationScreen) => screen.busy.register && screen.submitBtnText === loading,
+    },
+    {
+      form: 'the family access',
+      ready: async (ctx: TestContext) => {
+        const { screen } = await onPanel2(undefined, undefined, ctx)
+        screen.registrationStep2()
+        return screen
+      },
+      path: '/registration/updateaccesssecurity',
+      answer: () => reply('true'),
+      press: (screen: RegistrationScreen) => screen.registrationStep3(),
+      // Its label does not change.
+      busy: (screen: RegistrationScreen) => screen.busy.familyAccess && screen.submitBtnText === 'Submit',
+    },
+  ])('$form: a double submit sends one request, busy until its reply is applied', async (row) => {
+    await pressCase(row)
+  })
+
+  test('the registration and the sign-in after it are one press', async () => {
+    answer()
+    const screen = await onPanel1(testContext())
+    const signIn = holdReplies('post', '/login/authenticate', () =>
+      reply({ isAuthenticated: true }, { bearer: 'session-token' }),
+    )
+    const pending = screen.registrationStep1()
+    await settle(10)
+    expect(signIn.count).toBe(1)
+    await screen.registrationStep1()
+    expect(serviceRequests().filter((r) => r.url === mws('/registration/register'))).toHaveLength(1)
+    expect(screen.busy.register).toBe(true)
+    signIn.release()
+    await pending
+    expect([screen.currentStepIndex, screen.busy.register]).toEqual([2, false])
+  })
+})
+
+describe('leaving the screen', () => {
+  const logouts = () =>
+    serviceRequests()
+      .filter((r) => r.url === mws('/ui/logout'))
+      .map((r) => r.headers.authorization)
+
+  /** Runs `press` on a screen in its own scope, leaves while `path` is held, then lets the reply go. */
+  async function leaveDuring(
+    ctx: TestContext,
+    path: string,
+    answerHeld: () => Response,
+    press: (screen: RegistrationScreen) => Promise<void>,
+    ready: (screen: RegistrationScreen) => Promise<void> = async () => undefined,
+  ) {
+    const scope = effectScope()
+    const screen = scope.run(() => RegistrationController(ctx))!
+    await ready(screen)
+    const held = holdReplies('post', path, answerHeld)
+    const pending = press(screen)
+    await settle(10)
+    expect(held.count).toBe(1)
+    scope.stop()
+    held.release()
+    await pending
+    await settle(10)
+    return screen
+  }
+
+  test('during the member check: the validation token is not kept, its session ends', async () => {
+    answer()
+    const ctx = testContext()
+    ctx.token.set('member-token')
+    const screen = await leaveDuring(
+      ctx,
+      '/registration/isValid',
+      () => reply({ ReturnMessage: 'Success', PortalType: 'ZPH' }, { bearer: 'validation-token' }),
+      (s) => Object.assign(s, { memberId: '800800011', dob: '06/11/1978' }).registrationStep0(),
+    )
+    expect(ctx.token.current()).toBe('member-token')
+    expect(logouts()).toEqual(['validation-token'])
+    expect([screen.currentStepIndex, screen.valResponseDTO]).toEqual([0, null])
+    expect(activities()).toEqual([])
+  })
+
+  test.each([
+    [
+      "the new account's sign-in",
+      '/login/authenticate',
+      () => reply({ isAuthenticated: true }, { bearer: 'session-token' }),
+      0,
+    ],
+    ['the member record', '/details', () => reply(familyBody), 1],
+  ])(
+    'during %s: nobody is signed in, no record is kept, the new session ends',
+    async (_name, path, held, records) => {
+      answer()
+      const ctx = testContext()
+      await leaveDuring(ctx, path, held, (s) => s.registrationStep1(), toPanel1)
+      expect(ctx.token.current()).toBeUndefined()
+      expect(logouts()).toEqual(['validation-token', 'session-token'])
+      expect(serviceRequests().filter((r) => r.url === mws('/details'))).toHaveLength(records)
+      expect(ctx.session.memberData).toBeUndefined()
+    },
+  )
 })

@@ -25,6 +25,7 @@ export function RegistrationController(ctx: AppContext) {
       step0Messages: check.step0Messages,
       step1Messages: account.step1Messages,
       isPinRestricted: flow.isPinRestricted,
+      busy: flow.presses.busy,
       showEmailsMismatch: account.showEmailsMismatch,
       showAnswersMismatch: account.showAnswersMismatch,
       showPasswordInvalid: account.showPasswordInvalid,

@@ -5,6 +5,7 @@ import { ResetPinController, type ResetPinScreen } from './ResetPinController'
 import { EMAIL_SAMPLE, INVALID_ID_TEXT, MAIL_RELAY_REFUSAL } from './resetRules'
 import { expiryNotice } from './LogOnController'
 import { testContext, type TestContext } from '../test/context'
+import { holdReplies, pressCase } from '../test/held'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 
 const config = testContext().config
@@ -119,6 +120,15 @@ async function onPasswordPanel(ctx: TestContext = resetContext(), validation: Bo
   const screen = ResetPinController(ctx)
   await identify(screen)
   fill(screen)
+  return screen
+}
+
+/** A screen on its done panel after a successful reset. */
+async function resetDone(ctx: TestContext, logoutStatus = 200, logoutWait?: Promise<void>) {
+  answerReset('"success"')
+  answerLogout(logoutStatus, logoutWait)
+  const screen = await onPasswordPanel(ctx)
+  await screen.resetPinStep2()
   return screen
 }
 
@@ -286,17 +296,6 @@ describe('validation verdicts', () => {
     expect(ctx.token.current()).toBe('earlier-token')
   })
 
-  test('a second reply to a repeated press leaves the panel where the first put it', async () => {
-    answerValidation()
-    answerQuestions()
-    const screen = ResetPinController(testContext())
-    Object.assign(screen, { userId: '800100011', mob: '03', yob: '1980' })
-    await Promise.all([screen.resetPinStep1(), screen.resetPinStep1()])
-    await settle()
-    expect(screen.currentStepIndex).toBe(1)
-    expect(requestsTo('/registration/secQuestions')).toHaveLength(1)
-  })
-
   test('a reply that arrives after a sign-in has begun a new session changes nothing', async () => {
     let release: () => void = () => undefined
     server.use(
@@ -305,6 +304,7 @@ describe('validation verdicts', () => {
         return HttpResponse.json(validReply(), { headers: { Bearer: 'reset-token' } })
       }),
     )
+    answerLogout()
     const ctx = testContext()
     const screen = ResetPinController(ctx)
     const pending = identify(screen)
@@ -313,8 +313,10 @@ describe('validation verdicts', () => {
     ctx.token.set('session-token')
     release()
     await pending
+    await settle()
     expect(ctx.token.current()).toBe('session-token')
     expect(screen.currentStepIndex).toBe(0)
+    expect(requestsTo('/ui/logout').map((r) => r.headers.authorization)).toEqual(['reset-token'])
   })
 
   test('a reply after the screen has ended keeps nothing and requests nothing', async () => {
@@ -325,15 +327,23 @@ describe('validation verdicts', () => {
         return HttpResponse.json(validReply(), { headers: { Bearer: 'reset-token' } })
       }),
     )
+    answerLogout()
+    const ctx = testContext()
+    ctx.token.set('earlier-token')
     const scope = effectScope()
-    const screen = scope.run(() => ResetPinController(testContext()))!
+    const screen = scope.run(() => ResetPinController(ctx))!
     const pending = identify(screen)
     await settle()
     scope.stop()
     release()
     await pending
+    await settle()
     expect(screen.currentStepIndex).toBe(0)
     expect(requestsTo('/registration/secQuestions')).toHaveLength(0)
+    // The reset token is not kept: its session ends at the service.
+    expect(ctx.token.current()).toBe('earlier-token')
+    expect(requestsTo('/ui/logout').map((r) => r.headers.authorization)).toEqual(['reset-token'])
+    expect(received.activities).toEqual([])
   })
 })
 
@@ -749,30 +759,9 @@ describe('a successful reset', () => {
     await screen.resetPinStep2()
     expect(ctx.session.currentPin).toBe('Held#Pass1')
   })
-
-  test('a second reply to a repeated press leaves the done panel', async () => {
-    let replies = 0
-    server.use(
-      http.post(mws('/login/resetPin'), () => reply(replies++ === 0 ? '"success"' : '"duplicate pin"')),
-    )
-    answerLogout()
-    const screen = await onPasswordPanel()
-    await Promise.all([screen.resetPinStep2(), screen.resetPinStep2()])
-    await settle()
-    expect(screen).toMatchObject({ currentStepIndex: 2, errorMessage: '' })
-    expect(requestsTo('/ui/logout')).toHaveLength(1)
-  })
 })
 
 describe('the token across the reset and the sign-in after it', () => {
-  async function resetDone(ctx: TestContext, logoutStatus = 200, logoutWait?: Promise<void>) {
-    answerReset('"success"')
-    answerLogout(logoutStatus, logoutWait)
-    const screen = await onPasswordPanel(ctx)
-    await screen.resetPinStep2()
-    return screen
-  }
-
   test('the logout ends the validation token, and the sign-in goes without one', async () => {
     const ctx = testContext()
     const screen = await resetDone(ctx)
@@ -883,5 +872,98 @@ describe('unexpected faults', () => {
     expect(step === 0 ? screen.step1ButtonText : screen.step2ButtonText).toBe(label)
     expect(screen.scrollToTop).toBeGreaterThan(0)
     expect(received.errors.map((e) => e.errorMessage)).toEqual(['{"name":"TypeError","message":"broken"}'])
+  })
+})
+
+describe('one press, one request', () => {
+  test.each([
+    {
+      form: 'Submit of the identity panel',
+      ready: async (ctx: TestContext) => {
+        answerQuestions()
+        const screen = ResetPinController(ctx)
+        Object.assign(screen, { userId: '800100011', mob: '03', yob: '1980' })
+        return screen
+      },
+      path: '/login/resetPinIsValid',
+      answer: () => reply(validReply(), 200, { Bearer: 'reset-token' }),
+      press: (screen: ResetPinScreen) => screen.resetPinStep1(),
+      busy: (screen: ResetPinScreen) => screen.busy.identity && screen.step1ButtonText === 'please wait...',
+      after: { currentStepIndex: 1 },
+    },
+    {
+      form: 'Reset Password',
+      ready: (ctx: TestContext) => {
+        answerLogout()
+        return onPasswordPanel(ctx)
+      },
+      path: '/login/resetPin',
+      answer: () => reply('"success"'),
+      press: (screen: ResetPinScreen) => screen.resetPinStep2(),
+      busy: (screen: ResetPinScreen) => screen.busy.reset && screen.step2ButtonText === 'please wait...',
+      after: { currentStepIndex: 2 },
+    },
+    {
+      form: 'Continue',
+      ready: (ctx: TestContext) => resetDone(ctx),
+      path: '/login/authenticate',
+      answer: () => HttpResponse.json({ isAuthenticated: false }),
+      press: (screen: ResetPinScreen) => screen.goto('/home'),
+      busy: (screen: ResetPinScreen) => screen.busy.signIn,
+      after: { currentStepIndex: 2 },
+    },
+  ])('$form: a double press sends one request, busy until its reply is applied', async (row) => {
+    expect(await pressCase(row)).toMatchObject(row.after)
+  })
+
+  test('Continue that signs in stays busy while the screen moves on', async () => {
+    const ctx = testContext()
+    const screen = await resetDone(ctx)
+    answerSignIn({ isAuthenticated: true })
+    await screen.goto('/home')
+    await screen.goto('/home')
+    expect(requestsTo('/login/authenticate')).toHaveLength(1)
+    expect(screen.busy.signIn).toBe(true)
+    expect(ctx.router.pushed).toEqual(['/home'])
+  })
+
+  test('leaving before the reset answers: the reset made stands, and its token still ends', async () => {
+    answerLogout()
+    const ctx = testContext()
+    const scope = effectScope()
+    const screen = await scope.run(() => onPasswordPanel(ctx))!
+    const held = holdReplies('post', '/login/resetPin', () => reply('"success"'))
+    const pending = screen.resetPinStep2()
+    await settle()
+    scope.stop()
+    held.release()
+    await pending
+    await settle()
+    expect(requestsTo('/ui/logout').map((r) => r.headers.authorization)).toEqual(['reset-token'])
+    expect(ctx.token.current()).toBeUndefined()
+    expect(ctx.session.currentPin).toBe(NEW_PASSWORD)
+  })
+
+  test('leaving during the sign-in of Continue: nobody is signed in, and that session ends', async () => {
+    const ctx = testContext()
+    const scope = effectScope()
+    const screen = await scope.run(() => resetDone(ctx))!
+    await settle()
+    const held = holdReplies('post', '/login/authenticate', () =>
+      HttpResponse.json({ isAuthenticated: true }, { headers: { Bearer: 'session-token' } }),
+    )
+    const pending = screen.goto('/home')
+    await settle()
+    scope.stop()
+    held.release()
+    await pending
+    await settle()
+    expect(ctx.session.authDTO).toBeUndefined()
+    expect(ctx.token.current()).toBeUndefined()
+    expect(ctx.router.pushed).toEqual([])
+    expect(requestsTo('/ui/logout').map((r) => r.headers.authorization)).toEqual([
+      'reset-token',
+      'session-token',
+    ])
   })
 })

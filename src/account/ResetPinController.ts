@@ -25,6 +25,7 @@ export function ResetPinController(ctx: AppContext) {
     identityMessages: identity.identityMessages,
     panelMessages: password.panelMessages,
     answerLine: password.answerLine,
+    busy: flow.presses.busy,
     resetPinStep1: identity.resetPinStep1,
     validateAnswer: password.validateAnswer,
     validatePassword: password.validatePassword,

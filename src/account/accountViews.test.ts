@@ -11,7 +11,7 @@ import PasswordPolicyBanner from './PasswordPolicyBanner.vue'
 import { createFakePlatform } from '../platform/fake'
 import { testContext, type TestContext } from '../test/context'
 import { linkRouter } from '../test/links'
-import { mws, server, settle } from '../test/msw'
+import { mws, server, serviceRequests, settle } from '../test/msw'
 
 function show(view: Component, ctx: TestContext) {
   return mount(view, {
@@ -115,7 +115,7 @@ describe('sign-in view', () => {
     expect(view.find('#logon-user-id').attributes('aria-describedby')).toBe('logon-user-id-message')
   })
 
-  test('the button reads "please wait..." while signing in, stays enabled, and the box shows the verdict', async () => {
+  test('while signing in the button reads "please wait...", says busy, keeps the focus; then the verdict', async () => {
     let release: () => void = () => undefined
     server.use(
       http.post(mws('/login/authenticate'), async () => {
@@ -127,15 +127,27 @@ describe('sign-in view', () => {
     const view = show(LogOn, ctx)
     await view.find('#logon-user-id').setValue('jdoe01')
     await view.find('#logon-password').setValue('Secret1!')
+    const button = view.find('button[type=submit]')
+    ;(button.element as HTMLButtonElement).focus()
     await view.find('form').trigger('submit')
     await settle()
-    const button = view.find('button[type=submit]')
     expect(button.text()).toBe('please wait...')
+    // Busy, and announced so, yet not disabled: it keeps the focus, and a second press sends nothing.
+    expect([button.attributes('aria-busy'), button.attributes('aria-disabled')]).toEqual(['true', 'true'])
     expect(button.attributes('disabled')).toBeUndefined()
+    expect(document.activeElement).toBe(button.element)
+    await button.trigger('click')
+    await view.find('form').trigger('submit')
+    await settle()
+    expect(serviceRequests().filter((r) => r.url === mws('/login/authenticate'))).toHaveLength(1)
     release()
     await settle()
     await flushPromises()
     expect(button.text()).toBe('Sign In')
+    expect([button.attributes('aria-busy'), button.attributes('aria-disabled')]).toEqual([
+      undefined,
+      undefined,
+    ])
     const alert = view.find('[role=alert]')
     expect(alert.text()).toContain(
       'You have exceeded the number of attempts. Your account is locked. Please reset your password',

@@ -6,6 +6,7 @@ import type { SavedProvider } from '../services/MyDoctorsService'
 import type { ReferralRecord } from '../services/ReferralsService'
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
+import { markerKey } from '../test/markers'
 import { endSession } from './endSession'
 import { LogOnController } from './LogOnController'
 
@@ -287,5 +288,24 @@ describe('signing in over a session still held', () => {
     expect(ctx.session.authDTO?.id).toBe('second01')
     expect(ctx.token.current()).toBe('second-token')
     expect(serviceRequests().some((r) => r.url.endsWith('/ui/logout'))).toBe(false)
+  })
+})
+
+describe('the push markers', () => {
+  test('leave the device with the session, also those of an earlier run that this one never read', async () => {
+    const ctx = testContext({ appId: 'MAD', session: { memberData: member } })
+    const kept = markerKey('claims', 'ALT999')
+    for (const key of [
+      markerKey('claims', 'ALT100'),
+      markerKey('precerts', 'ALT100'),
+      'referralsALT100',
+      kept,
+    ])
+      ctx.platform.storage.set(key, 'true')
+
+    endSession(ctx)
+    await settle()
+
+    expect([...ctx.platform.storage.keys()]).toEqual([kept])
   })
 })

@@ -13,20 +13,33 @@ export interface EndSessionOptions {
 }
 
 /**
- * Ends the session on the device. From here on no reply of the ended sign-in writes anything; every
- * session value takes its sign-out fate; the saved-doctor, referral and pre-certification lists empty
- * and the notification values reset (the removal choice and the device markers stay); the token is
- * dropped. Sign-out uses it, and so does a sign-in that begins while another session is still held.
+ * Ends the session on the device. From here on no reply of the ended sign-in writes anything; the
+ * notification values reset and the member's push markers leave the device (while the member record is
+ * still at hand to name them); every session value takes its sign-out fate; the saved-doctor, referral
+ * and pre-certification lists empty (the removal choice stays); the token is dropped. Sign-out uses it,
+ * and so does a sign-in that begins while another session is still held.
  */
 export function endSession(ctx: AppContext, options: EndSessionOptions = {}): void {
   ctx.generation.end()
+  ctx.services.settings.resetValues()
   applySignOutFates(ctx.session)
   ctx.services.myDoctors.removeAllSavedProviders()
   ctx.services.referrals.removeReferralsAndPreAuthorizations()
   ctx.services.preCerts.removeAll()
-  ctx.services.settings.resetValues()
   if (options.logout) sendLogout(ctx)
   ctx.token.drop()
+}
+
+/**
+ * Ends at the service the session a token opened, and keeps the token no longer: the logout request goes
+ * out carrying that token, whatever token is held. A token held stays held unless it is this one.
+ */
+export function endTokenSession(ctx: AppContext, token: string): void {
+  const held = ctx.token.current()
+  // The client reads its default headers when a request is made, so the logout alone carries this token.
+  ctx.token.set(token)
+  sendLogout(ctx)
+  ctx.token.replace(held === token ? undefined : held)
 }
 
 /** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */

@@ -88,6 +88,8 @@ describe('top bar and side menu', () => {
     expect(wrapper.find('.menu-toggle').attributes('aria-expanded')).toBe('false')
 
     ctx.platform.dialogs.close('Teladoc')
+    // The claims screen asks for the member's claims as it opens.
+    server.use(http.post(mws('/claims'), () => HttpResponse.json([])))
     await toggle.trigger('click')
     await wrapper
       .findAll('.side-menu-row')

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { LogOnController } from '../account/LogOnController'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
 import { testContext, type TestContext } from '../test/context'
@@ -33,6 +33,15 @@ const ended = (ctx: TestContext) => ({
   notice: ctx.session.sessionExpired,
 })
 
+/** What `ended` reads once the session has ended and the sign-in screen shows, with or without the notice. */
+const signedOutAtSignIn = (notice: true | undefined) => ({
+  memberData: null,
+  authDTO: null,
+  token: undefined,
+  at: '/logOn',
+  notice,
+})
+
 describe('session expiry', () => {
   test.each([
     ['a member web service request', mws('/details')],
@@ -43,13 +52,7 @@ describe('session expiry', () => {
     const reply = await ctx.http.post(url, {})
     expect(reply.stale()).toBe(true)
     await settle()
-    expect(ended(ctx)).toEqual({
-      memberData: null,
-      authDTO: null,
-      token: undefined,
-      at: '/logOn',
-      notice: true,
-    })
+    expect(ended(ctx)).toEqual(signedOutAtSignIn(true))
     expect(ctx.session.HomePageHeading).toBeNull()
     expect(serviceRequests().map((r) => new URL(r.url).pathname)).toEqual([new URL(url).pathname])
     expect(received.activities).toEqual([])
@@ -132,5 +135,43 @@ describe('session expiry', () => {
     screen.form.password = 'Sandbox#2027'
     await screen.authorize()
     expect(screen.sessionEndedNotice).toBe('')
+  })
+})
+
+describe('a page back from the back-forward cache', () => {
+  beforeEach(() => server.use(http.get(mws('/ui/logout'), () => HttpResponse.text('', { status: 200 }))))
+
+  test('signed in: the session ends as a reload ends it; the service is told; the sign-in screen shows', async () => {
+    const ctx = signedIn()
+    ctx.platform.openDialogs.add('sideMenu')
+    ctx.platform.restoreFromCache()
+    await settle()
+    expect(ended(ctx)).toEqual(signedOutAtSignIn(undefined))
+    expect(ctx.session.HomePageHeading).toBeNull()
+    expect(ctx.platform.openDialogs.size).toBe(0)
+    const logout = serviceRequests().filter((r) => r.url === mws('/ui/logout'))
+    expect(logout.map((r) => r.headers.authorization)).toEqual([TOKEN])
+  })
+
+  test('signed in on an open screen: the screen is built again, without the member', async () => {
+    const ctx = signedIn()
+    ctx.router.push('/customerService')
+    ctx.router.pushed.length = 0
+    ctx.platform.restoreFromCache()
+    expect([ctx.session.memberData, ctx.router.currentPath(), ctx.router.reloads]).toEqual([
+      null,
+      '/customerService',
+      1,
+    ])
+    expect(ctx.router.pushed).toEqual([])
+  })
+
+  test('signed out: nothing happens', async () => {
+    const ctx = testContext()
+    ctx.router.push('/logOn')
+    ctx.platform.restoreFromCache()
+    await settle()
+    expect(ctx.router.pushed).toEqual(['/logOn'])
+    expect([ctx.router.reloads, serviceRequests()]).toEqual([0, []])
   })
 })

@@ -36,6 +36,11 @@ export function endsSession(ctx: AppContext, reply: Failure): boolean {
   return !exemptPaths(ctx).includes(address ?? '')
 }
 
+function closeShellDialogs(ctx: AppContext): void {
+  for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
+  ctx.platform.dialogs.close(sideMenuId)
+}
+
 /**
  * A 401 to a request of the signed-in session ends the session on the device as sign-out does (no logout
  * request, no activity record: the service has already ended it) and shows the sign-in screen with the
@@ -46,9 +51,26 @@ export function watchSessionExpiry(ctx: AppContext, end: (ctx: AppContext) => vo
     if (!endsSession(ctx, reply)) return
     ctx.debug.warn('the service ended the session')
     end(ctx)
-    for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
-    ctx.platform.dialogs.close(sideMenuId)
+    closeShellDialogs(ctx)
     ctx.session.sessionExpired = true
     ctx.router.push('/logOn')
+  })
+}
+
+/**
+ * A signed-in page that the browser shows again from its back-forward cache (the member left for another
+ * site and came Back) ends the session, as a reload of the page does: nothing of the member stays on
+ * screen or in memory, a closed screen gives way to the sign-in screen (without the notice of an ended
+ * session) and an open one is built again. `end` is the sign-out's ending of the session; it also ends
+ * the session at the service, which a reload leaves to its time-out.
+ */
+export function watchCacheRestore(ctx: AppContext, end: (ctx: AppContext) => void): void {
+  ctx.platform.lifecycle.onRestoredFromCache(() => {
+    if (!isSignedIn(ctx.session)) return
+    ctx.debug.warn('the page came back from the back-forward cache: the session ends')
+    end(ctx)
+    closeShellDialogs(ctx)
+    if (ctx.publicRoutes.includes(ctx.router.currentPath())) ctx.router.reload()
+    else ctx.router.push('/logOn')
   })
 }

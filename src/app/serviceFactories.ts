@@ -9,7 +9,7 @@ import { createErrorService } from '../services/ErrorService'
 import { createMessageService } from '../services/MessageService'
 import { createMessageCenterService } from '../services/MessageCenterService'
 import { endSession } from '../account/endSession'
-import { watchSessionExpiry as watchExpiry } from './expiry'
+import { watchCacheRestore, watchSessionExpiry as watchExpiry } from './expiry'
 
 /** The services made at once; the provider search's is made on first use by its screens. */
 export type EagerServiceName = Exclude<keyof Services, 'providerSearch'>
@@ -27,9 +27,16 @@ export const serviceFactories: ServiceFactories = {
   messageCenter: createMessageCenterService,
 }
 
-/** A 401 to the signed-in session's requests ends the session as sign-out does (see expiry.ts). */
+/**
+ * The signed-in session ends without a sign-out when a request of it is answered 401, and when the page
+ * comes back from the browser's back-forward cache (see expiry.ts).
+ */
 export function watchSessionExpiry(ctx: AppContext): void {
   watchExpiry(ctx, (c) => endSession(c))
+  watchCacheRestore(ctx, (c) => endSession(c, { logout: true }))
 }
 
-export type ServicesModule = Pick<typeof import('./serviceFactories'), 'serviceFactories' | 'watchSessionExpiry'>
+export type ServicesModule = Pick<
+  typeof import('./serviceFactories'),
+  'serviceFactories' | 'watchSessionExpiry'
+>

@@ -59,7 +59,12 @@ describe('route changes', () => {
   test('signed in, an unknown path shows nothing and keeps path, title and back target', async () => {
     const { ctx, go } = await start({ memberData: {} as MemberData })
     await go('/idCardDetail')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect(await go('/nowhere')).toBe('/nowhere')
+    expect(warn.mock.calls.map(([text]) => String(text))).toEqual([
+      expect.stringContaining('No match found for location with path "/nowhere"'),
+    ])
+    warn.mockRestore()
     expect(ctx.session).toMatchObject({
       path: '/idCardDetail',
       headerText: 'Member ID Card',

@@ -8,6 +8,7 @@ import type { DentalPreDetermRecord, PreCertRecord } from '../services/PreCertsS
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { ownEntry, sampleMember } from '../test/members'
+import { markerKey } from '../test/markers'
 import { PreCertsController } from './PreCertsController'
 
 const preCert = (ref: string, admitted: string, recCode = '10'): PreCertRecord => ({
@@ -392,12 +393,13 @@ describe('the invitation and the push prompt', () => {
     expect(ctx.platform.calls.filter((c) => c.port === 'dialogs')).toEqual([])
   })
 
-  test('a phone build opens the prompt once per device and member, before the lists are asked for', () => {
+  test('a phone build opens the prompt once per device and member', async () => {
     serveLists([])
     const ctx = signedIn()
     const screen = PreCertsController(ctx)
     expect(screen.valuePropositionDialog).toBe(false)
-    expect(screen.storageKey).toBe('precertsVH80010001100')
+    await settle()
+    expect(screen.storageKey).toBe(markerKey('precerts', 'VH80010001100'))
     expect(ctx.platform.calls.filter((c) => c.port === 'dialogs')).toEqual([
       { port: 'dialogs', action: 'open', args: ['pushNotification'] },
     ])
@@ -406,7 +408,7 @@ describe('the invitation and the push prompt', () => {
   test.each([
     [
       'the member answered before on this device',
-      (ctx: TestContext) => ctx.platform.storage.set('precertsVH80010001100', 'true'),
+      (ctx: TestContext) => ctx.platform.storage.set(markerKey('precerts', 'VH80010001100'), 'true'),
     ],
     [
       'the preferences hold type 3',
@@ -421,6 +423,7 @@ describe('the invitation and the push prompt', () => {
     const ctx = signedIn({ session: noLists })
     await prepare(ctx)
     PreCertsController(ctx)
+    await settle()
     expect(ctx.platform.calls.filter((c) => c.port === 'dialogs')).toEqual([])
   })
 })

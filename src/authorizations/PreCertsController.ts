@@ -219,7 +219,7 @@ export function PreCertsController(ctx: AppContext) {
 
   // Entry, in order: the member choice (above), the device-marker key, the get-the-app invitation
   // (web build), the push prompt (phone builds), then the marked lists, each after its activity.
-  screen.storageKey = services.settings.createStorageProperty('precerts')
+  void services.settings.createStorageProperty('precerts').then((key) => (screen.storageKey = key ?? ''))
   screen.valuePropositionDialog = invitesToApp(ctx)
   services.settings.openPromptIfNeeded('precerts')
   const loads: Promise<void>[] = []

@@ -8,6 +8,7 @@ import type { ReferralRecord } from '../services/ReferralsService'
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { ownEntry, sampleMember } from '../test/members'
+import { markerKey } from '../test/markers'
 import { ReferralsController } from './ReferralsController'
 import { isNoReferralRequired, referralsBenefitSetsOf } from './referralRules'
 import { sandboxPlanLists } from '../app/config/planLists'
@@ -229,14 +230,18 @@ describe('the invitation and the push prompt', () => {
     serve(sample)
     const ctx = signedIn()
     const screen = ReferralsController(ctx)
-    expect(screen.storageKey).toBe('referralsQA500200011')
     expect(screen.valuePropositionDialog).toBe(false)
-    expect(prompts(ctx)).toEqual([{ port: 'dialogs', action: 'open', args: ['pushNotification'] }])
     await screen.loaded
+    await settle()
+    expect(screen.storageKey).toBe(markerKey('referrals', 'QA500200011'))
+    expect(prompts(ctx)).toEqual([{ port: 'dialogs', action: 'open', args: ['pushNotification'] }])
   })
 
   test.each<[string, (ctx: TestContext) => void | Promise<void>]>([
-    ['with the device marker', (ctx) => void ctx.platform.storage.set('referralsQA500200011', 'true')],
+    [
+      'with the device marker',
+      (ctx) => void ctx.platform.storage.set(markerKey('referrals', 'QA500200011'), 'true'),
+    ],
     [
       'with type 2 in the preferences',
       async (ctx) => {
@@ -251,6 +256,7 @@ describe('the invitation and the push prompt', () => {
     const ctx = signedIn()
     await prepare(ctx)
     await ReferralsController(ctx).loaded
+    await settle()
     expect(prompts(ctx)).toEqual([])
   })
 

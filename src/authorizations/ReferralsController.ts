@@ -127,7 +127,7 @@ export function ReferralsController(ctx: AppContext) {
     ActivityCode.REFERRAL,
   )
   const loaded = loadLists()
-  screen.storageKey = services.settings.createStorageProperty('referrals')
+  void services.settings.createStorageProperty('referrals').then((key) => (screen.storageKey = key ?? ''))
   screen.valuePropositionDialog = invitesToApp(ctx)
   services.settings.openPromptIfNeeded('referrals')
 

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context'
+import { sha256Hex } from '../app/digest'
 import type { MemberData } from '../app/member'
 
 /** How long an answer keeps the invitation to get the app away, in calendar days. */
@@ -17,10 +18,7 @@ export async function snoozeKey(
   member: SnoozeMember,
   subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
 ): Promise<string> {
-  if (!subtle) throw new Error('no Web Crypto digest in this web view')
-  const digest = await subtle.digest('SHA-256', new TextEncoder().encode(alternateId(member)))
-  const hex = Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
-  return `valueProp${hex}`
+  return `valueProp${await sha256Hex(alternateId(member), subtle)}`
 }
 
 /** The key earlier versions stored the snooze under: "valueProp" and the alternate id itself. */

@@ -11,6 +11,11 @@ export interface Device {
 export interface AppLifecycle {
   /** Calls the handler whenever the app comes back to the foreground. */
   onResume(handler: () => void): void
+  /**
+   * Calls the handler whenever the browser shows the page again from its back-forward cache (Back after
+   * leaving for another site): the page as it was left, without a new start of the app.
+   */
+  onRestoredFromCache(handler: () => void): void
 }
 
 export interface KeyValueStore {

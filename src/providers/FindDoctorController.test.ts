@@ -454,14 +454,10 @@ describe('current location', () => {
   test('a position hides the address and is sent with the search', async () => {
     const { screen } = await located({ latitude: 42.65, longitude: -73.75 })
     screen.getGeoLocation()
-    expect(screen.Defaults.LoadingGeo).toBe(true)
+    expect(screen.LoadingGeo).toBe(true)
     await settle()
-    expect(screen.Defaults).toMatchObject({
-      ShowAddress: false,
-      ShowGeoLocation: true,
-      LoadingGeo: false,
-      GeoLatitude: 42.65,
-    })
+    expect(screen.LoadingGeo).toBe(false)
+    expect(screen.Defaults).toMatchObject({ ShowAddress: false, ShowGeoLocation: true, GeoLatitude: 42.65 })
     await screen.Search()
     const sent = JSON.parse(received.requests.find((r) => r.url.endsWith('/ps/Providers'))!.body)
     expect(sent).toMatchObject({ Latitude: 42.65, Longitude: -73.75 })
@@ -475,7 +471,8 @@ describe('current location', () => {
     await settle()
     expect(screen.Defaults.SelectedSearchType.Value).toBe('0')
     expect(screen.errorMessage).toBe(LOCATION_FAILED)
-    expect(screen.Defaults).toMatchObject({ ShowAddress: true, LoadingGeo: false, GeoLatitude: '' })
+    expect(screen.LoadingGeo).toBe(false)
+    expect(screen.Defaults).toMatchObject({ ShowAddress: true, GeoLatitude: '' })
   })
 
   test('cancelling while the request runs returns to My Address; a position arriving later changes nothing', async () => {
@@ -486,6 +483,27 @@ describe('current location', () => {
     expect(screen.Defaults.SelectedSearchType.Value).toBe('0')
     expect(screen.Defaults.ShowGeoLocation).toBe(false)
     expect(screen.Defaults.ShowAddress).toBe(true)
+  })
+
+  test('leaving while the position is looked up: the next visit starts on My Address with no spinner', async () => {
+    scriptService()
+    const ctx = signedInContext()
+    const first = effectScope()
+    const screen = first.run(() => FindDoctorController(ctx))!
+    await settle(10)
+    screen.setSearchType(screen.Defaults.SearchTypes[1]!)
+    screen.getGeoLocation()
+    expect(screen.LoadingGeo).toBe(true)
+    first.stop()
+    await settle()
+
+    const again = effectScope()
+    const next = again.run(() => FindDoctorController(ctx))!
+    await settle(10)
+    expect(next.LoadingGeo).toBe(false)
+    expect(next.Defaults).toMatchObject({ ShowAddress: true, ShowGeoLocation: false, GeoLatitude: '' })
+    expect(next.Defaults.SelectedSearchType.Value).toBe('0')
+    again.stop()
   })
 
   test('the consent closed without a button counts as No', async () => {

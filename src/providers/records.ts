@@ -55,7 +55,6 @@ export interface Defaults {
   isHomeless: boolean
   ShowAddress: boolean
   ShowGeoLocation: boolean
-  LoadingGeo: boolean
   GeoLatitude: number | string
   GeoLongitude: number | string
   /** Comes into being when the member first ticks the select-network box. */
@@ -115,7 +114,6 @@ export function createDefaults(): Defaults {
     isHomeless: false,
     ShowAddress: true,
     ShowGeoLocation: false,
-    LoadingGeo: false,
     GeoLatitude: '',
     GeoLongitude: '',
   }

@@ -1,9 +1,10 @@
-import { describe, expect, test, vi } from 'vitest'
+import { describe, expect, onTestFinished, test, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { AppId } from '../app/config'
 import type { MemberData } from '../app/member'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import { testContext } from '../test/context'
+import { markerKey } from '../test/markers'
 import type { PushOptInParams } from './SettingsService'
 
 const zphMember = {
@@ -17,6 +18,13 @@ const zphMember = {
 } as unknown as MemberData
 
 const qrvMember: MemberData = { ...zphMember, memberIdQrv: 'Q200', altId: '', altIdQrv: 'QALT200' }
+
+/** The sample member's marker keys, by word. */
+const marker = {
+  claims: markerKey('claims', 'ALT100'),
+  referrals: markerKey('referrals', 'ALT100'),
+  precerts: markerKey('precerts', 'ALT100'),
+}
 
 function setup(options: { appId?: AppId; member?: MemberData; regid?: string | null; path?: string } = {}) {
   const warnings: unknown[][] = []
@@ -127,9 +135,9 @@ describe('loadPreferences', () => {
 
 describe('prompt answers', () => {
   const routes = [
-    ['/claims', 'claimsALT100', 1, 'Claims'],
-    ['/referrals', 'referralsALT100', 2, 'Referrals'],
-    ['/preCerts', 'precertsALT100', 3, 'Precertifications'],
+    ['/claims', marker.claims, 1, 'Claims'],
+    ['/referrals', marker.referrals, 2, 'Referrals'],
+    ['/preCerts', marker.precerts, 3, 'Precertifications'],
   ] as const
 
   test.each(routes)(
@@ -184,7 +192,7 @@ describe('prompt answers', () => {
     await settings[op]()
 
     expect(serviceRequests().map((r) => r.url)).toEqual([mws(path)])
-    expect(ctx.platform.storage.get('claimsALT100')).toBe(success ? 'true' : undefined)
+    expect(ctx.platform.storage.get(marker.claims)).toBe(success ? 'true' : undefined)
     expect(settings.isShowPushDialog()).toBe(success)
     expect(ctx.router.pushed).toEqual(success ? [] : ['/error'])
   })
@@ -200,13 +208,10 @@ describe('prompt answers', () => {
     expect(errorScreen.setLocationPath).toHaveBeenCalledWith('/claims')
     expect(ctx.router.pushed).toEqual(['/error'])
     // The prompt now opens on none of the three screens until sign-out.
-    expect(['claims', 'precerts', 'referrals'].map((w) => settings.shouldShowPrompt(w as never))).toEqual([
-      false,
-      false,
-      false,
-    ])
+    const prompts = ['claims', 'precerts', 'referrals'] as const
+    expect(await Promise.all(prompts.map((w) => settings.shouldShowPrompt(w)))).toEqual([false, false, false])
     settings.resetValues()
-    expect(settings.shouldShowPrompt('claims')).toBe(true)
+    expect(await settings.shouldShowPrompt('claims')).toBe(true)
   })
 
   test('on any other route an answer does nothing', async () => {
@@ -219,10 +224,10 @@ describe('prompt answers', () => {
 
   test('an existing marker is not rewritten', async () => {
     const { ctx, settings } = setup({ path: '/claims' })
-    ctx.platform.storage.set('claimsALT100', 'kept')
+    ctx.platform.storage.set(marker.claims, 'kept')
     answer('/PushNotificationOptIn', 'true')
     await settings.pushOptIn()
-    expect(ctx.platform.storage.get('claimsALT100')).toBe('kept')
+    expect(ctx.platform.storage.get(marker.claims)).toBe('kept')
   })
 
   test('a reply that arrives after sign-out writes no marker and opens no error screen', async () => {
@@ -252,9 +257,9 @@ describe('setPreferences', () => {
   })
 
   test.each([
-    [true, '/PushNotificationOptIn', 1, 'claimsALT100'],
-    [false, '/PushNotificationOptOut', 3, 'precertsALT100'],
-    ['true', '/PushNotificationOptOut', 2, 'referralsALT100'],
+    [true, '/PushNotificationOptIn', 1, marker.claims],
+    [false, '/PushNotificationOptOut', 3, marker.precerts],
+    ['true', '/PushNotificationOptOut', 2, marker.referrals],
   ] as const)('a switch set to %j posts to %s and "true" writes the marker', async (on, path, type, key) => {
     const { ctx, settings } = setup()
     answer(path, 'true')
@@ -305,14 +310,14 @@ describe('when the prompt opens', () => {
       'claims with its marker',
       'MAD',
       'claims',
-      (s) => s.ctx.platform.storage.set('claimsALT100', 'true'),
+      (s) => s.ctx.platform.storage.set(marker.claims, 'true'),
       false,
     ],
     [
       'precerts with the claims marker',
       'MAD',
       'precerts',
-      (s) => s.ctx.platform.storage.set('claimsALT100', 'true'),
+      (s) => s.ctx.platform.storage.set(marker.claims, 'true'),
       true,
     ],
     ['claims after a failed answer', 'MAD', 'claims', (s) => s.settings.pushOptIn(), false],
@@ -320,8 +325,8 @@ describe('when the prompt opens', () => {
   test.each(cases)('%s', async (_name, appId, word, arrange, opens) => {
     const s = setup({ appId, path: '/claims', regid: null })
     await arrange(s)
-    expect(s.settings.shouldShowPrompt(word)).toBe(opens)
-    expect(s.settings.openPromptIfNeeded(word)).toBe(opens)
+    expect(await s.settings.shouldShowPrompt(word)).toBe(opens)
+    expect(await s.settings.openPromptIfNeeded(word)).toBe(opens)
     expect(s.ctx.platform.openDialogs.has('pushNotification')).toBe(opens)
   })
 
@@ -335,32 +340,33 @@ describe('when the prompt opens', () => {
     const { settings } = setup()
     server.use(http.post(mws('/getPushNotifications'), () => HttpResponse.json(list)))
     await settings.loadPreferences(settings.getPushInParam())
-    expect(settings.shouldShowPrompt(word)).toBe(opens)
+    expect(await settings.shouldShowPrompt(word)).toBe(opens)
   })
 
-  test('a member without altId gets marker keys ending in altIdQrv', async () => {
+  test('a member without altId gets marker keys made from altIdQrv', async () => {
     const { ctx, settings } = setup({ member: qrvMember, path: '/referrals' })
-    expect(settings.createStorageProperty('referrals')).toBe('referralsQALT200')
+    const key = markerKey('referrals', 'QALT200')
+    expect(await settings.createStorageProperty('referrals')).toBe(key)
     answer('/PushNotificationOptIn', 'true')
     await settings.pushOptIn()
-    expect(settings.localStoragePropertyExists('referralsQALT200')).toBe(true)
-    expect(settings.shouldShowPrompt('referrals')).toBe(false)
-    expect(ctx.platform.storage.get('referralsQALT200')).toBe('true')
+    expect(settings.localStoragePropertyExists(key)).toBe(true)
+    expect(await settings.shouldShowPrompt('referrals')).toBe(false)
+    expect([...ctx.platform.storage]).toEqual([[key, 'true']])
   })
 
   test('without device storage the prompt never opens and no marker is written; switches still post', async () => {
     const { ctx, settings } = setup({ path: '/claims' })
     ctx.platform.store = { get: () => null, set: () => undefined, remove: () => undefined }
-    expect(settings.localStoragePropertyExists('claimsALT100')).toBe(true)
-    expect(settings.shouldShowPrompt('claims')).toBe(false)
+    expect(settings.localStoragePropertyExists(marker.claims)).toBe(true)
+    expect(await settings.shouldShowPrompt('claims')).toBe(false)
     answer('/PushNotificationOptIn', 'true')
     await settings.setPreferences({ ...settings.getPushOptInParams(1) }, true)
     expect(serviceRequests()).toHaveLength(1)
     expect(ctx.router.pushed).toEqual([])
   })
 
-  test('sign-out turns the prompt on and clears the flags; markers remain', async () => {
-    const { ctx, settings } = setup({ path: '/claims' })
+  test('sign-out turns the prompt on and clears the flags', async () => {
+    const { settings } = setup({ path: '/claims' })
     server.use(
       http.post(mws('/getPushNotifications'), () =>
         HttpResponse.json([{ NotificationType: 1 }, { NotificationType: 3 }]),
@@ -369,7 +375,6 @@ describe('when the prompt opens', () => {
     await settings.loadPreferences(settings.getPushInParam())
     answer('/PushNotificationOptIn', 'false')
     await settings.pushOptIn()
-    ctx.platform.storage.set('precertsALT100', 'true')
 
     settings.reset()
 
@@ -378,7 +383,101 @@ describe('when the prompt opens', () => {
       false,
       false,
     ])
-    expect(ctx.platform.storage.get('precertsALT100')).toBe('true')
+  })
+
+  test('a prompt decided after the member left the screen, or signed out, does not open', async () => {
+    const left = setup({ path: '/claims' })
+    const leaving = left.settings.openPromptIfNeeded('claims')
+    left.ctx.router.push('/home')
+    expect(await leaving).toBe(false)
+
+    const signedOut = setup({ path: '/claims' })
+    const ending = signedOut.settings.openPromptIfNeeded('claims')
+    signedOut.ctx.generation.end()
+    expect(await ending).toBe(false)
+    expect([left, signedOut].map((s) => s.ctx.platform.openDialogs.size)).toEqual([0, 0])
+  })
+
+  test('without a digest in the web view no marker is read or written and the prompt never opens', async () => {
+    const digest = vi.spyOn(globalThis.crypto.subtle, 'digest').mockRejectedValue(new Error('no digest'))
+    onTestFinished(() => digest.mockRestore())
+    const { ctx, settings, warnings } = setup({ path: '/claims' })
+    expect(await settings.openPromptIfNeeded('claims')).toBe(false)
+    answer('/PushNotificationOptIn', 'true')
+    await settings.pushOptIn()
+    expect(serviceRequests()).toHaveLength(1)
+    expect(ctx.platform.storage.size).toBe(0)
+    expect(warnings).toHaveLength(1)
+  })
+})
+
+describe('device markers', () => {
+  const other = { claims: markerKey('claims', 'ALT999'), former: 'claimsALT999' }
+
+  test('no key holds the alternate id; the keys of former versions are carried over once and removed', async () => {
+    const { ctx, settings } = setup({ path: '/claims' })
+    const storage = ctx.platform.storage
+    storage.set('claimsALT100', 'true')
+    storage.set('referralsALT100', 'true')
+    storage.set('precertsALT100', 'former')
+    storage.set(marker.precerts, 'true')
+    storage.set(other.former, 'true')
+
+    expect(await settings.createStorageProperty('claims')).toMatch(/^claims[0-9a-f]{64}$/)
+    expect(Object.fromEntries(storage)).toEqual({
+      [marker.claims]: 'true',
+      [marker.referrals]: 'true',
+      [marker.precerts]: 'true',
+      [other.former]: 'true',
+    })
+    expect(await settings.openPromptIfNeeded('claims')).toBe(false)
+
+    // Once carried over, a former key that turns up again is no longer read.
+    storage.delete(marker.referrals)
+    storage.set('referralsALT100', 'true')
+    expect(await settings.shouldShowPrompt('referrals')).toBe(true)
+  })
+
+  test.each([
+    ['with the member record at hand', () => undefined],
+    ['after the member record is gone', (s: ReturnType<typeof setup>) => (s.ctx.session.memberData = null)],
+  ])(
+    'sign-out %s removes the member’s markers, in both key forms; another member’s stay',
+    async (_name, drop) => {
+      const s = setup({ path: '/claims' })
+      const storage = s.ctx.platform.storage
+      answer('/PushNotificationOptIn', 'true')
+      await s.settings.pushOptIn()
+      answer('/PushNotificationOptOut', 'true')
+      await s.settings.setPreferences(s.settings.getPushOptInParams(3), false)
+      storage.set('referralsALT100', 'true')
+      storage.set(other.claims, 'true')
+      expect(storage.has(marker.claims) && storage.has(marker.precerts)).toBe(true)
+
+      drop(s)
+      s.settings.resetValues()
+
+      expect([...storage.keys()]).toEqual([other.claims])
+    },
+  )
+
+  test('markers left by an earlier run go at sign-out too, once their digest is in', async () => {
+    const { ctx, settings } = setup()
+    ctx.platform.storage.set(marker.claims, 'true')
+    ctx.platform.storage.set('precertsALT100', 'true')
+    settings.resetValues()
+    await settle()
+    expect(ctx.platform.storage.size).toBe(0)
+  })
+
+  test('after sign-out and a new sign-in the prompt opens again', async () => {
+    const { ctx, settings } = setup({ path: '/claims' })
+    answer('/PushNotificationOptIn', 'true')
+    await settings.pushOptIn()
+    expect(await settings.shouldShowPrompt('claims')).toBe(false)
+    settings.resetValues()
+    ctx.generation.begin()
+    expect(await settings.openPromptIfNeeded('claims')).toBe(true)
   })
 })
 

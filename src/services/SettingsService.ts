@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
+import { sha256Hex } from '../app/digest'
 import type { Reply } from '../app/http'
 import { alternateId, memberKey } from '../app/memberRules'
 
@@ -43,6 +44,11 @@ export const notificationTypeTable: readonly TypeRow[] = [
   { type: 3, route: '/preCerts', word: 'precerts', button: 'Precertifications' },
 ]
 
+const markerWords: readonly PromptWord[] = notificationTypeTable.map((row) => row.word)
+
+/** The key earlier versions kept a marker under: the word and the member's alternate id as is. */
+export const formerMarkerKey = (word: PromptWord, altId: string): string => word + altId
+
 /** The id of the shell's push prompt dialog. */
 export const PUSH_PROMPT_DIALOG = 'pushNotification'
 
@@ -57,7 +63,7 @@ export type SettingsService = ReturnType<typeof createSettingsService>
 /**
  * Push preferences of the signed-in member and the opt-in prompt of the claims, pre-certification and
  * referral screens. Answered prompts and switches leave a marker per member and type on the device, so
- * the prompt does not come back; the markers are never removed.
+ * the prompt does not come back while the member stays signed in; sign-out removes the markers.
  */
 export function createSettingsService(ctx: AppContext) {
   const state = reactive({
@@ -85,9 +91,72 @@ export function createSettingsService(ctx: AppContext) {
     return { ...getPushInParam(), NotificationType: type }
   }
 
-  function createStorageProperty(word: string): string {
+  /** The digest of one member's alternate id, taken once; `known` once it is in. */
+  let digest: { altId: string; hex: Promise<string | undefined>; known?: string } | undefined
+
+  /**
+   * The digest in hex of the signed-in member's alternate id, the second part of every marker key, so no
+   * key reveals the member. Taken once per member: the first time, markers kept under the former keys
+   * are carried over to the new ones and the former keys removed. Undefined without a member record, and
+   * where the web view has no digest (then no marker is read or written, as without storage).
+   */
+  function memberDigest(): Promise<string | undefined> {
     const m = memberData()
-    return word + (m ? alternateId(m) : '')
+    if (!m) return Promise.resolve(undefined)
+    const altId = alternateId(m)
+    if (digest?.altId === altId) return digest.hex
+    const taken: NonNullable<typeof digest> = {
+      altId,
+      hex: sha256Hex(altId).then(
+        (hex) => {
+          taken.known = hex
+          for (const word of markerWords) carryOver(formerMarkerKey(word, altId), word + hex)
+          return hex
+        },
+        (error: unknown) => {
+          ctx.debug.warn('local storage is not defined', error)
+          return undefined
+        },
+      ),
+    }
+    digest = taken
+    return taken.hex
+  }
+
+  function carryOver(former: string, key: string): void {
+    const store = ctx.platform.store
+    const stored = store.get(former)
+    if (stored === null) return
+    if (store.get(key) === null) store.set(key, stored)
+    store.remove(former)
+  }
+
+  /** The marker key of the word for the signed-in member: the word and the member's digest. */
+  async function createStorageProperty(word: PromptWord): Promise<string | undefined> {
+    const hex = await memberDigest()
+    return hex === undefined ? undefined : word + hex
+  }
+
+  /**
+   * Sign-out: the member's markers leave the device, under the digest keys and the former ones. Where the
+   * digest is not in yet, the digest keys go as soon as it is.
+   */
+  function removeMarkers(): void {
+    const m = memberData()
+    const altId = m ? alternateId(m) : digest?.altId
+    const taken = digest?.altId === altId ? digest : undefined
+    digest = undefined
+    if (altId === undefined) return
+    const store = ctx.platform.store
+    const removeAll = (hex: string | undefined) => {
+      for (const word of markerWords) {
+        store.remove(formerMarkerKey(word, altId))
+        if (hex !== undefined) store.remove(word + hex)
+      }
+    }
+    if (taken?.known !== undefined) return removeAll(taken.known)
+    removeAll(undefined)
+    void (taken?.hex ?? sha256Hex(altId)).then(removeAll, () => undefined)
   }
 
   /** Whether the device has working key/value storage: a probe value must read back. */
@@ -109,13 +178,13 @@ export function createSettingsService(ctx: AppContext) {
     return ctx.platform.store.get(key) !== null
   }
 
-  function writeMarker(key: string): void {
-    if (!localStoragePropertyExists(key)) ctx.platform.store.set(key, 'true')
+  function writeMarker(key: string | undefined): void {
+    if (key !== undefined && !localStoragePropertyExists(key)) ctx.platform.store.set(key, 'true')
   }
 
-  function setLocalStorageProperty(type: NotificationType): void {
+  async function setLocalStorageProperty(type: NotificationType): Promise<void> {
     const row = notificationTypeTable.find((r) => r.type === type)
-    if (row) writeMarker(createStorageProperty(row.word))
+    if (row) writeMarker(await createStorageProperty(row.word))
   }
 
   function toErrorScreen(route: string, button: string): void {
@@ -148,12 +217,12 @@ export function createSettingsService(ctx: AppContext) {
   async function setPreferences(record: PushOptInParams, on: unknown): Promise<void> {
     if (ctx.session.regid === null || ctx.session.regid === undefined) return toErrorScreen('/home', 'Home')
     const row = notificationTypeTable.find((r) => r.type === record.NotificationType)
-    const key = row ? createStorageProperty(row.word) : undefined
+    const key = row ? await createStorageProperty(row.word) : undefined
     const path = on === true ? '/PushNotificationOptIn' : '/PushNotificationOptOut'
     const reply = await ctx.http.post(url(path), record)
     if (reply.stale()) return
     if (!confirmed(reply)) return toErrorScreen('/home', 'Home')
-    if (key) writeMarker(key)
+    writeMarker(key)
   }
 
   /** The prompt's answer on the current route; a failure turns the prompt off until sign-out. */
@@ -166,7 +235,7 @@ export function createSettingsService(ctx: AppContext) {
     }
     const record = getPushOptInParams(row.type)
     if (record.DeviceToken === null) return failed()
-    const key = createStorageProperty(row.word)
+    const key = await createStorageProperty(row.word)
     const reply = await ctx.http.post(
       url(optIn ? '/PushNotificationOptIn' : '/PushNotificationOptOut'),
       record,
@@ -183,21 +252,36 @@ export function createSettingsService(ctx: AppContext) {
    * Whether the screen with this word opens the prompt on entry: the prompt is on, the build is a phone
    * build, the member has no marker for the word on this device and the preferences lack its type.
    */
-  function shouldShowPrompt(word: PromptWord): boolean {
+  async function shouldShowPrompt(word: PromptWord): Promise<boolean> {
     if (!state.showPushDialog || ctx.appId === 'MWC' || !memberData()) return false
-    if (localStoragePropertyExists(createStorageProperty(word))) return false
-    return word === 'claims' ? !isCliamsOptedIn() : !isRefsAuthsOptedIn()
+    const key = await createStorageProperty(word)
+    if (key === undefined || localStoragePropertyExists(key)) return false
+    return state.showPushDialog && (word === 'claims' ? !isCliamsOptedIn() : !isRefsAuthsOptedIn())
   }
 
-  /** Opens the shell's prompt dialog when `shouldShowPrompt` says so; true when it opened. */
-  function openPromptIfNeeded(word: PromptWord): boolean {
-    return shouldShowPrompt(word) && ctx.platform.dialogs.open(PUSH_PROMPT_DIALOG)
+  /**
+   * Opens the shell's prompt dialog when `shouldShowPrompt` says so and the member is still on the
+   * screen that asked and still signed in; true when it opened.
+   */
+  async function openPromptIfNeeded(word: PromptWord): Promise<boolean> {
+    const path = ctx.router.currentPath()
+    const generation = ctx.generation.current
+    try {
+      const opens = await shouldShowPrompt(word)
+      const stayed = ctx.router.currentPath() === path && ctx.generation.isCurrent(generation)
+      return opens && stayed && ctx.platform.dialogs.open(PUSH_PROMPT_DIALOG)
+    } catch (error) {
+      ctx.log.logError(error)
+      return false
+    }
   }
 
+  /** Sign-out: the prompt on again, both flags cleared, the member's markers removed. */
   function resetValues(): void {
     state.showPushDialog = true
     state.notificationTypes.claims = false
     state.notificationTypes.refsAuths = false
+    removeMarkers()
   }
 
   return {
@@ -220,7 +304,7 @@ export function createSettingsService(ctx: AppContext) {
       if (ctx.appId !== 'MWC') ctx.services.push.checkPermission()
     },
     resetValues,
-    /** Sign-out: the same as `resetValues`; the device markers stay. */
+    /** Sign-out: the same as `resetValues`. */
     reset: resetValues,
   }
 }

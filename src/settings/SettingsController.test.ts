@@ -6,6 +6,7 @@ import type { SessionState } from '../app/session'
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { sampleMember } from '../test/members'
+import { markerKey } from '../test/markers'
 import { SettingsController, switchesFromPreferences } from './SettingsController'
 
 interface Options {
@@ -170,14 +171,14 @@ describe('switch changes', () => {
       Platform: 2,
       NotificationType: 1,
     })
-    expect(ctx.platform.storage.get('claimsVH80010001100')).toBe('true')
+    expect(ctx.platform.storage.get(markerKey('claims', 'VH80010001100'))).toBe('true')
     expect(screen.claimsChecked).toBe(false)
     expect(ctx.router.pushed).toEqual([])
   })
 
   test.each([
-    ['qrv-referrals', 2, 'referralsQA500200011'],
-    ['zph-medical-dental', 3, 'precertsVH80010001100'],
+    ['qrv-referrals', 2, markerKey('referrals', 'QA500200011')],
+    ['zph-medical-dental', 3, markerKey('precerts', 'VH80010001100')],
   ] as const)('the second switch of %s posts type %i and stores %s', async (key, type, marker) => {
     servePreferences([])
     serveAnswers(() => HttpResponse.text('true'))
@@ -206,7 +207,7 @@ describe('switch changes', () => {
       expect(ctx.router.pushed).toEqual(['/error'])
       expect(ctx.services.error.getButtonText()).toBe('Home')
       expect(ctx.services.error.getLocationPath()).toBe('/home')
-      expect(ctx.platform.storage.has('claimsVH80010001100')).toBe(false)
+      expect(ctx.platform.storage.has(markerKey('claims', 'VH80010001100'))).toBe(false)
       expect(screen.claimsChecked).toBe(true)
       await settle()
       expect(received.errors).toEqual([])

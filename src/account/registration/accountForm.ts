@@ -12,12 +12,13 @@ import {
   registerVerdict,
   type RegistrationSignIn,
 } from '../registrationRules'
+import type { Press } from '../inFlight'
 import type { RegistrationFlow } from './state'
 
 /** Panel 1: the account form, its field checks, the registration and its verdict. */
 export function accountForm(
   flow: RegistrationFlow,
-  signInRegistered: (signIn: RegistrationSignIn) => Promise<void>,
+  signInRegistered: (signIn: RegistrationSignIn, press: Press) => Promise<void>,
 ) {
   const { ctx, screen, url } = flow
   const { config } = ctx
@@ -85,7 +86,8 @@ export function accountForm(
     screen.answerClears++
   }
 
-  async function registrationStep1(): Promise<void> {
+  /** The registration, and the sign-in of the new account that follows it, are one press. */
+  const registrationStep1 = flow.presses.guard('register', async (press) => {
     screen.errorMessage = ''
     screen.showErrorsCheckValidity = true
     if (!passesAccountChecks()) return
@@ -100,21 +102,20 @@ export function accountForm(
       request.secAns = ''
       request.pw = ''
       clearAnswer()
-      onRegisterResponse(await pending, signIn)
+      await onRegisterResponse(await pending, signIn, press)
     } catch (error) {
       flow.exception(error)
     }
-  }
+  })
 
-  function onRegisterResponse(reply: Reply, signIn: RegistrationSignIn): void {
-    if (reply.stale()) return
+  async function onRegisterResponse(reply: Reply, signIn: RegistrationSignIn, press: Press): Promise<void> {
+    if (press.unwanted(reply)) return
     if (!reply.ok) return flow.failed(reply, true)
     const verdict = registerVerdict(reply.body)
     switch (verdict) {
       case 'success':
         flow.activity('successfully registered', 'success', ActivityCode.REGISTR)
-        void signInRegistered(signIn)
-        return
+        return signInRegistered(signIn, press)
       case 'specialChars':
       case 'personalDetails':
         screen.errorPasswordInvaild =

@@ -12,7 +12,7 @@ export function familyAccessPanel(flow: RegistrationFlow) {
     screen.currentStepIndex++
   }
 
-  async function registrationStep3(): Promise<void> {
+  const registrationStep3 = flow.presses.guard('familyAccess', async (press) => {
     try {
       const data = ctx.session.memberData
       if (!data) throw new Error('family access without a member record')
@@ -24,14 +24,14 @@ export function familyAccessPanel(flow: RegistrationFlow) {
       )
       ctx.debug.log('registration: updating family access')
       const reply = await ctx.http.post(url(ctx.config.mosWsAccessSecUpdateUri), request)
-      if (reply.stale()) return
+      if (press.unwanted(reply)) return
       if (!reply.ok) return flow.failed(reply, true)
       flow.activity('successfully updated security access', 'success', ActivityCode.UMPSECAC)
       screen.currentStepIndex = 4
     } catch (error) {
       flow.exception(error)
     }
-  }
+  })
 
   return { showFamilyButton, registrationStep2, registrationStep3 }
 }

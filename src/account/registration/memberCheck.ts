@@ -21,7 +21,7 @@ export function memberCheck(flow: RegistrationFlow) {
   const { config } = ctx
   const step0Messages = computed(() => memberCheckMessages(screen))
 
-  async function registrationStep0(): Promise<void> {
+  const registrationStep0 = flow.presses.guard('memberCheck', async (press) => {
     screen.errorMessage = ''
     screen.showErrorsCheckValidity = true
     if (step0Messages.value.memberId || step0Messages.value.dob) return
@@ -31,7 +31,8 @@ export function memberCheck(flow: RegistrationFlow) {
       screen.valDTO = valDTO
       ctx.debug.log('registration: checking the member')
       const reply = await ctx.http.post(url(config.mosWsRegistrationValid), valDTO)
-      if (reply.stale()) return
+      // Once the screen is left, the validation token is not kept: its session ends at the service.
+      if (press.unwanted(reply)) return
       if (!reply.ok) return flow.failed(reply, true)
       // The validation token serves the registration steps, whatever the verdict.
       ctx.token.replace(reply.headers('Bearer'))
@@ -65,7 +66,7 @@ export function memberCheck(flow: RegistrationFlow) {
     } catch (error) {
       flow.exception(error)
     }
-  }
+  })
 
   async function loadSecurityQuestions(): Promise<void> {
     try {

@@ -1,7 +1,8 @@
 import { parseMemberData } from '../../app/memberParse'
 import { ActivityCode } from '../../app/activityCodes'
 import { isSignedIn } from '../../app/session'
-import { endSession, LOGOUT_PATH } from '../endSession'
+import { endSession, endTokenSession, LOGOUT_PATH } from '../endSession'
+import type { Press } from '../inFlight'
 import { asRecord, familyAccess, type RegistrationSignIn } from '../registrationRules'
 import type { RegistrationFlow } from './state'
 
@@ -15,16 +16,17 @@ export function registeredSignIn(flow: RegistrationFlow) {
   const { config, session } = ctx
 
   /** The logout that ends the validation token, then the new account's sign-in and its member record. */
-  async function signInRegistered(signIn: RegistrationSignIn): Promise<void> {
+  async function signInRegistered(signIn: RegistrationSignIn, press: Press): Promise<void> {
     try {
       const validationToken = ctx.token.current()
       const logout = await ctx.http.get(url(LOGOUT_PATH))
       if (logout.ok) ctx.token.dropIf(validationToken)
-      if (logout.stale()) return
+      // The screen left meanwhile: the new account is not signed in.
+      if (press.unwanted(logout)) return
 
       ctx.debug.log('registration: signing the new account in')
       const reply = await ctx.http.post(url(config.mosWsAuthUri), signIn)
-      if (reply.stale()) return
+      if (press.unwanted(reply)) return
       if (!reply.ok) {
         // This sign-in's failure is shown but not posted as an error record.
         ctx.debug.warn('registration: the new account could not sign in')
@@ -38,13 +40,17 @@ export function registeredSignIn(flow: RegistrationFlow) {
       // caches or late replies carry over to the new account.
       if (body.isAuthenticated === true && isSignedIn(session)) endSession(ctx)
       ctx.token.replace(reply.headers('Bearer'))
-      onRegisteredSignIn(body, signIn)
+      await onRegisteredSignIn(body, signIn, press)
     } catch (error) {
       flow.exception(error)
     }
   }
 
-  function onRegisteredSignIn(reply: SignInReply, signIn: RegistrationSignIn): void {
+  async function onRegisteredSignIn(
+    reply: SignInReply,
+    signIn: RegistrationSignIn,
+    press: Press,
+  ): Promise<void> {
     if (reply.isAuthenticated !== true) {
       flow.idle()
       screen.errorMessage = config.errorTextGeneric
@@ -53,14 +59,20 @@ export function registeredSignIn(flow: RegistrationFlow) {
       return
     }
     ctx.generation.begin()
-    void loadMemberRecord(signIn)
+    await loadMemberRecord(signIn, press)
   }
 
-  async function loadMemberRecord(signIn: RegistrationSignIn): Promise<void> {
+  async function loadMemberRecord(signIn: RegistrationSignIn, press: Press): Promise<void> {
     try {
+      const token = ctx.token.current()
       ctx.debug.log('registration: loading the member record')
       const reply = await ctx.http.post(url(config.mosWsMemberDetailsUri), signIn)
-      if (reply.stale()) return
+      if (press.late() || reply.stale()) {
+        // Left before the record came: the new account's session is not kept. (Once the session has
+        // ended, by a sign-out or another sign-in, the token is theirs to end or replace.)
+        if (token && !reply.stale()) endTokenSession(ctx, token)
+        return
+      }
       const parsed = reply.ok ? parseMemberData(reply.body) : undefined
       if (!parsed?.ok) {
         ctx.debug.warn('registration: no member record')

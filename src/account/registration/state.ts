@@ -4,6 +4,7 @@ import type { Failure } from '../../app/http'
 import type { EligibleMember } from '../../app/member'
 import { requestScrollToTop } from '../../components/scrollToTop'
 import type { ActivityCode, ActivityStatus } from '../../app/activityCodes'
+import { inFlight } from '../inFlight'
 import { SUBMIT, type SecurityQuestion, type ValDTO, type ValidationReply } from '../registrationRules'
 
 /** The registration screen's state, made afresh on every entry to the route. */
@@ -63,6 +64,8 @@ export type RegistrationState = ReturnType<typeof registrationState>
 /** What every section of the screen shares: its state and the common ends of a step. */
 export function registrationFlow(ctx: AppContext, screen: RegistrationState) {
   const { config } = ctx
+  /** The three submits: the member check, the registration with its sign-in, the family access. */
+  const presses = inFlight(ctx, ['memberCheck', 'register', 'familyAccess'])
 
   function idle(): void {
     screen.submitBtnText = screen.originalSubmitBtnText
@@ -75,6 +78,7 @@ export function registrationFlow(ctx: AppContext, screen: RegistrationState) {
   return {
     ctx,
     screen,
+    presses,
     url: (path: string) => config.mosWsBaseUri + path,
     isPinRestricted: computed(() => screen.valResponseDTO?.IsPinRestricted === true),
     idle,

@@ -9,20 +9,24 @@ export function donePanel(flow: ResetFlow) {
   const { ctx, screen, held, url } = flow
   const { session } = ctx
 
-  /** Continue: the path is not used. */
-  async function goto(_path?: string): Promise<void> {
+  const signIn = flow.presses.guard('signIn', async (press) => {
     if (screen.currentStepIndex !== 2 || !held.member || held.sentPassword === undefined) return
     const record: AuthDTO = { id: asText(held.member.CertNo), pw: held.sentPassword }
     const reply = await ctx.http.post(url(ctx.config.mosWsAuthUri), record)
-    if (reply.stale() || !reply.ok || asRecord(reply.body).isAuthenticated !== true) return
+    // Left before the reply came: nobody is signed in, and the session it opened ends at the service.
+    if (press.unwanted(reply) || !reply.ok || asRecord(reply.body).isAuthenticated !== true) return
     // Signing in over a session still held (the screen is public): it ends first, so none of its values,
     // caches or late replies carry over.
     if (isSignedIn(session)) endSession(ctx)
     ctx.generation.begin()
     ctx.token.replace(reply.headers('Bearer'))
     session.authDTO = record
+    press.hold()
     ctx.router.push('/home')
-  }
+  })
+
+  /** Continue: the path is not used. */
+  const goto = (_path?: string) => signIn()
 
   return { goto }
 }

@@ -22,7 +22,7 @@ export function identityPanel(flow: ResetFlow, validateAnswer: () => void) {
   const identity = () => identityMessages(screen)
   const submitIdle = () => (screen.step1ButtonText = SUBMIT)
 
-  async function resetPinStep1(): Promise<void> {
+  const resetPinStep1 = flow.presses.guard('identity', async (press) => {
     screen.showErrorsCheckValidity = true
     const messages = identity()
     if (messages.userId || messages.mob || messages.yob) return
@@ -39,8 +39,9 @@ export function identityPanel(flow: ResetFlow, validateAnswer: () => void) {
       flow.fault(error, submitIdle)
       return
     }
-    // A reply of a session that has ended since (a sign-in or sign-out elsewhere) changes nothing.
-    if (reply.stale()) return
+    // After leaving the screen, or once the session it was sent in has ended, the reply changes nothing
+    // and its token is not kept.
+    if (press.unwanted(reply)) return
     if (!reply.ok) {
       flow.failed(reply, 'member validation')
       if (screen.currentStepIndex !== 0) return
@@ -72,7 +73,7 @@ export function identityPanel(flow: ResetFlow, validateAnswer: () => void) {
     screen.allowSecQuestSelect = choosesQuestion(member)
     validateAnswer()
     await loadQuestions(member)
-  }
+  })
 
   async function loadQuestions(validated: ValidatedMember): Promise<void> {
     const reply = await ctx.http.get(url(ctx.config.mosWsSecQuestUri))

@@ -37,7 +37,7 @@ export function newPasswordPanel(flow: ResetFlow) {
     screen.errorPasswordInvaild = ''
   }
 
-  async function resetPinStep2(): Promise<void> {
+  const resetPinStep2 = flow.presses.guard('reset', async () => {
     screen.showErrorsCheckValidity = true
     if (!held.member || screen.currentStepIndex !== 1) return
     if (passwordPanelBroken(panel())) return
@@ -60,6 +60,8 @@ export function newPasswordPanel(flow: ResetFlow) {
       flow.fault(error, resetIdle)
       return
     }
+    // A reply of a session that has ended since changes nothing. Leaving the screen does not undo a reset
+    // the service has made: the session still follows it, and the reset's token still ends.
     if (reply.stale()) return
     if (!reply.ok) {
       flow.failed(reply, 'reset')
@@ -70,7 +72,7 @@ export function newPasswordPanel(flow: ResetFlow) {
       return
     }
     onResetPinResponse(reply.body, validated, password)
-  }
+  })
 
   function onResetPinResponse(body: unknown, validated: ValidatedMember, password: string): void {
     const verdict = resetVerdict(bodyText(body), ctx.config)

@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context'
 import type { Failure } from '../../app/http'
 import { requestScrollToTop } from '../../components/scrollToTop'
 import { ActivityCode, type ActivityStatus } from '../../app/activityCodes'
+import { inFlight } from '../inFlight'
 import { RESET_PASSWORD, SUBMIT, months, type QuestionEntry, type ValidatedMember } from '../resetRules'
 
 export type ResetStep = 0 | 1 | 2
@@ -64,6 +65,8 @@ export interface ResetHeld {
 /** What every section of the screen shares: its state, what it holds apart, and the common ends of a step. */
 export function resetFlow(ctx: AppContext, screen: ResetState) {
   const held: ResetHeld = { ended: false }
+  /** Submit, Reset Password and Continue. */
+  const presses = inFlight(ctx, ['identity', 'reset', 'signIn'])
 
   function scrollUp(): void {
     requestScrollToTop(screen)
@@ -73,6 +76,7 @@ export function resetFlow(ctx: AppContext, screen: ResetState) {
     ctx,
     screen,
     held,
+    presses,
     url: (path: string) => ctx.config.mosWsBaseUri + path,
     scrollUp,
     forget(): void {

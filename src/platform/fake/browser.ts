@@ -13,6 +13,8 @@ export function createBrowserFakePlatform(): Platform {
   // Changed in place, so what a test sets on the exposed fake (permission, platform name) is what the ports read.
   const platform: FakePlatform = Object.assign(fake, {
     device: { ...web.device, platformName: () => fake.platformName },
+    // The web view's own page events, as in the phone builds; the resume stays the test's to send.
+    lifecycle: { ...fake.lifecycle, onRestoredFromCache: web.lifecycle.onRestoredFromCache },
     store: web.store,
     scripts: web.scripts,
     dialogs: web.dialogs,

@@ -11,6 +11,8 @@ export interface FakePlatform extends Platform {
   calls: FakeCall[]
   storage: Map<string, string>
   resume(): void
+  /** Shows the page again as the browser's back-forward cache does. */
+  restoreFromCache(): void
   scriptGlobals: Record<string, unknown>
   failScripts: boolean
   platformName: string
@@ -35,6 +37,7 @@ export function createFakePlatform(
   const calls: FakeCall[] = []
   const record = (port: string, action: string, ...args: unknown[]) => calls.push({ port, action, args })
   const resumeHandlers: (() => void)[] = []
+  const restoreHandlers: (() => void)[] = []
   const tokenHandlers: ((t: string) => void)[] = []
   const messageHandlers: ((m: PushMessage) => void)[] = []
   const loadStops: (() => void)[] = []
@@ -53,6 +56,7 @@ export function createFakePlatform(
     executedScripts: [],
     refuseWindows: false,
     resume: () => resumeHandlers.forEach((h) => h()),
+    restoreFromCache: () => restoreHandlers.forEach((h) => h()),
     deliverToken: (t) => tokenHandlers.forEach((h) => h(t)),
     deliverMessage: (m) => messageHandlers.forEach((h) => h(m)),
     finishLoads: () => [...loadStops].forEach((h) => h()),
@@ -61,7 +65,10 @@ export function createFakePlatform(
       userAgent: () => 'FakeAgent/1.0',
       pageAddress: () => fake.pageAddress,
     },
-    lifecycle: { onResume: (h) => void resumeHandlers.push(h) },
+    lifecycle: {
+      onResume: (h) => void resumeHandlers.push(h),
+      onRestoredFromCache: (h) => void restoreHandlers.push(h),
+    },
     store: {
       get: (k) => fake.storage.get(k) ?? null,
       set: (k, v) => void fake.storage.set(k, v),

@@ -73,6 +73,7 @@ export function createNativePlatform(): Platform {
       onResume(handler) {
         void App.addListener('resume', handler)
       },
+      onRestoredFromCache: web.lifecycle.onRestoredFromCache,
     },
     inAppBrowser: nativeInAppBrowser(web.inAppBrowser),
     systemBrowser: nativeSystemBrowser(web.systemBrowser),

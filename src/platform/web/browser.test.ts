@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { webDialogs, webInAppBrowser, webSystemBrowser } from './index'
+import { webDialogs, webInAppBrowser, webLifecycle, webSystemBrowser } from './index'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -121,5 +121,17 @@ describe('web dialogs', () => {
     ;(document.getElementById('inside') as HTMLButtonElement).focus()
     dialog.close()
     await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+  })
+})
+
+describe('web page lifecycle', () => {
+  test('only a page shown again from the back-forward cache counts as restored', () => {
+    const restored = vi.fn()
+    const pageshow = (persisted: boolean) => Object.assign(new Event('pageshow'), { persisted })
+    webLifecycle.onRestoredFromCache(restored)
+    window.dispatchEvent(pageshow(false))
+    expect(restored).not.toHaveBeenCalled()
+    window.dispatchEvent(pageshow(true))
+    expect(restored).toHaveBeenCalledTimes(1)
   })
 })

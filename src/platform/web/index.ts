@@ -27,6 +27,11 @@ export const webLifecycle: AppLifecycle = {
       if (document.visibilityState === 'visible') handler()
     })
   },
+  onRestoredFromCache(handler) {
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) handler()
+    })
+  },
 }
 
 export const webStore: KeyValueStore = {

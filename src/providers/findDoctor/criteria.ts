@@ -1,3 +1,4 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { isNoReferralFacility } from '../criteriaLists'
 import {
   emptySubSpecialties,
@@ -76,7 +77,7 @@ export function criteriaEvents(parts: FindDoctorParts, lists: CriteriaLists) {
 
   function locationIdle(): void {
     D.ShowAddress = true
-    D.LoadingGeo = false
+    screen.LoadingGeo = false
     D.ShowGeoLocation = false
   }
 
@@ -226,7 +227,7 @@ export function criteriaEvents(parts: FindDoctorParts, lists: CriteriaLists) {
   function getGeoLocation(): void {
     closeDialog('geoConfirm')
     D.ShowGeoLocation = false
-    D.LoadingGeo = true
+    screen.LoadingGeo = true
     parts.scrollToTop()
     const port = ctx.platform.geolocation
     if (!port || typeof port.currentPosition !== 'function') return backToMyAddress()
@@ -238,7 +239,7 @@ export function criteriaEvents(parts: FindDoctorParts, lists: CriteriaLists) {
         D.ShowAddress = false
         D.GeoLatitude = position.latitude
         D.GeoLongitude = position.longitude
-        D.LoadingGeo = false
+        screen.LoadingGeo = false
         D.ShowGeoLocation = true
         screen.ShowSearchCriterea = true
       },
@@ -261,6 +262,13 @@ export function criteriaEvents(parts: FindDoctorParts, lists: CriteriaLists) {
     latest.geo++
     backToMyAddress()
   }
+
+  // A position request still running when the member leaves is given up as the cancel link does: the
+  // next visit starts on My Address, with no spinner and no request.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      if (screen.LoadingGeo) cancelGeoRequest()
+    })
 
   /** The consent closed without a button counts as "No". */
   function geoConfirmDismissed(): void {

@@ -152,6 +152,8 @@ function busy() {
     GeneralLoading: false,
     /** The screen's content dimmed. */
     dimmed: false,
+    /** A position request of this visit is running: its spinner and cancel link show. */
+    LoadingGeo: false,
     SearchButtonText: SEARCH_BUTTON,
     EmailDirectionsButtonText: EMAIL_DIRECTIONS,
     errorMessage: '' as string,
