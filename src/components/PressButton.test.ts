@@ -44,6 +44,13 @@ describe('a button that sends a request', () => {
     },
   )
 
+  test('`busy` alone, as a guard that names the running action binds it, shows it busy', async () => {
+    const view = mount(PressButton, { props: { busy: true }, slots: { default: 'Sign In' } })
+    expect([view.attributes('aria-busy'), view.attributes('aria-disabled')]).toEqual(['true', 'true'])
+    await view.trigger('click')
+    expect(view.emitted('click')).toBeUndefined()
+  })
+
   test('lets no press through while its request is in flight, and keeps the focus', async () => {
     const { button, state, counts } = host('idle')
     ;(button.element as HTMLButtonElement).focus()
