@@ -5,7 +5,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { webDialogs } from '../platform/web'
 import { testContext, type TestContext } from '../test/context'
-import { mws, received, server } from '../test/msw'
+import { holdReplies } from '../test/held'
+import { mws, server } from '../test/msw'
 import type { AppId } from './config'
 import { appContextKey } from './context'
 import type { MemberData } from './member'
@@ -268,14 +269,7 @@ describe('shell dialogs', () => {
   })
 
   test('Continue of the pharmacy dialog says it is busy while the sign-on request is in flight', async () => {
-    const gate: { open?: () => void } = {}
-    const held = new Promise<void>((resolve) => (gate.open = resolve))
-    server.use(
-      http.post(mws('/sso/esi'), async () => {
-        await held
-        return HttpResponse.json({})
-      }),
-    )
+    const held = holdReplies('post', '/sso/esi', () => HttpResponse.json({}))
     const { ctx } = await mountShell('MAD', {
       memberData: memberData({ pharmacyType: 1 }),
       local1049member: false,
@@ -296,9 +290,9 @@ describe('shell dialogs', () => {
       continueButton().getAttribute('aria-disabled'),
     ]).toEqual(['true', 'true'])
     continueButton().click()
-    gate.open?.()
+    held.release()
     await vi.waitFor(() => expect(continueButton().getAttribute('aria-busy')).toBeNull())
-    expect(received.requests.filter((r) => r.url === mws('/sso/esi'))).toHaveLength(1)
+    expect(held.count).toBe(1)
   })
 
   test('a window the browser refused: a dialog offers its link; the tap opens it, moving on withdraws it', async () => {

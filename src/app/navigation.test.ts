@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { beforeAll, describe, expect, test, vi } from 'vitest'
 import { testContext, type TestContext } from '../test/context'
+import { holdReplies } from '../test/held'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import type { AppId } from './config'
 import type { FormPost, ShellFormId } from './handoff'
@@ -427,17 +428,7 @@ describe('pharmacy hand-off', () => {
     )
   const ssoRequests = () => serviceRequests().filter((r) => r.url === mws('/sso/esi'))
   /** Holds the sign-on replies until the returned function lets them through. */
-  function holdSignOn(body: object): () => void {
-    const gate: { open?: () => void } = {}
-    const held = new Promise<void>((resolve) => (gate.open = resolve))
-    server.use(
-      http.post(mws('/sso/esi'), async () => {
-        await held
-        return HttpResponse.json(body)
-      }),
-    )
-    return () => gate.open?.()
-  }
+  const holdSignOn = (body: object) => holdReplies('post', '/sso/esi', () => HttpResponse.json(body)).release
   const signOnPost: FormPost = {
     action: 'https://app.test/esi/sso',
     fields: [

@@ -4,6 +4,7 @@ import { effectScope } from 'vue'
 import type { MemberData } from '../app/member'
 import type { SessionState } from '../app/session'
 import { testContext, type TestContext } from '../test/context'
+import { holdReplies } from '../test/held'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { sampleMember } from '../test/members'
 import { WebPayController } from './WebPayController'
@@ -383,19 +384,10 @@ describe('the hand-off to the payment site', () => {
     expect(screen.systemAlert).toBe('')
   })
 
-  /** Holds the address replies of a path until the returned function lets them through. */
-  function holdAddress(path: string, body = '"https://payments.bank.example/veltranehealth/x?session=1"') {
-    const gate: { open?: () => void } = {}
-    const held = new Promise<void>((resolve) => (gate.open = resolve))
-    server.use(
-      http.post(mws(path), async () => {
-        await held
-        return HttpResponse.text(body)
-      }),
-    )
-    return () => gate.open?.()
-  }
   const address = 'https://payments.bank.example/veltranehealth/x?session=1'
+  /** Holds the address replies of a path until the returned function lets them through. */
+  const holdAddress = (path: string) =>
+    holdReplies('post', path, () => HttpResponse.text(`"${address}"`)).release
   const windowCalls = (ctx: TestContext) =>
     ctx.platform.calls.filter((c) => c.port === 'inAppBrowser').map((c) => [c.action, ...c.args])
 

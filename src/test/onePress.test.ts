@@ -9,7 +9,8 @@ import { savedDoctor, scriptService, signedInContext, startScreen } from '../pro
 import { MyDoctorsController } from '../providers/MyDoctorsController'
 import { TEST_CLIENT_ID, testContext, type TestContext } from './context'
 import { sampleMember } from './members'
-import { mws, ps, received, server, settle } from './msw'
+import { holdReplies, pressTwice } from './held'
+import { mws, ps, server, settle } from './msw'
 
 /**
  * One press, one request, for every control outside the account screens that sends one: pressed twice
@@ -224,35 +225,16 @@ const controls: Control[] = [
   },
 ]
 
-/** Holds every request to the address until the returned function lets them through. */
-function hold(url: string, reply: () => Response): () => void {
-  const gate: { open?: () => void } = {}
-  const held = new Promise<void>((resolve) => (gate.open = resolve))
-  server.use(
-    http.post(url, async () => {
-      await held
-      return reply()
-    }),
-  )
-  return () => gate.open?.()
-}
-
-const sent = (url: string) => received.requests.filter((r) => r.url === url).length
-
 describe('one press, one request', () => {
   test.each(controls.map((c) => [c.name, c] as const))('%s', async (_name, control) => {
     const screen = await control.open()
-    const release = hold(control.url, control.reply)
     expect(screen.state()).toBe('idle')
-    void screen.press()
-    void screen.press()
-    await settle()
-    expect(screen.state()).toBe('busy')
-    void screen.press()
-    await settle()
-    release()
-    await settle(10)
-    expect(sent(control.url)).toBe(1)
+    const held = holdReplies('post', control.url, control.reply)
+    await pressTwice(
+      async () => void (await screen.press()),
+      held,
+      () => screen.state() === 'busy',
+    )
     expect(screen.state()).toBe('idle')
   })
 })
