@@ -47,7 +47,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     // The web build uses history routing from the site root; the phone builds load from files (hash routing).
     base: appId === 'MWC' ? '/' : './',
-    plugins: [vue(), cspPlugin(contentSecurityPolicy(mode, withSignOnTargets(env)))],
+    plugins: [vue(), cspPlugin(contentSecurityPolicy(mode, withSignOnTargets(env), appId))],
     define: {
       'import.meta.env.VITE_APP_ID': JSON.stringify(appId),
       // Screens use the Composition API only; leave the Options API and devtools hooks out of the bundle.

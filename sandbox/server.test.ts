@@ -208,3 +208,48 @@ describe('service delay', () => {
     expect(performance.now() - hookStarted).toBeLessThan(1000)
   })
 })
+
+describe('a sandbox phone build on an emulator', () => {
+  const preflight = (origin: string) =>
+    createSandbox().app.request('/mws/UI/errorTracking', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'client_id,content-type',
+      },
+    })
+
+  test.each(['https://localhost', 'capacitor://localhost'])(
+    'may call the services from its web view (%s) with the app headers',
+    async (origin) => {
+      const reply = await preflight(origin)
+      expect(reply.status).toBe(204)
+      expect(reply.headers.get('Access-Control-Allow-Origin')).toBe(origin)
+      expect(reply.headers.get('Access-Control-Allow-Headers')).toBe('Client_Id,Authorization,Content-Type')
+      const { app, state } = createSandbox()
+      const { path, init } = post(
+        '/mws/UI/errorTracking',
+        { errorMessage: 'x' },
+        { Client_Id: clientId, Origin: origin },
+      )
+      const posted = await app.request(path, init)
+      expect(posted.headers.get('Access-Control-Allow-Origin')).toBe(origin)
+      expect(state.errors).toHaveLength(1)
+    },
+  )
+
+  test.each(['https://evil.example', 'http://localhost', 'null'])(
+    'no other origin (%s) is let in',
+    async (origin) => {
+      const reply = await preflight(origin)
+      expect(reply.headers.get('Access-Control-Allow-Origin')).toBeNull()
+    },
+  )
+
+  test('still needs the Client_Id', async () => {
+    const { app } = createSandbox()
+    const { path, init } = post('/mws/UI/errorTracking', {}, { Origin: 'https://localhost' })
+    expect((await app.request(path, init)).status).toBe(401)
+  })
+})

@@ -1,6 +1,8 @@
 import { basename, resolve } from 'node:path'
 import { Hono } from 'hono'
 import type { MiddlewareHandler } from 'hono'
+import { cors } from 'hono/cors'
+import { deviceSandbox } from '../src/app/config/deviceSandbox.js'
 import { sandboxClientId } from './env'
 import { createState } from './state'
 import type { SandboxState } from './state'
@@ -72,11 +74,23 @@ function serviceGate(state: SandboxState, delayMs: number): MiddlewareHandler {
   }
 }
 
+/**
+ * A sandbox phone build on an emulator or simulator calls the services from its web view's own origin:
+ * those two origins may, with the app's headers. Nothing else gets cross-origin access.
+ */
+const phoneWebViews = cors({
+  origin: Object.values(deviceSandbox).map((device) => device.webViewOrigin),
+  allowHeaders: ['Client_Id', 'Authorization', 'Content-Type'],
+  allowMethods: ['GET', 'POST'],
+})
+
 export function createSandbox(options: SandboxOptions = {}): { app: Hono; state: SandboxState } {
   const state = createState(options.clientId ?? sandboxClientId())
   const app = new Hono()
 
   for (const path of [memberServicePath, providerSearchPath]) {
+    app.use(path, phoneWebViews)
+    app.use(`${path}/*`, phoneWebViews)
     app.use(path, serviceGate(state, options.delayMs ?? 0))
     app.use(`${path}/*`, serviceGate(state, options.delayMs ?? 0))
   }

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { measure } from './budget.mjs'
 import { findChromium } from './chromium.mjs'
+import { projectNode } from './projectNode.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const build = 'MWC-sandbox'
@@ -29,7 +30,7 @@ const ms = (value) => `${Math.round(value)} ms`
 
 function buildApp() {
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['scripts/build.mjs', build], {
+    const child = spawn(projectNode, ['scripts/build.mjs', build], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NO_COLOR: '1' },

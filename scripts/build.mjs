@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { outsideSiteKeys } from '../src/app/config/outsideSiteKeys.js'
+import { projectEnv, projectNode } from './projectNode.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
@@ -52,9 +53,9 @@ function runBuild(name, env, verbose) {
   const kept = []
   return new Promise((done) => {
     // Vite's build lock is per project and mode, not per output folder; these builds write apart.
-    const child = spawn(process.execPath, [vite, 'build', '--mode', mode, '--bypass-lock'], {
+    const child = spawn(projectNode, [vite, 'build', '--mode', mode, '--bypass-lock'], {
       cwd: root,
-      env: { ...env, APP_ID: appId, ...(process.stdout.isTTY ? {} : { NO_COLOR: '1' }) },
+      env: { ...projectEnv(env), APP_ID: appId, ...(process.stdout.isTTY ? {} : { NO_COLOR: '1' }) },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     const prefix = `[${name}] `

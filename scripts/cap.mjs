@@ -1,13 +1,16 @@
 // The native phone projects: `node scripts/cap.mjs sync [production|sandbox]` builds MAD and MIO of that mode
 // (production unless named) and runs `cap sync` for Android and iOS; `node scripts/cap.mjs open android|ios`
 // opens a project in Android Studio or Xcode; `node scripts/cap.mjs check` syncs the sandbox builds (built
-// before) and checks the projects: their plug-ins, their web assets and that syncing again changes nothing.
+// before) and checks the projects: their plug-ins, their web assets, that syncing again changes nothing, and
+// the stores' minimums on the current date. It prints one line per check; a tool's output only when it fails.
 import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from './build.mjs'
+import { projectEnv, projectNode } from './projectNode.mjs'
+import { dayOf, nativeFacts, storeProblems } from './storeMinimums.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const cli = fileURLToPath(new URL('../node_modules/@capacitor/cli/bin/capacitor', import.meta.url))
@@ -60,12 +63,14 @@ export function compareWebAssets(built, copied) {
   return problems
 }
 
-/** The Capacitor plug-ins of an iOS Podfile, by package (the runtime's own pods and Cordova's left out). */
-export function podfilePlugins(podfile) {
-  const pkgs = [
-    ...podfile.matchAll(/^\s*pod\s+'[^']+',\s*:path\s*=>\s*'(?:\.\.\/)+node_modules\/([^']+)'/gm),
+/**
+ * The Capacitor plug-ins of the iOS project's Swift package (CapApp-SPM/Package.swift), by npm package:
+ * the runtime (a remote package) and the Cordova plug-ins' package left out.
+ */
+export function packageSwiftPlugins(packageSwift) {
+  return [
+    ...packageSwift.matchAll(/\.package\(\s*name:\s*"[^"]+",\s*path:\s*"(?:\.\.\/)+node_modules\/([^"]+)"/g),
   ].map((m) => m[1])
-  return pkgs.filter((pkg) => pkg !== '@capacitor/ios')
 }
 
 /** The Cordova plug-ins of a copied `cordova_plugins.js`, by id. */
@@ -81,7 +86,7 @@ export function nativePlugins(platform, dir = root) {
   const capacitor =
     platform === 'android'
       ? JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((p) => p.pkg)
-      : podfilePlugins(read('ios/App/Podfile'))
+      : packageSwiftPlugins(read('ios/App/CapApp-SPM/Package.swift'))
   const cordova = cordovaPlugins(read(`${platforms[platform].publicDir}/cordova_plugins.js`))
   return { capacitor, cordova }
 }
@@ -112,25 +117,38 @@ export function comparePlugins(actual, expected = appPlugins) {
   return problems
 }
 
-/** `cap sync` of one platform with the build of `mode`; resolves to the exit code. */
-export function capSync(platform, mode) {
-  return capacitor(['sync', platform], { CAP_PLATFORM: platform, CAP_MODE: mode })
+/**
+ * `cap sync` of one platform with the build of `mode`; resolves to its exit code and its output. `quiet`
+ * keeps the output for the caller instead of printing it.
+ */
+export function capSync(platform, mode, { quiet = false } = {}) {
+  return capacitor(['sync', platform], { CAP_PLATFORM: platform, CAP_MODE: mode }, quiet)
 }
 
-function capacitor(args, env = {}) {
+function capacitor(args, env = {}, quiet = false) {
   return new Promise((done) => {
-    const child = spawn(process.execPath, [cli, ...args], {
+    // The CLI needs the pinned Node (Capacitor 8 refuses Node 20), whichever Node runs this script.
+    const child = spawn(projectNode, [cli, ...args], {
       cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...projectEnv(), ...env, ...(quiet ? { NO_COLOR: '1' } : {}) },
     })
-    child.on('error', (error) => {
-      console.error(`cap ${args.join(' ')}: ${error.message}`)
-      done(-1)
-    })
-    child.on('close', (code) => done(code ?? -1))
+    let output = ''
+    child.stdout?.on('data', (chunk) => (output += chunk))
+    child.stderr?.on('data', (chunk) => (output += chunk))
+    child.on('error', (error) =>
+      done({ code: -1, output: `${output}cap ${args.join(' ')}: ${error.message}\n` }),
+    )
+    child.on('close', (code) => done({ code: code ?? -1, output }))
   })
 }
+
+/** The CLI's warnings in a sync's output (a version mismatch, a missing tool), one line each. */
+export const syncWarnings = (output) =>
+  output
+    .split('\n')
+    .filter((line) => /^\s*\[(warn|error)\]/.test(line))
+    .map((line) => line.trim())
 
 /** The native files git sees (committed, or new and not ignored), each with the hash of its contents. */
 function nativeState() {
@@ -152,35 +170,69 @@ function nativeState() {
 const changed = (before, after) =>
   [...new Set([...before.keys(), ...after.keys()])].filter((name) => before.get(name) !== after.get(name))
 
-/** Syncs the sandbox builds into both projects twice and checks them; resolves to the problems found. */
-export async function checkNative(mode = 'sandbox') {
+/** Syncs both projects with the build of `mode`; the problems found, with the output of a sync that failed. */
+async function syncBoth(mode, which) {
   const problems = []
   for (const platform of Object.keys(platforms)) {
-    const build = join(root, 'dist', `${platforms[platform].appId}-${mode}`)
-    if (!existsSync(join(build, 'index.html'))) return [`no build in ${relative(root, build)}`]
-    if ((await capSync(platform, mode)) !== 0) return [`cap sync ${platform} failed`]
+    const { code, output } = await capSync(platform, mode, { quiet: true })
+    const warnings = syncWarnings(output)
+    if (code !== 0 || warnings.length)
+      problems.push(
+        `${which} cap sync ${platform} ${code !== 0 ? `exited ${code}` : 'warned'}:\n${output.trimEnd()}`,
+      )
   }
+  return problems
+}
+
+/**
+ * Syncs the sandbox builds into both projects twice and checks them; resolves to one entry per check, each
+ * with its name, the problems found (none when it passed) and a summary of what passed.
+ */
+export async function checkNative(mode = 'sandbox', today = new Date()) {
+  const checks = []
+  const check = (name, problems, summary) => checks.push({ name, problems, summary })
+  for (const platform of Object.keys(platforms)) {
+    const build = join(root, 'dist', `${platforms[platform].appId}-${mode}`)
+    if (!existsSync(join(build, 'index.html'))) {
+      check('builds', [`no build in ${relative(root, build)}`], '')
+      return checks
+    }
+  }
+  const synced = await syncBoth(mode, 'first')
+  check('sync', synced, `cap sync android, ios with the ${mode} builds`)
+  if (synced.length) return checks
+
   const first = nativeState()
+  const web = []
+  const plugins = []
   for (const platform of Object.keys(platforms)) {
     const { appId, publicDir } = platforms[platform]
-    const web = compareWebAssets(
+    const copied = compareWebAssets(
       treeDigest(join(root, 'dist', `${appId}-${mode}`)),
       treeDigest(join(root, publicDir)),
     )
-    problems.push(...web.map((p) => `${platform} web assets: ${p}`))
-    problems.push(...comparePlugins(nativePlugins(platform)).map((p) => `${platform}: ${p}`))
+    web.push(...copied.map((p) => `${platform}: ${p}`))
+    plugins.push(...comparePlugins(nativePlugins(platform)).map((p) => `${platform}: ${p}`))
   }
   const unlisted = importedPlugins().filter((pkg) => !appPlugins.capacitor.includes(pkg))
-  if (unlisted.length) problems.push(`the app imports plug-ins not in appPlugins: ${unlisted.join(', ')}`)
-  if (first.status) problems.push(`the sync changed the committed native projects:\n${first.status}`)
+  if (unlisted.length) plugins.push(`the app imports plug-ins not in appPlugins: ${unlisted.join(', ')}`)
+  check('plug-ins', plugins, [...appPlugins.capacitor, ...appPlugins.cordova].join(', '))
+  check('web assets', web, `dist/*-${mode} copied into both projects`)
+  check(
+    'committed files',
+    first.status ? [`the sync changed the committed native projects:\n${first.status}`] : [],
+    'the sync changed none',
+  )
 
-  for (const platform of Object.keys(platforms)) {
-    if ((await capSync(platform, mode)) !== 0) return [...problems, `second cap sync ${platform} failed`]
-  }
-  const second = nativeState()
-  const drift = changed(first.state, second.state)
-  if (drift.length) problems.push(`a second sync changed ${drift.join(', ')}`)
-  return problems
+  const again = await syncBoth(mode, 'second')
+  const drift = changed(first.state, nativeState().state)
+  if (drift.length) again.push(`a second sync changed ${drift.join(', ')}`)
+  check('second sync', again, 'changed nothing')
+
+  const store = storeProblems(nativeFacts(root, appPlugins.capacitor), today)
+  const upcoming = store.upcoming.length ? `; upcoming: ${store.upcoming.join('; ')}` : ''
+  check(`store minimums on ${dayOf(today)}`, store.problems, `${store.inForce.join('; ')}${upcoming}`)
+  return checks
 }
 
 async function main([command, arg]) {
@@ -189,21 +241,22 @@ async function main([command, arg]) {
     const results = await build(Object.values(platforms).map(({ appId }) => `${appId}-${mode}`))
     if (!results.every((r) => r.ok)) return 1
     for (const platform of Object.keys(platforms)) {
-      const code = await capSync(platform, mode)
+      const { code } = await capSync(platform, mode)
       if (code !== 0) return code
     }
     return 0
   }
   if (command === 'open') {
     if (!(arg in platforms)) throw new Error('name the project: open android or open ios')
-    return capacitor(['open', arg], { CAP_PLATFORM: arg })
+    return (await capacitor(['open', arg], { CAP_PLATFORM: arg })).code
   }
   if (command === 'check') {
-    const problems = await checkNative(arg ?? 'sandbox')
-    for (const problem of problems) console.error(`native projects: ${problem}`)
-    if (!problems.length)
-      console.log('native projects: plug-ins, web assets and a second sync all as expected')
-    return problems.length ? 1 : 0
+    const checks = await checkNative(arg ?? 'sandbox')
+    for (const { name, problems, summary } of checks) {
+      if (!problems.length) console.log(`native projects: ok     ${name}: ${summary}`)
+      else for (const problem of problems) console.error(`native projects: FAILED ${name}: ${problem}`)
+    }
+    return checks.every((c) => !c.problems.length) ? 0 : 1
   }
   throw new Error('usage: node scripts/cap.mjs sync [production|sandbox] | open android|ios | check [mode]')
 }

@@ -1,1 +1,5 @@
-export function contentSecurityPolicy(mode: string, env: Record<string, string | undefined>): string
+export function contentSecurityPolicy(
+  mode: string,
+  env: Record<string, string | undefined>,
+  appId?: string,
+): string

@@ -1,4 +1,5 @@
 // The Content-Security-Policy that vite.config.ts writes into index.html's meta tag.
+import { deviceSandbox } from '../src/app/config/deviceSandbox.js'
 
 /** The survey vendor the sandbox build points at (src/app/config/sandbox.ts). */
 const sandboxSurveyOrigin = 'https://survey.example'
@@ -19,12 +20,14 @@ function originOf(name, value, production) {
 }
 
 /**
- * The policy for a build: `mode` is the Vite mode, `env` the build's variables.
+ * The policy for a build: `mode` is the Vite mode, `env` the build's variables, `appId` the build. A
+ * sandbox phone build may also reach the sandbox where an emulator finds it (plain HTTP, sandbox only).
  * @param {string} mode
  * @param {Record<string, string | undefined>} env
+ * @param {string} [appId]
  * @returns {string}
  */
-export function contentSecurityPolicy(mode, env) {
+export function contentSecurityPolicy(mode, env, appId = 'MWC') {
   const production = mode === 'production'
   const origins = (name, values) =>
     values.filter((v) => !!v && v.trim() !== '').map((v) => originOf(name, v.trim(), production))
@@ -42,6 +45,7 @@ export function contentSecurityPolicy(mode, env) {
         ...origins('VITE_PS_WS_BASE_URI', [env.VITE_PS_WS_BASE_URI]),
       ]
     : []
+  const device = production ? undefined : deviceSandbox[appId]?.sandboxOrigin
   const formActions = production
     ? origins('VITE_FORM_ACTION_ORIGINS', (env.VITE_FORM_ACTION_ORIGINS ?? '').split(/\s+/))
     : []
@@ -50,9 +54,9 @@ export function contentSecurityPolicy(mode, env) {
   return [
     `default-src 'self'`,
     `script-src ${list("'self'", surveyOrigin)}`,
-    `connect-src ${list("'self'", ...connect)}`,
+    `connect-src ${list("'self'", ...connect, device)}`,
     // The directions map comes from the map provider at an https address only known at run time.
-    `img-src 'self' data: https:`,
+    `img-src ${list("'self'", 'data:', 'https:', device)}`,
     `style-src 'self' 'unsafe-inline'`,
     `object-src 'none'`,
     `base-uri 'self'`,

@@ -48,6 +48,26 @@ describe('contentSecurityPolicy', () => {
   })
 
   test.each([
+    ['MAD', 'http://10.0.2.2:8080'],
+    ['MIO', 'http://127.0.0.1:8080'],
+  ])(
+    'a sandbox %s build may reach the sandbox where its emulator finds it; production never',
+    (appId, origin) => {
+      const sandbox = directives(contentSecurityPolicy('sandbox', {}, appId))
+      expect(sandbox['connect-src']).toBe(`'self' ${origin}`)
+      expect(sandbox['img-src']).toBe(`'self' data: https: ${origin}`)
+      const production = contentSecurityPolicy(
+        'production',
+        { VITE_MOS_WS_BASE_URI: 'https://api.insurer.example' },
+        appId,
+      )
+      expect(production).not.toContain(origin)
+      expect(production).not.toContain('http:')
+      expect(contentSecurityPolicy('sandbox', {}, 'MWC')).not.toContain('http:')
+    },
+  )
+
+  test.each([
     ['an http: service address', { VITE_MOS_WS_BASE_URI: 'http://api.insurer.example' }],
     ['a relative survey address', { VITE_SURVEY_SCRIPT_URL: '/gateway.js' }],
     ['a source-list injection', { VITE_FORM_ACTION_ORIGINS: "'unsafe-inline'" }],

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ensureChromium } from './chromium.mjs'
+import { projectEnv, projectNode } from './projectNode.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url))
@@ -14,7 +15,7 @@ const playwrightJson = `${results}/playwright.json`
 
 function run(command, args, env = {}) {
   return new Promise((done) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...projectEnv(), ...env } })
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`)
       done(-1)
@@ -100,18 +101,18 @@ await step('unit tests', async () => {
   return counted(code, vitestCounts())
 })
 
-const builds = await step('builds', async () => single(await run(process.execPath, ['scripts/build.mjs'])))
+const builds = await step('builds', async () => single(await run(projectNode, ['scripts/build.mjs'])))
 
 // Syncs the sandbox phone builds into the native projects and checks their plug-ins, web assets and drift.
 await step('native projects', async () =>
   builds.failed > 0
     ? { passed: 0, failed: 1, note: 'skipped: the builds failed' }
-    : single(await run(process.execPath, ['scripts/cap.mjs', 'check'])),
+    : single(await run(projectNode, ['scripts/cap.mjs', 'check'])),
 )
 
 await step('budget', async () =>
   existsSync(`${root}/dist/MWC-sandbox/index.html`)
-    ? single(await run(process.execPath, ['scripts/budget.mjs']))
+    ? single(await run(projectNode, ['scripts/budget.mjs']))
     : { passed: 0, failed: 1, note: 'no web build to measure' },
 )
 

@@ -7,6 +7,7 @@ import Shell from './app/Shell.vue'
 import { createWebPlatform } from './platform/web'
 import type { Platform } from './platform/ports'
 import './styles.css'
+import './app/safeAreas.css'
 
 const appId = import.meta.env.VITE_APP_ID as AppId
 const environment: Environment = import.meta.env.MODE === 'sandbox' ? 'sandbox' : 'production'

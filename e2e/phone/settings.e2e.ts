@@ -48,7 +48,9 @@ test.describe('notification settings', () => {
       }
     })
     await toDashboard(page, 'zphmedical')
-    await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'))
+    await page.evaluate(() =>
+      (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'),
+    )
     await openSettings(page)
 
     const main = page.getByRole('main')
@@ -83,6 +85,36 @@ test.describe('notification settings', () => {
     await expectNoA11yViolations(page)
   })
 
+  test('preferences that fail to load: the failure and why, no switch in a state never read; a resume tries again', async ({
+    page,
+    browserErrors,
+  }) => {
+    browserErrors.allow(/Failed to load resource/)
+    let down = true
+    await page.route('**/mws/getPushNotifications', (route) =>
+      down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback(),
+    )
+    await toDashboard(page, 'zphmedical')
+    await page.evaluate(() =>
+      (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'),
+    )
+    await openSettings(page)
+    const main = page.getByRole('main')
+    await expect(main.getByRole('alert')).toHaveText("Oops - we're sorry, but there seems to be a problem")
+    await expect(
+      main.getByText('Your notification settings could not be read, so they are not shown.', {
+        exact: false,
+      }),
+    ).toBeVisible()
+    await expect(main.getByRole('switch')).toHaveCount(0)
+    await expectNoA11yViolations(page)
+
+    down = false
+    await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.resume())
+    await expect(switchFor(page, 'Claims')).toBeChecked()
+    await expect(main.getByRole('alert')).toHaveCount(0)
+  })
+
   test('a device that does not permit notifications shows the notice, and a resume reads the answer again', async ({
     page,
   }) => {
@@ -93,7 +125,9 @@ test.describe('notification settings', () => {
         const fake = (window as unknown as DeviceWindow).__memberAppDevice
         fake.push.permissionGranted = () => Promise.resolve(value)
       }, granted)
-    await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'))
+    await page.evaluate(() =>
+      (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'),
+    )
     await answer(false)
     await openSettings(page)
     const notice = page
@@ -130,7 +164,9 @@ test.describe('notification settings', () => {
     page,
   }) => {
     await toDashboard(page, 'qrvreferrals')
-    await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'))
+    await page.evaluate(() =>
+      (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'),
+    )
     await page.route('**/mws/PushNotificationOptOut', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '"true"' }),
     )

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, expectNoA11yViolations, sandboxRecords, test } from '../support'
 
 const PASSWORD = 'Sandbox#2027'
+const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 /** The sandbox build's member-portal documents and public pages. */
 const portalSite = 'https://www.veltranehealth.example/**'
 
@@ -206,7 +207,7 @@ test.describe('claims of a ZPH family', () => {
     await expect(start).toHaveValue(day(-30))
   })
 
-  test('a failed claims request: nothing found, and the failure is recorded', async ({
+  test('a failed claims request: the failure message, not "nothing found", and the failure is recorded', async ({
     page,
     browserErrors,
   }) => {
@@ -221,12 +222,36 @@ test.describe('claims of a ZPH family', () => {
       .getByRole('dialog', { name: 'Get the Best Experience' })
       .getByRole('button', { name: 'Not Now' })
       .click()
-    await expect(main(page).getByText('No claims found for your search request.')).toBeVisible()
+    await expect(main(page).getByRole('alert')).toHaveText(GENERIC)
+    await expect(main(page).getByText('No claims found for your search request.')).toHaveCount(0)
     await expect(main(page).getByText(/found: \d+$/)).toHaveCount(0)
     await expectNoA11yViolations(page)
     await expect
       .poll(async () => (await sandboxRecords(page.request)).errors.map((e) => e.httpCode))
       .toContain('500')
+  })
+
+  test('a failed claim detail: the tap says so beside the claim; a second tap opens it', async ({
+    page,
+    browserErrors,
+  }) => {
+    browserErrors.allow(/Failed to load resource/)
+    let down = true
+    await page.route('**/mws/claims/claimDetails', (route) =>
+      down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback(),
+    )
+    await openClaims(page, 'zphmedical')
+    await claimLink(page, 'ZM27010201').click()
+    const block = claimBlocks(page).filter({
+      has: page.getByRole('button', { name: 'ZM27010201, view claim details' }),
+    })
+    await expect(block.getByRole('alert')).toHaveText(GENERIC)
+    await expect(main(page).getByRole('heading', { level: 1 })).toHaveText('Claims')
+    await expectNoA11yViolations(page)
+
+    down = false
+    await claimLink(page, 'ZM27010201').click()
+    await expect(main(page).getByRole('heading', { level: 1 })).toHaveText('Claim Details')
   })
 })
 

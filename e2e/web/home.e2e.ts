@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, expectNoA11yViolations, test } from '../support'
 
 const PASSWORD = 'Sandbox#2027'
+const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 const both = 'Precertifications and Dental Predeterminations'
 
 /** Each sample member's account, the greeting and the tiles the member's plan allows, in their order. */
@@ -149,19 +150,86 @@ test.describe('the home dashboard of each sample member', () => {
     await expect(main.locator('.home-tile-heading').first()).toHaveText('View copays and deductibles')
   })
 
-  test('a failed member-details request leaves the waiting heading and no menu', async ({
+  test('a failed member-details request: the message, Retry and Sign Out; Retry asks again and the dashboard shows', async ({
     page,
     browserErrors,
   }) => {
     browserErrors.allow(/Failed to load resource/)
-    await page.route('**/mws/details', (route) => route.fulfill({ status: 500, body: '{"message":"down"}' }))
+    const details: string[] = []
+    let down = true
+    await page.route('**/mws/details', (route) => {
+      details.push(route.request().method())
+      return down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback()
+    })
     await signIn(page, 'qrvreferrals')
     const main = page.getByRole('main')
-    await expect(main.getByRole('heading', { level: 1 })).toHaveText(
-      'Please wait while we look up your member information...',
-    )
-    await expect(main.getByRole('status')).toBeVisible()
+    await expect(main.getByRole('alert')).toHaveText(GENERIC)
+    await expect(main.getByRole('status')).toHaveCount(0)
+    await expect(main.getByText('Please wait while we look up your member information...')).toHaveCount(0)
     await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
     await expectNoA11yViolations(page)
+
+    down = false
+    await main.getByRole('button', { name: 'Retry' }).click()
+    await expect(main.getByRole('heading', { level: 1 })).toHaveText('Welcome Jordan Okafor')
+    expect(details).toEqual(['POST', 'POST'])
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible()
+  })
+
+  test('a failed member-details request: Sign Out ends the session and shows the cover', async ({
+    page,
+    browserErrors,
+  }) => {
+    browserErrors.allow(/Failed to load resource/)
+    await page.route('**/mws/details', (route) => route.abort('failed'))
+    const logouts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/mws/ui/logout')) logouts.push(r.url())
+    })
+    await signIn(page, 'qrvreferrals')
+    const main = page.getByRole('main')
+    await main.getByRole('button', { name: 'Sign Out' }).click()
+    await expect(page).toHaveURL(/\/$/)
+    await expect.poll(() => logouts.length).toBe(1)
+    // The session is over: the dashboard's address leads to the sign-in, not to the member's data.
+    await page.goto('/home')
+    await expect(page).not.toHaveURL(/\/home$/)
+  })
+
+  test('a failed billing summary: no amount on the pay tile, a failure line; back home, no $0.00 while it reloads', async ({
+    page,
+    browserErrors,
+  }) => {
+    browserErrors.allow(/Failed to load resource/)
+    let answer: 'fail' | 'hold' | 'pass' = 'fail'
+    const held: (() => Promise<void>)[] = []
+    await page.route('**/mws/billing/billingsummary', async (route) => {
+      if (answer === 'fail') return route.fulfill({ status: 500, body: '{"message":"down"}' })
+      if (answer === 'pass') return route.fallback()
+      const response = await route.fetch()
+      held.push(() => route.fulfill({ response }))
+    })
+    await signIn(page, 'zphmedical')
+    await closeHomeDialogs(page)
+    const main = page.getByRole('main')
+    const pay = main.locator('[data-tile="webPay"]')
+    const payAlert = main.locator('li', { has: page.locator('[data-tile="webPay"]') }).getByRole('alert')
+    await expect(payAlert).toHaveText(GENERIC)
+    await expect(pay).not.toContainText('$')
+    await expect(pay).not.toContainText('Current balance')
+    await expectNoA11yViolations(page)
+
+    // Away and back: the summary is asked again; until it answers, the tile shows no amount.
+    answer = 'hold'
+    await main.getByRole('button', { name: /^Check my claims/ }).click()
+    await expect(page).toHaveURL(/\/claims$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/home$/)
+    await expect.poll(() => held.length).toBe(1)
+    await expect(pay).toContainText('Loading your balance...')
+    await expect(pay).not.toContainText('$')
+    await expect(payAlert).toHaveCount(0)
+    await held[0]!()
+    await expect(pay).toContainText('Current balance: $245.50')
   })
 })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, expectNoA11yViolations, sandboxRecords, test } from '../support'
 
 const PASSWORD = 'Sandbox#2027'
+const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 const NOT_IN_NETWORK =
   'This provider is no longer in your network. Please select a new provider in your network to reduce your costs.'
 
@@ -203,6 +204,40 @@ test.describe('My Doctors', () => {
     await expect(main.getByRole('button', { name: /My Doctors$/ })).toHaveCount(0)
     await expect(main).not.toContainText('Seeing Current Patients Only')
     await expectNoA11yViolations(page)
+  })
+
+  test('saved doctors that fail to load: no count of 0 at home, the failure on My Doctors; then they load', async ({
+    page,
+    browserErrors,
+  }) => {
+    browserErrors.allow(/Failed to load resource/)
+    let down = true
+    await page.route('**/mws/myProviders', (route) =>
+      down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback(),
+    )
+    await signIn(page, 'qrvreferrals')
+    await closeHomeDialogs(page)
+    const main = page.getByRole('main')
+    const tile = main.locator('[data-tile="myDoctors"]')
+    await expect(
+      main.locator('li', { has: page.locator('[data-tile="myDoctors"]') }).getByRole('alert'),
+    ).toHaveText(GENERIC)
+    await expect(tile).not.toContainText('Saved doctors')
+    await tile.click()
+    await expect(page).toHaveURL(/\/myDoctors$/)
+    await expect(main.getByRole('alert')).toHaveText(GENERIC)
+    await expect(main.getByText('You have not saved any Doctors.')).toHaveCount(0)
+    await expect(main.getByText('You have not saved any Hospitals.')).toHaveCount(0)
+    await expectNoA11yViolations(page)
+
+    // The failed list is asked for again when the screen is entered again.
+    down = false
+    await page.goBack()
+    await expect(page).toHaveURL(/\/home$/)
+    await expect(tile).toContainText(/Saved doctors \(\d+\)/)
+    await tile.click()
+    await expect(main.getByRole('alert')).toHaveCount(0)
+    await expect(group(page, 'My Doctors').locator('.saved-entry').first()).toBeVisible()
   })
 
   test('a failed details request shows its message', async ({ page, browserErrors }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, expectNoA11yViolations, sandboxRecords, test } from '../support'
 
 const PASSWORD = 'Sandbox#2027'
+const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 
 async function signIn(page: Page, userId: string): Promise<void> {
   await page.goto('/logOn')
@@ -216,7 +217,34 @@ test.describe('member ID cards', () => {
     await expect(main.getByText('Your Member ID card has been faxed to 212-555-0142.')).toBeVisible()
   })
 
-  test('a failed card image leaves an empty image area and a usable form', async ({
+  test('a send answered 200 with an HTML page is no sent card: the failure, the form stays', async ({
+    page,
+    browserErrors,
+  }) => {
+    browserErrors.allow(/Failed to load resource/)
+    await page.route('**/mws/details/sendidcard', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>Service unavailable</title><p>Please try again later.</p>',
+      }),
+    )
+    await signIn(page, 'zphmedical')
+    await openTile(page, 'View, email or fax my member ID card')
+    const main = page.getByRole('main')
+    await main.getByRole('button', { name: 'Get ID Card' }).click()
+    await expect(main.getByRole('img', { name: 'Medical member ID card' })).toBeVisible()
+    await main.getByRole('radio', { name: 'Email Address:' }).check()
+    await main.getByRole('textbox', { name: 'Email Address:' }).fill('avery.l@example.com')
+    await main.getByRole('button', { name: 'Send ID Card' }).click()
+    await expect(main.getByRole('alert')).toHaveText(GENERIC)
+    await expect(page).toHaveURL(/\/idCardDetail$/)
+    await expect(main.getByText(/ID card has been emailed/)).toHaveCount(0)
+    await expect(main.getByRole('button', { name: 'Send ID Card' })).toBeEnabled()
+    await expectNoA11yViolations(page)
+  })
+
+  test('a failed card image shows the failure in place of the card, and a usable form', async ({
     page,
     request,
     browserErrors,
@@ -231,6 +259,7 @@ test.describe('member ID cards', () => {
     await main.getByRole('button', { name: 'Get ID Card' }).click()
     await expect(page).toHaveURL(/\/idCardDetail$/)
     await expect(main.getByText('Please wait while we get your ID card(s).')).toBeHidden()
+    await expect(main.getByRole('alert')).toHaveText(GENERIC)
     await expect(main.getByRole('img')).toHaveCount(0)
     await expect(main.getByRole('button', { name: 'Send ID Card' })).toBeVisible()
     await expectNoA11yViolations(page)

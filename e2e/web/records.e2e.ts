@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, expectNoA11yViolations, sandboxRecords, signIn, test } from '../support'
 
+const GENERIC = "Oops - we're sorry, but there seems to be a problem"
+
 /** Signs in and waits for the dashboard; the member's notices open over it: Escape closes them. */
 async function toDashboard(page: Page, userId: string): Promise<void> {
   await signIn(page, userId)
@@ -117,7 +119,7 @@ test.describe('pre-certifications', () => {
     expect(listRequests).toEqual(['/mws/precerts', '/mws/dentalpred'])
   })
 
-  test('a failed list shows its empty line and nothing else', async ({ page, browserErrors }) => {
+  test('a failed list shows the failure message, not its empty line', async ({ page, browserErrors }) => {
     browserErrors.allow(/Failed to load resource/)
     await page.route('**/mws/precerts', (route) => route.fulfill({ status: 500, body: '{"message":"down"}' }))
     await toDashboard(page, 'nopcpmember')
@@ -127,9 +129,9 @@ test.describe('pre-certifications', () => {
       .click()
     await answerInvitation(page, /pre-certifications/)
     const preCerts = section(page, 'Precertifications')
-    await expect(preCerts).toContainText('You had no precertifications in the past 18 months.')
+    await expect(preCerts.getByRole('alert')).toHaveText(GENERIC)
+    await expect(preCerts).not.toContainText('no precertifications in the past 18 months')
     await expect(page.getByRole('main').getByLabel('Show request for:')).toHaveCount(0)
-    await expect(page.getByRole('alert')).toHaveCount(0)
     await expectNoA11yViolations(page)
   })
 })
@@ -198,7 +200,10 @@ test.describe('referrals', () => {
     await expectNoA11yViolations(page)
   })
 
-  test('a failed list shows the empty lines and no message', async ({ page, browserErrors }) => {
+  test('a failed list shows the failure message in each list, not the empty lines', async ({
+    page,
+    browserErrors,
+  }) => {
     browserErrors.allow(/Failed to load resource/)
     // Both the dashboard's load and the screen's own request fail.
     await page.route('**/mws/referrals', (route) => route.fulfill({ status: 503, body: 'down' }))
@@ -210,11 +215,10 @@ test.describe('referrals', () => {
       .click()
     await expect(page).toHaveURL(/\/referrals$/)
     await answerInvitation(page, /referrals/)
-    await expect(section(page, 'Referrals')).toContainText('There were no referrals in the past 18 months.')
-    await expect(section(page, 'Prior Authorizations')).toContainText(
-      'There were no prior authorizations in the past 18 months.',
-    )
-    await expect(page.getByRole('alert')).toHaveCount(0)
+    for (const heading of ['Referrals', 'Prior Authorizations']) {
+      await expect(section(page, heading).getByRole('alert')).toHaveText(GENERIC)
+      await expect(section(page, heading)).not.toContainText('in the past 18 months')
+    }
     await expectNoA11yViolations(page)
   })
 })

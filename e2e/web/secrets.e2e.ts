@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { addAccount } from '../../sandbox/accounts'
 import { securityRecord } from '../../sandbox/securityAnswers'
+import { textForms } from '../../src/test/property'
 import type { SandboxServer } from '../support'
 import { expect, signIn, test } from '../support'
 
@@ -370,4 +371,121 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
       )
     })
   }
+
+  // A failing service that echoes the request into its reply, as servers, frameworks and proxies do.
+  const htmlEscaped = textForms['HTML-escaped']!
+  const echoes: { name: string; status: number; contentType: string; body: (sent: string) => string }[] = [
+    {
+      name: 'an HTML error page echoing the request',
+      status: 500,
+      contentType: 'text/html',
+      body: (sent) => `<!doctype html><title>Error</title><h1>500</h1><pre>${htmlEscaped(sent)}</pre>`,
+    },
+    {
+      name: 'a text echo of the request as a form',
+      status: 400,
+      contentType: 'text/plain',
+      body: (sent) => `Bad request: ${new URLSearchParams(JSON.parse(sent) as Record<string, string>)}`,
+    },
+    {
+      name: "JSON behind a )]}' prefix with a \\u-escaped key",
+      status: 500,
+      contentType: 'application/json',
+      body: (sent) => {
+        const { id, pw } = JSON.parse(sent) as { id: string; pw: string }
+        return `)]}'\n{"error":"bad","request":{"id":${JSON.stringify(id)},"\\u0070w":${JSON.stringify(pw)}}}`
+      },
+    },
+    {
+      name: 'doubly encoded JSON',
+      status: 500,
+      contentType: 'application/json',
+      body: (sent) => JSON.stringify(JSON.stringify({ error: 'bad', request: JSON.parse(sent) as unknown })),
+    },
+    {
+      name: 'doubly encoded JSON, its quotes as \\u0022',
+      status: 500,
+      contentType: 'application/json',
+      body: (sent) => `"${JSON.stringify(sent).slice(1, -1).replace(/\\"/g, '\\u0022')}"`,
+    },
+    {
+      name: 'JSON echoing the request',
+      status: 500,
+      contentType: 'application/json',
+      body: (sent) => JSON.stringify({ error: 'bad', request: JSON.parse(sent) as unknown }),
+    },
+  ]
+  for (const echo of echoes) {
+    test(`a member-details reply: ${echo.name}`, async ({ page, context, sandbox }) => {
+      const issued = recordTokens(sandbox)
+      const seen = watch(context)
+      const userId = unique('secret')
+      // Characters that JSON, percent-, form- and HTML-encoding each write differently.
+      const password = unique('P"&é +')
+      addAccount(userId, password, 'qrv-referrals')
+      await page.route('**/mws/details', async (route) => {
+        const sent = route.request().postData() ?? ''
+        expect(sent, 'the request carries the password').toContain(JSON.stringify(password).slice(1, -1))
+        await route.fulfill({ status: echo.status, contentType: echo.contentType, body: echo.body(sent) })
+      })
+      await signIn(page, userId, password)
+      await expect
+        .poll(() =>
+          sandbox.state.errors.filter((e) =>
+            /\/mws\/details"/.test(String((e as { state?: unknown }).state)),
+          ),
+        )
+        .toHaveLength(1)
+      const records = JSON.stringify([sandbox.state.errors, sandbox.state.activities])
+      const fields = [sandbox.state.errors, sandbox.state.activities].flatMap((list) =>
+        list.flatMap((record) => Object.values(record as Record<string, unknown>).map(String)),
+      )
+      const found = Object.entries(textForms).flatMap(([form, encode]) =>
+        [records, ...fields].some((text) => text.includes(encode(password))) ? [form] : [],
+      )
+      // Its letters and digits read the same in every encoding, however many times it was encoded.
+      if (records.includes(password.slice(-8))) found.push('encoded more than once')
+      expect(found, 'the password in the records').toEqual([])
+      issued.restore()
+      await expectNoSecrets(
+        { password, ...Object.fromEntries(issued.tokens.map((t, i) => [`token ${i + 1}`, t])) },
+        { page, context, watch: seen, sandbox },
+      )
+    })
+  }
+
+  test('an SSN typed into "Member ID or SSN" is recorded by its last four digits only', async ({
+    page,
+    sandbox,
+  }) => {
+    // Registration: the member check fails once (an error record), then answers (an activity record).
+    await page.goto('/registration')
+    await page.getByLabel('Member ID or SSN:').fill('123-45-6789')
+    await page.getByLabel('Date of Birth:').fill('06/11/1978')
+    await failOnce(page, '/mws/registration/isValid')
+    await page.getByRole('button', { name: 'Submit', exact: true }).click()
+    await expect(page.getByRole('alert')).toContainText("Oops - we're sorry, but there seems to be a problem")
+    await page.getByRole('button', { name: 'Submit', exact: true }).click()
+    await expect(page.getByRole('alert')).toContainText('Registration information is invalid')
+
+    // The reset: the same, with the SSN typed as nine digits.
+    await page.goto('/resetPin')
+    await page.getByLabel('Member ID or SSN:').fill('987654321')
+    await page.getByLabel('Month of Birth:').selectOption({ label: 'May' })
+    await page.getByLabel('Year of Birth:').fill('1968')
+    await failOnce(page, '/mws/login/resetPinIsValid')
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await expect(page.getByRole('alert')).toHaveText("Oops - we're sorry, but there seems to be a problem")
+    await page.getByRole('button', { name: 'Submit' }).click()
+
+    await expect.poll(() => sandbox.state.activities.length).toBe(2)
+    const activities = sandbox.state.activities as Record<string, unknown>[]
+    expect(activities.map((a) => [a.activityCode, a.memberId])).toEqual([
+      ['REGISTR', '*****6789'],
+      ['CPIN', '*****4321'],
+    ])
+    const errors = sandbox.state.errors as Record<string, unknown>[]
+    expect(errors.map((e) => JSON.parse(String(e.state)).data.memberId)).toEqual(['*****6789', '*****4321'])
+    expect(JSON.stringify([errors, activities])).not.toMatch(/123\D?45\D?6789|987\D?65\D?4321/)
+  })
 })

@@ -440,7 +440,12 @@ describe('reply verdicts', () => {
 
 describe('failures', () => {
   test.each([
-    ['error status', () => HttpResponse.text('Internal error', { status: 500 }), '"Internal error"', '500'],
+    [
+      'error status',
+      () => HttpResponse.text('Internal error', { status: 500 }),
+      '"[withheld: 14 characters of text/plain]"',
+      '500',
+    ],
     ['no reply', () => HttpResponse.error(), '""', '0'],
   ])(
     '%s: generic message, logged without credentials, no activity',

@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
-import { ActivityCode } from '../app/activityCodes'
-import { isSignedIn } from '../app/session'
-import { endSession } from './endSession'
+import { signOut as endSignedInSession } from './endSession'
 
 /** What the screen needs of the browser history: one step back. */
 export interface HistoryBack {
@@ -19,13 +17,6 @@ export const SIGN_OUT_TEXT =
 export function LogOutController(ctx: AppContext, history: HistoryBack) {
   const { session } = ctx
 
-  /** The member id of the session being ended: the member record's, else the user id that signed in. */
-  function memberId(): string {
-    const fromRecord = session.memberData?.memberId
-    if (typeof fromRecord === 'string' && fromRecord !== '') return fromRecord
-    return session.authDTO?.id ?? ''
-  }
-
   /**
    * The public site replaces the app page on the web build; the phone builds open it in the in-app
    * browser and show the cover in their own web view. A refused address also ends on the cover.
@@ -40,13 +31,7 @@ export function LogOutController(ctx: AppContext, history: HistoryBack) {
 
   function signOut(): void {
     try {
-      // Without any sign-in held (the screen reopened through the history) there is nothing to end at
-      // the service and nobody to post the activity for; the device state is cleared all the same.
-      const signedIn = isSignedIn(session)
-      if (signedIn) {
-        ctx.log.logActivity(memberId(), 'successfully signed out', 'success', ActivityCode.LOGOUT)
-      }
-      endSession(ctx, { logout: signedIn })
+      endSignedInSession(ctx)
       leave()
     } catch (error) {
       ctx.debug.warn('sign-out failed', error)

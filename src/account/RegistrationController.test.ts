@@ -97,6 +97,12 @@ function answer(replies: Replies = {}) {
   )
 }
 
+/**
+ * The member id typed on panel 0 has the form of an SSN: records show its last four digits only, until the
+ * member record names it as the certificate number.
+ */
+const RECORDED_ID = '*****0011'
+
 const activities = () => received.activities.map((a) => [a.activityCode, a.comments, a.status, a.memberId])
 const paths = () => serviceRequests().map((r) => `${r.method} ${new URL(r.url).pathname.replace('/mws', '')}`)
 const requestTo = (path: string) => serviceRequests().find((r) => r.url.endsWith(path))
@@ -226,7 +232,7 @@ describe('panel 0: the member check', () => {
     // The validation token serves whatever the verdict; the verdict messages do not scroll.
     expect(ctx.token.current()).toBe('validation-token')
     expect(screen.scrollToTop).toBe(0)
-    expect(activities()).toEqual([['REGISTR', 'From registration step1: isValid', 'success', '800800011']])
+    expect(activities()).toEqual([['REGISTR', 'From registration step1: isValid', 'success', RECORDED_ID]])
   })
 
   test('success: the marker flag drops and a reset is sent, then the questions load with the validation token', async () => {
@@ -600,7 +606,7 @@ describe('panel 1: registering', () => {
     expect([screen.currentStepIndex, screen.submitBtnText, screen.scrollToTop]).toEqual([1, 'Submit', 1])
     expect(activities().slice(1)).toEqual(
       cpin
-        ? [['CPIN', 'failed to register  member details - pin contains user_details', 'failure', '800800011']]
+        ? [['CPIN', 'failed to register  member details - pin contains user_details', 'failure', RECORDED_ID]]
         : [],
     )
     expect(config.errorTextFNameNotFound).not.toBe('')
@@ -636,7 +642,7 @@ describe('panel 1: registering', () => {
     expect(received.errors).toHaveLength(1)
     const recorded = JSON.stringify(received.errors) + JSON.stringify(lines)
     for (const secret of ['Biscuit', 'Harbor#Lights9']) expect(recorded).not.toContain(secret)
-    expect(String(received.errors[0]?.state)).toContain('800800011')
+    expect(String(received.errors[0]?.state)).toContain(RECORDED_ID)
   })
 })
 
@@ -674,8 +680,8 @@ describe('after a successful registration', () => {
       '',
     ])
     expect(activities()).toEqual([
-      ['REGISTR', 'From registration step1: isValid', 'success', '800800011'],
-      ['REGISTR', 'successfully registered', 'success', '800800011'],
+      ['REGISTR', 'From registration step1: isValid', 'success', RECORDED_ID],
+      ['REGISTR', 'successfully registered', 'success', RECORDED_ID],
     ])
     const console = JSON.stringify(lines)
     for (const secret of ['Biscuit', 'Harbor#Lights9', 'Castellanos']) expect(console).not.toContain(secret)
@@ -719,7 +725,7 @@ describe('after a successful registration', () => {
       'CPIN',
       'failed to register  member details',
       'failure',
-      '800800011',
+      RECORDED_ID,
     ])
     expect(requestTo('/details')).toBeUndefined()
   })

@@ -250,6 +250,26 @@ describe('ending a session', () => {
     await settle()
     expect(received.errors).toEqual([])
   })
+
+  test('the secret values of the session are forgotten; a late failure still records none of its own', async () => {
+    let release: () => void = () => undefined
+    server.use(
+      http.get(mws('/ui/logout'), async () => {
+        await new Promise<void>((done) => (release = done))
+        return HttpResponse.json({ echo: 'member-token' }, { status: 500 })
+      }),
+    )
+    const ctx = testContext()
+    ctx.log.secrets.add('Pa55word!')
+    ctx.token.set('member-token')
+    endSession(ctx, { logout: true })
+    expect(ctx.log.secrets.scrub('Pa55word!')).toBe('Pa55word!')
+    await settle()
+    release()
+    await settle()
+    expect(received.errors).toHaveLength(1)
+    expect(received.errors[0]!.errorMessage).toBe('{"echo":"[redacted]"}')
+  })
 })
 
 describe('signing in over a session still held', () => {

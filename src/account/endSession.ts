@@ -1,5 +1,6 @@
+import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
-import { applySignOutFates } from '../app/session'
+import { applySignOutFates, isSignedIn } from '../app/session'
 
 /** The logout path of the member web service (fixed, not a configuration key). */
 export const LOGOUT_PATH = '/ui/logout'
@@ -28,6 +29,7 @@ export function endSession(ctx: AppContext, options: EndSessionOptions = {}): vo
   ctx.services.preCerts.removeAll()
   if (options.logout) sendLogout(ctx)
   ctx.token.drop()
+  ctx.log.secrets.clear()
 }
 
 /**
@@ -40,6 +42,24 @@ export function endTokenSession(ctx: AppContext, token: string): void {
   ctx.token.set(token)
   sendLogout(ctx)
   ctx.token.replace(held === token ? undefined : held)
+}
+
+/**
+ * A sign-out the member asked for: the sign-out activity, then the session ends on the device and at the
+ * member web service. Without any sign-in held (the sign-out screen reopened through the history) there is
+ * nothing to end at the service and nobody to post the activity for; the device state is cleared all the
+ * same.
+ */
+export function signOut(ctx: AppContext): void {
+  const { session } = ctx
+  const signedIn = isSignedIn(session)
+  if (signedIn) {
+    const fromRecord = session.memberData?.memberId
+    const memberId =
+      typeof fromRecord === 'string' && fromRecord !== '' ? fromRecord : (session.authDTO?.id ?? '')
+    ctx.log.logActivity(memberId, 'successfully signed out', 'success', ActivityCode.LOGOUT)
+  }
+  endSession(ctx, { logout: signedIn })
 }
 
 /** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */

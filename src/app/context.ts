@@ -121,6 +121,10 @@ function installServices(ctx: AppContext, module: ServicesModule | undefined): v
     for (const name of Object.keys(factories) as EagerServiceName[]) made[name] = factories[name](ctx)
     created = made as Services
     from.watchSessionExpiry(ctx)
+    ctx.nav.signOut = () => {
+      from.signOut(ctx)
+      ctx.router.push('/')
+    }
   }
   const services = {} as Services
   for (const name of serviceNames) {

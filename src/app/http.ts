@@ -47,6 +47,13 @@ export function successStatus(reply: Reply): boolean {
   return reply.status >= 200 && reply.status <= 299
 }
 
+/** What an observer of the client sees of a reply. */
+export interface ObservedReply {
+  status: number
+  body: unknown
+  headers: HeaderAccessor
+}
+
 export type Params = Record<string, string | number | boolean | null | undefined>
 
 /**
@@ -97,6 +104,7 @@ export class HttpClient {
   readonly #generation: Generation
   readonly #defaults = new Map<string, string>()
   #unauthorized: ((reply: Failure) => void) | undefined
+  #observer: ((request: RequestDescription, reply?: ObservedReply) => void) | undefined
 
   constructor(fetchFn: typeof fetch, generation: Generation) {
     this.#fetch = fetchFn
@@ -123,6 +131,14 @@ export class HttpClient {
     this.#unauthorized = listener
   }
 
+  /**
+   * Sees each request as it goes out and each reply as it arrives, before the caller does: the loggers
+   * learn from it the secrets the app has sent and received.
+   */
+  observe(observer: (request: RequestDescription, reply?: ObservedReply) => void): void {
+    this.#observer = observer
+  }
+
   get<T = unknown>(url: string, params?: Params): Promise<Reply<T>> {
     return this.#send<T>({ method: 'GET', url: withParams(url, params), headers: this.#headers() })
   }
@@ -139,6 +155,7 @@ export class HttpClient {
     const generation = this.#generation.current
     const gen = this.#generation
     const stale = () => !gen.isCurrent(generation)
+    this.#observer?.(request)
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...request.headers }
     const init: RequestInit = { method: request.method, headers }
     if (request.method === 'POST') {
@@ -155,6 +172,7 @@ export class HttpClient {
     }
     const decoded = decodeBody(text)
     const base = { status: response.status, headers: headerAccessor(response.headers), request, generation, stale }
+    this.#observer?.(request, { status: base.status, body: decoded.value, headers: base.headers })
     if (!decoded.ok || response.status < 200 || response.status > 299) {
       const failure: Failure = { ok: false, body: decoded.value, ...base }
       if (response.status === 401 && !stale()) this.#unauthorized?.(failure)

@@ -92,6 +92,11 @@ export interface Navigation {
   leaveForPublicSite(): void
   /** The shell page hands over its hidden forms once it is mounted (web build). */
   attachShellForms(forms: ShellForms | undefined): void
+  /**
+   * Ends the session as the sign-out screen does and shows the cover. Until the services' code is in
+   * (nobody is signed in yet) it leads to the sign-out screen.
+   */
+  signOut(): void
 }
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
@@ -315,5 +320,6 @@ export function createNavigation(ctx: AppContext): Navigation {
     attachShellForms: (forms) => {
       shellForms = forms
     },
+    signOut: () => ctx.router.push('/logOut'),
   }
 }

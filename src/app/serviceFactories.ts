@@ -8,7 +8,7 @@ import { createSettingsService } from '../services/SettingsService'
 import { createErrorService } from '../services/ErrorService'
 import { createMessageService } from '../services/MessageService'
 import { createMessageCenterService } from '../services/MessageCenterService'
-import { endSession } from '../account/endSession'
+import { endSession, signOut as endSignedInSession } from '../account/endSession'
 import { watchCacheRestore, watchSessionExpiry as watchExpiry } from './expiry'
 
 /** The services made at once; the provider search's is made on first use by its screens. */
@@ -36,7 +36,12 @@ export function watchSessionExpiry(ctx: AppContext): void {
   watchCacheRestore(ctx, (c) => endSession(c, { logout: true }))
 }
 
+/** The sign-out the member asks for outside the sign-out screen (see `Navigation.signOut`). */
+export function signOut(ctx: AppContext): void {
+  endSignedInSession(ctx)
+}
+
 export type ServicesModule = Pick<
   typeof import('./serviceFactories'),
-  'serviceFactories' | 'watchSessionExpiry'
+  'serviceFactories' | 'watchSessionExpiry' | 'signOut'
 >

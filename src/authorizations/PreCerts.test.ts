@@ -191,6 +191,46 @@ describe('the lists', () => {
     expect(view.find('.footnote').exists()).toBe(false)
   })
 
+  test('both lists fail: a failure message per list, never the empty lines', async () => {
+    server.use(
+      http.post(mws('/precerts'), () => new HttpResponse('down', { status: 500 })),
+      http.post(mws('/dentalpred'), () => HttpResponse.html('<!doctype html><p>Service unavailable</p>')),
+    )
+    const { ctx, view } = show()
+    await ready()
+    const [preCertList, dentalList] = view.findAll('section.list')
+    for (const list of [preCertList!, dentalList!]) {
+      expect(list.find('[role=alert]').text()).toBe(ctx.config.errorTextGeneric)
+      expect(list.find('.empty-line').exists()).toBe(false)
+    }
+    expect(view.text()).not.toContain('no precertifications in the past 18 months')
+  })
+
+  test('while the lists load: a busy notice per list and no empty line', async () => {
+    server.use(
+      http.post(mws('/precerts'), () => new Promise<Response>(() => undefined)),
+      http.post(mws('/dentalpred'), () => new Promise<Response>(() => undefined)),
+    )
+    const { view } = show()
+    await ready()
+    expect(view.findAll('[role=status]').map((s) => s.text())).toEqual([
+      'Loading Precertifications',
+      'Loading Dental Predeterminations',
+    ])
+    expect(view.find('.empty-line').exists()).toBe(false)
+  })
+
+  test('a failed detail: the message beside the entry tapped; the lists stay', async () => {
+    serve()
+    server.use(http.post(mws('/precerts/details'), () => new HttpResponse('down', { status: 500 })))
+    const { ctx, view } = show({ showDentalPreDeterm: false })
+    await ready()
+    await view.find('.entry-name').trigger('click')
+    await ready()
+    expect(view.find('h1').text()).toBe('Precertifications and Dental')
+    expect(view.find('.entry [role=alert]').text()).toBe(ctx.config.errorTextGeneric)
+  })
+
   test('no list marked: the header and the member choice only', async () => {
     const { view } = show({ showPreCert: false, showDentalPreDeterm: false })
     await ready()

@@ -139,7 +139,7 @@ describe('entry', () => {
     expect(serviceRequests()).toEqual([])
   })
 
-  test('a failed load shows the empty line, posts nothing and is asked again at the next entry', async () => {
+  test('a failed load is failed, not empty; it posts nothing and is asked again at the next entry', async () => {
     server.use(
       http.post(mws('/precerts'), () => new HttpResponse('down', { status: 500 })),
       http.post(mws('/dentalpred'), () => HttpResponse.json({ message: 'down' }, { status: 503 })),
@@ -148,10 +148,12 @@ describe('entry', () => {
     const ctx = signedIn()
     ctx.debug.warn = (...args: unknown[]) => void warnings.push(args)
     const screen = PreCertsController(ctx)
+    expect([screen.preCertsState, screen.dentalState]).toEqual(['loading', 'loading'])
     await screen.loaded
     await settle()
     expect(screen.preCerts).toEqual([])
     expect(screen.dentalPreDeterms).toEqual([])
+    expect([screen.preCertsState, screen.dentalState]).toEqual(['failed', 'failed'])
     expect(screen.showFootnote).toBe(false)
     expect(received.errors).toEqual([])
     expect(warnings).toHaveLength(2)
@@ -292,6 +294,7 @@ describe('the pre-certification panel', () => {
     await screen.loadPreCertDetail(screen.shownPreCerts[0]!)
     await settle()
     expect(screen.showPreCertDetail).toBe(false)
+    expect(screen.preCertDetailFailed).toBe(true)
     expect(received.activities.map((a) => a.activityCode)).toEqual(['PRECERT', 'PRECERTD'])
     expect(received.errors).toEqual([])
   })
@@ -376,6 +379,7 @@ describe('the dental panel', () => {
     await screen.loaded
     await screen.loadDentalPreDetermDetail(screen.shownDentalPreDeterms[0]!)
     expect(screen.showDetail).toBe(false)
+    expect(screen.dentalDetailFailed).toBe(true)
     expect(screen.EobRemarks).toBeUndefined()
   })
 })

@@ -4,7 +4,15 @@ import type { AppContext } from '../app/context'
 import { dialHref } from '../app/navigation'
 import { invitesToApp } from '../components/storePage'
 import type { DentalPreDetermRecord, PreCertDetailLine, PreCertRecord } from '../services/PreCertsService'
-import { emptyListSubject, firstPage, hasMore, listTaps, listSign, withAllEntry } from './listPaging'
+import {
+  emptyListSubject,
+  firstPage,
+  hasMore,
+  listTaps,
+  listSign,
+  sectionState,
+  withAllEntry,
+} from './listPaging'
 import {
   allPreCertMembers,
   claimTotal,
@@ -66,6 +74,9 @@ export function PreCertsController(ctx: AppContext) {
     EobRemarks: undefined as string[] | undefined,
     extraRemarks: [] as TextPart[],
     showDetail: false,
+    /** The last detail request of a panel failed: a message beside the entry tapped. */
+    preCertDetailFailed: false,
+    dentalDetailFailed: false,
     valuePropositionDialog: false,
     storageKey: '',
   })
@@ -80,6 +91,10 @@ export function PreCertsController(ctx: AppContext) {
     showPreCert: computed(() => session.showPreCert === true),
     showDentalPreDeterm: computed(() => session.showDentalPreDeterm === true),
     hasMemberChoice: computed(() => EligibleMembers.length >= 2),
+    /** Each list in, on its way or failed: a failure never shows as the list's empty line. */
+    preCertsState: computed(() => sectionState(preCertsService.getPreCertsLoadState())),
+    dentalState: computed(() => sectionState(preCertsService.getDentalPreDetermsLoadState())),
+    failureText: ctx.config.errorTextGeneric,
     emptySubject: computed(() => emptyListSubject(EligibleMembers.length, state.SelectedMember?.firstName)),
     shownPreCerts: computed(() => firstPage(sortedPreCerts.value, state.pageSize)),
     shownDentalPreDeterms: computed(() => firstPage(sortedDentalPreDeterms.value, state.dentalPageSize)),
@@ -128,7 +143,7 @@ export function PreCertsController(ctx: AppContext) {
 
   async function loadPreCertsList(): Promise<void> {
     const held = preCertsService.getPreCerts()
-    if (held && held.length > 0) {
+    if (!preCertsService.preCertsNeedLoad()) {
       screen.allPreCerts = held
       screen.increment = held.length - 1
       getMemberPreCerts(screen.SelectedMember)
@@ -147,7 +162,7 @@ export function PreCertsController(ctx: AppContext) {
 
   async function loadDentalList(): Promise<void> {
     const held = preCertsService.getDentalPreDeterms()
-    if (held && held.length > 0) {
+    if (!preCertsService.dentalPreDetermsNeedLoad()) {
       screen.allDentalPreDeterms = held
       screen.dentalIncrement = held.length - 1
       getMemberDentalPreDeterms(screen.SelectedMember)
@@ -172,11 +187,13 @@ export function PreCertsController(ctx: AppContext) {
       ActivityCode.PRECERTD,
     )
     screen.selectedPreCert = record
+    screen.preCertDetailFailed = false
     const request = ++preCertDetailRequest
     const reply = await preCertsService.loadPreCertDetail(record)
     if (reply.stale() || request !== preCertDetailRequest) return
     if (!reply.ok) {
       ctx.debug.warn('the pre-certification detail could not be loaded', reply.status)
+      screen.preCertDetailFailed = true
       return
     }
     screen.preCertDetail = preCertsService.getPreCertDetail() ?? []
@@ -191,11 +208,13 @@ export function PreCertsController(ctx: AppContext) {
       ActivityCode.DCLNEW,
     )
     screen.selectedDentalPreDeterm = record
+    screen.dentalDetailFailed = false
     const request = ++dentalDetailRequest
     const reply = await preCertsService.loadDentalPreDetermDetail(record)
     if (reply.stale() || request !== dentalDetailRequest) return
     if (!reply.ok) {
       ctx.debug.warn('the dental pre-determination detail could not be loaded', reply.status)
+      screen.dentalDetailFailed = true
       return
     }
     const detail = preCertsService.getDentalPreDetermDetail() ?? {}

@@ -28,8 +28,12 @@ const referral = (
   ...fields,
 })
 
-async function show(memberData: MemberData, list: ReferralRecord[]) {
-  server.use(http.post(mws('/referrals'), () => HttpResponse.json({ referrals: list })))
+async function show(memberData: MemberData, list: ReferralRecord[] | (() => Response)) {
+  server.use(
+    http.post(mws('/referrals'), () =>
+      typeof list === 'function' ? list() : HttpResponse.json({ referrals: list }),
+    ),
+  )
   const ctx = testContext({
     appId: 'MWC',
     platform: createFakePlatform({ platformName: 'Win32' }),
@@ -117,4 +121,17 @@ test('a member whose plan needs no referrals sees the notice in place of the emp
   expect(referrals!.find('.no-referral-notice').text()).toBe('No referrals are required for services in 2021')
   expect(referrals!.find('.empty-line').exists()).toBe(false)
   expect(preAuths!.findAll('li')).toHaveLength(1)
+})
+
+test('the referrals fail: a failure message in each list, never the empty lines', async () => {
+  const { ctx, view } = await show(
+    sampleMember('qrv-referrals'),
+    () => new HttpResponse('down', { status: 500 }),
+  )
+  const lists = view.findAll('section.list')
+  expect(lists.map((list) => list.find('[role=alert]').text())).toEqual([
+    ctx.config.errorTextGeneric,
+    ctx.config.errorTextGeneric,
+  ])
+  expect(view.find('.empty-line').exists()).toBe(false)
 })

@@ -131,14 +131,21 @@ describe('entry', () => {
   })
 
   test.each([
-    ['a failure', () => new HttpResponse('down', { status: 500 })],
-    ['an empty reply', () => HttpResponse.json({ referrals: [] })],
-  ])('%s leaves the empty lines and the next entry asks again', async (_name, reply) => {
+    ['a failure', () => new HttpResponse('down', { status: 500 }), 'failed'],
+    [
+      'an error page answered 200',
+      () => HttpResponse.html('<!doctype html><p>Service unavailable</p>'),
+      'failed',
+    ],
+    ['an empty reply', () => HttpResponse.json({ referrals: [] }), 'ready'],
+  ])('%s: no entries (the lists %s), and the next entry asks again', async (_name, reply, state) => {
     server.use(http.post(mws('/referrals'), reply))
     const ctx = signedIn()
     const screen = ReferralsController(ctx)
+    expect(screen.listState).toBe('loading')
     await screen.loaded
     await settle()
+    expect(screen.listState).toBe(state)
     expect([screen.referrals, screen.preAuthorizations]).toEqual([[], []])
     expect(screen.emptySubject).toBe('There were')
     expect(received.errors).toEqual([])

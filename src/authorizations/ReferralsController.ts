@@ -3,7 +3,15 @@ import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { invitesToApp } from '../components/storePage'
 import type { ReferralRecord, ReferralsDTO } from '../services/ReferralsService'
-import { emptyListSubject, firstPage, hasMore, listTaps, listSign, withAllEntry } from './listPaging'
+import {
+  emptyListSubject,
+  firstPage,
+  hasMore,
+  listTaps,
+  listSign,
+  sectionState,
+  withAllEntry,
+} from './listPaging'
 import {
   allReferralMembers,
   approvedVisits,
@@ -65,6 +73,9 @@ export function ReferralsController(ctx: AppContext) {
     ...toRefs(state),
     isNoReferralRequired: computed(() => session.isNoReferralRequired === true),
     hasMemberChoice: computed(() => EligibleMembers.length >= 2),
+    /** Both lists come from one load: in, on its way or failed (never the empty lines for a failure). */
+    listState: computed(() => sectionState(referralsService.getLoadState())),
+    failureText: ctx.config.errorTextGeneric,
     emptySubject: computed(() => emptyListSubject(EligibleMembers.length, state.SelectedMember?._firstName)),
     shownReferrals: computed(() => firstPage(sortedReferrals.value, state.pageSize)),
     shownPreAuthorizations: computed(() => firstPage(sortedPreAuthorizations.value, state.preAuthPageSize)),
@@ -97,8 +108,7 @@ export function ReferralsController(ctx: AppContext) {
   }
 
   async function loadLists(): Promise<void> {
-    const held = referralsService.getReferralsAndPreAuthorizations()
-    if (held && held.length > 0) return getMemberReferralsAndPriorAuth()
+    if (!referralsService.needsLoad()) return getMemberReferralsAndPriorAuth()
     const reply = await referralsService.loadReferralsAndPreAuthorizations(screen.referralsDTO)
     if (reply.stale()) return
     if (!reply.ok) {

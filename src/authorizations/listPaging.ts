@@ -1,3 +1,5 @@
+import type { LoadState } from '../services/loadState'
+
 /**
  * Paging of the newest-first lists of the pre-certification and referral screens. A list starts
  * collapsed to its newest entry; "More" and expanding the heading add the list's increment (its length
@@ -84,4 +86,12 @@ export function withAllEntry<T>(entries: readonly T[], firstNameOf: (entry: T) =
   const copy = [...entries]
   if (copy.length >= 2 && !copy.some((entry) => firstNameOf(entry) === ALL)) copy.unshift(all)
   return copy
+}
+
+/** What a list section shows besides its entries: the list is in, on its way, or failed to load. */
+export type ListState = 'ready' | 'loading' | 'failed'
+
+/** A service list's load state as its section shows it. */
+export function sectionState(state: LoadState): ListState {
+  return state === 'loading' || state === 'failed' ? state : 'ready'
 }

@@ -121,11 +121,37 @@ describe('the claims view', () => {
     expect(view.find('#claims-date-error').exists()).toBe(false)
   })
 
-  test('a failed entry request: no count line, nothing found', async () => {
+  test('a failed entry request: no count line, the failure message and not the empty-history line', async () => {
     server.use(http.post(mws('/claims'), () => new HttpResponse('down', { status: 503 })))
-    const view = await show(signedIn(sampleMember('zph-medical-dental')))
+    const ctx = signedIn(sampleMember('zph-medical-dental'))
+    const view = await show(ctx)
     expect(view.find('.claims-count').exists()).toBe(false)
+    expect(view.find('[role=alert]').text()).toBe(ctx.config.errorTextGeneric)
+    expect(view.text()).not.toContain('No claims found for your search request.')
+  })
+
+  test('a reply with no claims: the empty-history line, no failure', async () => {
+    server.use(http.post(mws('/claims'), () => HttpResponse.json({ claims: [] })))
+    const view = await show(signedIn(sampleMember('zph-medical-dental')))
     expect(view.text()).toContain('No claims found for your search request.')
+    expect(view.find('[role=alert]').exists()).toBe(false)
+  })
+
+  test('a failed claim detail: the message on the list, which stays', async () => {
+    server.use(
+      http.post(mws('/claims'), () =>
+        HttpResponse.json({ claims: [avery('ZC1', { ClaimCoverageType: 'H' })] }),
+      ),
+      http.post(mws('/claims/claimDetails'), () => new HttpResponse('down', { status: 500 })),
+    )
+    const ctx = signedIn(sampleMember('zph-medical-dental'))
+    const view = await show(ctx)
+    await view.find('.claim-link').trigger('click')
+    await flushPromises()
+    await settle()
+    expect(view.find('h1').text()).toBe('Claims')
+    expect(view.find('[role=alert]').text()).toBe(ctx.config.errorTextGeneric)
+    expect(view.find('.claim-link').exists()).toBe(true)
   })
 
   test('the detail panel replaces the list and "<" brings the list back with focus on the claim', async () => {

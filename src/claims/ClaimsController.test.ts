@@ -324,15 +324,27 @@ describe('the list', () => {
     ['an error status', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
     ['a reply that is no record', () => HttpResponse.text('Service unavailable')],
     ['a claims field that is no list', () => HttpResponse.json({ claims: 'none' })],
-  ])('a failed entry request (%s) is recorded; nothing found is shown', async (_name, reply) => {
-    serveClaims(reply)
-    const screen = await enter(signedIn(member('zph-medical-dental')))
-    await settle()
-    expect(received.errors).toHaveLength(1)
-    expect([screen.Claims.length, screen.showRecordCnt, screen.noClaimsShown, screen.GeneralLoading]).toEqual(
-      [0, false, true, false],
-    )
-  })
+    ['no reply', () => HttpResponse.error()],
+  ])(
+    'a failed entry request (%s) is recorded; the failure shows, not "nothing found"',
+    async (_name, reply) => {
+      serveClaims(reply)
+      const screen = await enter(signedIn(member('zph-medical-dental')))
+      await settle()
+      expect(received.errors).toHaveLength(1)
+      expect([
+        screen.Claims.length,
+        screen.showRecordCnt,
+        screen.noClaimsShown,
+        screen.GeneralLoading,
+      ]).toEqual([0, false, false, false])
+      expect(screen.listFailed).toBe(true)
+      // A search that then answers clears the failure.
+      serveClaims([])
+      await screen.search()
+      expect([screen.listFailed, screen.noClaimsShown]).toEqual([false, true])
+    },
+  )
 
   test('a reply without a claims list is an empty list', async () => {
     serveClaims(() => HttpResponse.json({ claims: null }))
@@ -405,13 +417,14 @@ describe('date search', () => {
     expect(claimRequests().map((r) => r.body)).toEqual([claimRequests()[0]!.body, claimRequests()[0]!.body])
   })
 
-  test('a failed search keeps the list and hides the count line', async () => {
+  test('a failed search keeps the list, hides the count line and says the search failed', async () => {
     serveClaims(claimsOnDays(4))
     const screen = await enter(signedIn(member('zph-medical-dental')))
     serveClaims(() => new HttpResponse('down', { status: 503 }))
     await screen.search()
     await settle()
     expect([screen.Claims.length, screen.showRecordCnt, screen.GeneralLoading]).toEqual([4, false, false])
+    expect(screen.listFailed).toBe(true)
     expect(received.errors).toHaveLength(1)
   })
 })
@@ -506,17 +519,27 @@ describe('claim detail', () => {
     expect([screen.isServicesCollapsed, screen.isNotesCollapsed]).toEqual([false, true])
   })
 
-  test('a failed detail request is recorded; the list stays and the claim can be tapped again', async () => {
-    serveDetail(() => HttpResponse.json({ message: 'down' }, { status: 500 }))
-    const { screen } = await listOf('zph-medical-dental', [claim('C01')])
-    await screen.getDetail(screen.pageClaims[0]!)
-    await settle()
-    expect(screen.showClaimDetail).toBe(false)
-    expect(received.errors).toHaveLength(1)
-    serveDetail(() => HttpResponse.json(detailReply()))
-    await screen.getDetail(screen.pageClaims[0]!)
-    expect(screen.showClaimDetail).toBe(true)
-  })
+  test.each([
+    ['an error status', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
+    ['no reply', () => HttpResponse.error()],
+    ['a reply that is no record', () => HttpResponse.text('"no detail"')],
+  ])(
+    'a failed detail request (%s) is recorded and said; the list stays, the claim can be tapped again',
+    async (_name, reply) => {
+      serveDetail(reply)
+      const { screen } = await listOf('zph-medical-dental', [claim('C01')])
+      await screen.getDetail(screen.pageClaims[0]!)
+      await settle()
+      expect([screen.showClaimDetail, screen.detailFailed]).toEqual([false, true])
+      expect(received.errors).toHaveLength(1)
+      serveDetail(() => HttpResponse.json(detailReply()))
+      const again = screen.getDetail(screen.pageClaims[0]!)
+      // The tap clears the message at once.
+      expect(screen.detailFailed).toBe(false)
+      await again
+      expect(screen.showClaimDetail).toBe(true)
+    },
+  )
 
   test('of two quick taps only the last claim is shown, whatever reply comes last', async () => {
     const answers: Record<string, () => void> = {}
@@ -619,15 +642,6 @@ describe('claim detail', () => {
         args: [ctx.config.fullSiteUrlForms, '_blank', 'location = yes,EnableViewPortScale=yes'],
       },
     ])
-  })
-
-  test('a detail reply that is no record is recorded and shows nothing', async () => {
-    serveDetail(() => HttpResponse.text('"no detail"'))
-    const { screen } = await listOf('zph-medical-dental', [claim('C01')])
-    await screen.getDetail(screen.Claims[0]!)
-    await settle()
-    expect(screen.showClaimDetail).toBe(false)
-    expect(received.errors).toHaveLength(1)
   })
 
   test('a reply without detail record, EOB or lists still shows the panel', async () => {

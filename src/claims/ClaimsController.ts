@@ -26,6 +26,8 @@ export function ClaimsController(ctx: AppContext) {
   return Object.assign(screen, {
     /** Settles once the entry request's reply is applied (tests wait on it). */
     started,
+    /** The failure message of a failed claims or claim-detail request. */
+    failureText: ctx.config.errorTextGeneric,
     filterClaims: list.filterClaims,
     search: list.search,
     sortServiceDate,

@@ -78,15 +78,18 @@ describe('the card image', () => {
       200,
     ],
     ['a body cut off in the middle', () => HttpResponse.text('{"image": "iVBO'), 200],
-  ])('%s ends the wait with an empty image area and is logged', async (_name, reply, status) => {
-    cardReplies(reply)
-    const { screen } = await opened()
-    expect(screen).toMatchObject({ tempIDCardData: ' ', waiting: false, imageSrc: '' })
-    expect(activities()).toEqual([['VH80010001101', 'error generating temp id card', 'failure', 'TIDC']])
-    expect(received.errors).toHaveLength(1)
-    expect(received.errors[0]).toMatchObject({ httpCode: String(status) })
-    expect(JSON.parse(received.errors[0]!.state as string)).toMatchObject({ url: mws('/details/idcard') })
-  })
+  ])(
+    '%s ends the wait with the failure message in place of the card and is logged',
+    async (_name, reply, status) => {
+      cardReplies(reply)
+      const { screen } = await opened()
+      expect(screen).toMatchObject({ tempIDCardData: ' ', waiting: false, imageSrc: '', imageFailed: true })
+      expect(activities()).toEqual([['VH80010001101', 'error generating temp id card', 'failure', 'TIDC']])
+      expect(received.errors).toHaveLength(1)
+      expect(received.errors[0]).toMatchObject({ httpCode: String(status) })
+      expect(JSON.parse(received.errors[0]!.state as string)).toMatchObject({ url: mws('/details/idcard') })
+    },
+  )
 
   test('a reply after sign-out writes and records nothing', async () => {
     cardReplies(async () => {
@@ -234,30 +237,42 @@ describe('sending the card', () => {
     expect(received.activities).toEqual([])
   })
 
-  test('a failed send is logged, gives the button back, records no activity, and may be sent again', async () => {
-    cardReplies()
-    let fail = true
-    sendReplies(() =>
-      fail ? HttpResponse.json({ message: 'no' }, { status: 502 }) : HttpResponse.json(true),
-    )
-    const { ctx, screen } = await opened()
-    received.activities.length = 0
-    screen.chooseMethod(0)
-    screen.form.email = 'jane@mail.com'
-    await screen.sendEmailOrFax()
-    await settle()
-    expect(screen.sendIDCardBtnText).toBe(SEND_LABEL)
-    expect(ctx.session.sentConfirmMsg).toBe('')
-    expect(ctx.router.pushed).toEqual([])
-    expect(received.activities).toEqual([])
-    expect(received.errors).toHaveLength(1)
-    expect(JSON.parse(received.errors[0]!.state as string)).toMatchObject({ url: mws('/details/sendidcard') })
+  test.each([
+    ['an error status', () => HttpResponse.json({ message: 'no' }, { status: 502 })],
+    [
+      'an HTML page answered 200',
+      () => HttpResponse.html('<!doctype html><title>Service unavailable</title>'),
+    ],
+    ['an HTML fragment answered 200', () => HttpResponse.text('<p>Service unavailable</p>')],
+  ])(
+    'a failed send (%s) is logged and said, gives the button back, records no activity, may be sent again',
+    async (_name, failure) => {
+      cardReplies()
+      let fail = true
+      sendReplies(() => (fail ? failure() : HttpResponse.json(true)))
+      const { ctx, screen } = await opened()
+      received.activities.length = 0
+      screen.chooseMethod(0)
+      screen.form.email = 'jane@mail.com'
+      await screen.sendEmailOrFax()
+      await settle()
+      expect(screen.sendIDCardBtnText).toBe(SEND_LABEL)
+      expect(screen.sendFailed).toBe(true)
+      expect(ctx.session.sentConfirmMsg).toBe('')
+      expect(ctx.router.pushed).toEqual([])
+      expect(received.activities).toEqual([])
+      expect(received.errors).toHaveLength(1)
+      expect(JSON.parse(received.errors[0]!.state as string)).toMatchObject({
+        url: mws('/details/sendidcard'),
+      })
 
-    fail = false
-    await screen.sendEmailOrFax()
-    expect(sent).toHaveLength(2)
-    expect(ctx.router.pushed).toEqual(['/idCardSentConfirmation'])
-  })
+      fail = false
+      await screen.sendEmailOrFax()
+      expect(screen.sendFailed).toBe(false)
+      expect(sent).toHaveLength(2)
+      expect(ctx.router.pushed).toEqual(['/idCardSentConfirmation'])
+    },
+  )
 
   test('the reply body is not read: a success status whose body does not decode is a sent card', async () => {
     cardReplies()

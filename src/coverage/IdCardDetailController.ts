@@ -1,8 +1,9 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import type { AppContext } from '../app/context'
 import { ActivityCode } from '../app/activityCodes'
-import { successStatus, type Reply } from '../app/http'
+import type { Reply } from '../app/http'
 import { pressGuard } from '../app/press'
+import { notTheReply, unreadReplySucceeded } from '../app/replyBody'
 import type { IdCardDTO } from '../app/session'
 import {
   cardImageSrc,
@@ -20,7 +21,7 @@ export const SENDING_LABEL = 'Sending...'
 
 /**
  * The card screen ("/idCardDetail"): the card image of the record `idCardDTO` holds, and the form that
- * sends the card by e-mail or fax. A failed image or send is logged and shows no message.
+ * sends the card by e-mail or fax. A failed image or send is logged and says so on the screen.
  */
 export function IdCardDetailController(ctx: AppContext) {
   const { session, config } = ctx
@@ -38,6 +39,11 @@ export function IdCardDetailController(ctx: AppContext) {
     tempIDCardData,
     sendIDCardBtnText: SEND_LABEL,
     form,
+    /** The card image request failed: a failure message in place of the card. */
+    imageFailed: false,
+    /** The last send failed: a failure message by the send button. */
+    sendFailed: false,
+    failureText: config.errorTextGeneric,
     coverageType: dto?.coverageType ?? '',
     waiting: computed(() => tempIDCardData.value === ''),
     imageSrc: computed(() => (tempIDCardData.value.trim() === '' ? '' : cardImageSrc(tempIDCardData.value))),
@@ -53,6 +59,7 @@ export function IdCardDetailController(ctx: AppContext) {
     ctx.log.logActivity(memberId, 'error generating temp id card', 'failure', ActivityCode.TIDC)
     ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
     screen.tempIDCardData = ' '
+    screen.imageFailed = true
   }
 
   async function GetTempIDCard(record: IdCardDTO): Promise<void> {
@@ -74,6 +81,7 @@ export function IdCardDetailController(ctx: AppContext) {
     } catch (error) {
       ctx.log.logError(error)
       screen.tempIDCardData = ' '
+      screen.imageFailed = true
     }
   }
 
@@ -91,12 +99,15 @@ export function IdCardDetailController(ctx: AppContext) {
     try {
       dto.email = deliveryAddress(form, faxDomain)
       screen.sendIDCardBtnText = SENDING_LABEL
+      screen.sendFailed = false
       const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsSendIDCardUri, dto)
       if (reply.stale() || left) return
-      // The reply's body is not read: any success status means sent, even one whose body does not decode.
-      if (!reply.ok && !successStatus(reply)) {
-        ctx.log.logFailure(reply)
+      // The reply's body is not read: a success status means sent, even one whose body does not decode,
+      // but an error page answered with a success status is no sent card.
+      if (!unreadReplySucceeded(reply)) {
+        ctx.log.logFailure(reply.ok ? notTheReply(reply) : reply)
         screen.sendIDCardBtnText = SEND_LABEL
+        screen.sendFailed = true
         return
       }
       session.sentConfirmMsg = sentConfirmMessage(form)
@@ -106,6 +117,7 @@ export function IdCardDetailController(ctx: AppContext) {
       ctx.log.logError(error)
       // Give the button back, so the member can send again.
       screen.sendIDCardBtnText = SEND_LABEL
+      screen.sendFailed = true
     }
   }
 

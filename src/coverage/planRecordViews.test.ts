@@ -28,6 +28,20 @@ function show(view: Component, ctx: AppContext) {
   })
 }
 
+/** A context holding the card request record of a medical card. */
+const cardContext = () =>
+  testContext({
+    session: {
+      idCardDTO: {
+        memberId: 'M1',
+        dob: '19800101',
+        recCode: '10',
+        coverageType: 'Medical',
+        portalType: 'ZPH',
+      },
+    },
+  })
+
 /** The label and value lines of the tables, as "label value". */
 const lines = (wrapper: ReturnType<typeof show>) =>
   wrapper
@@ -203,17 +217,7 @@ describe('the ID card screens', () => {
       http.post(mws('/details/idcard'), () => HttpResponse.text(png)),
       http.post(mws('/details/sendidcard'), () => HttpResponse.json(true)),
     )
-    const ctx = testContext({
-      session: {
-        idCardDTO: {
-          memberId: 'M1',
-          dob: '19800101',
-          recCode: '10',
-          coverageType: 'Medical',
-          portalType: 'ZPH',
-        },
-      },
-    })
+    const ctx = cardContext()
     const view = show(IdCardDetail, ctx)
     expect(view.get('[role="status"]').text()).toBe('Please wait while we get your ID card(s).')
     await settle()
@@ -247,5 +251,31 @@ describe('the ID card screens', () => {
     expect(confirmation.get('p').text()).toBe('Your Member ID card has been faxed to 212-555-0142.')
     await confirmation.get('button').trigger('click')
     expect(ctx.router.pushed.at(-1)).toBe('/home')
+  })
+
+  test('the card image fails: the failure message in place of the card; an error page for a send is no sent card', async () => {
+    server.use(
+      http.post(mws('/details/idcard'), () => new HttpResponse('down', { status: 500 })),
+      http.post(mws('/details/sendidcard'), () =>
+        HttpResponse.html('<!doctype html><title>Service unavailable</title>'),
+      ),
+    )
+    const ctx = cardContext()
+    const view = show(IdCardDetail, ctx)
+    await settle()
+    expect(view.find('[role="status"]').exists()).toBe(false)
+    expect(view.find('img').exists()).toBe(false)
+    expect(view.get('[role="alert"]').text()).toBe(ctx.config.errorTextGeneric)
+
+    await view.get('#send-by-email').setValue(true)
+    await view.get('#send-email').setValue('jane@mail.com')
+    await view.get('form').trigger('submit')
+    await settle()
+    expect(ctx.router.pushed).toEqual([])
+    expect(view.findAll('[role="alert"]').map((a) => a.text())).toEqual([
+      ctx.config.errorTextGeneric,
+      ctx.config.errorTextGeneric,
+    ])
+    expect(view.get('button[type="submit"]').text()).toBe('Send ID Card')
   })
 })

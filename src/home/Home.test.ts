@@ -48,14 +48,114 @@ afterEach(() => {
 const openDialogs = () => [...document.querySelectorAll('dialog')].filter((d) => d.open).map((d) => d.id)
 
 describe('the home view', () => {
-  test('the waiting heading and a busy notice until the dashboard is built', async () => {
-    server.use(http.post(mws('/details'), () => new HttpResponse('down', { status: 503 })))
+  test('the waiting heading and a busy notice while the member record is on its way', async () => {
+    server.use(http.post(mws('/details'), () => new Promise<Response>(() => undefined)))
     const view = show(signedIn())
     await flushPromises()
     await settle()
     expect(view.findAll('h1').map((h) => h.text())).toEqual([WAITING_HEADING])
     expect(view.find('[role=status]').text()).toBe('Loading your member information')
+    expect(view.find('[role=alert]').exists()).toBe(false)
     expect(view.find('.home-tiles').exists()).toBe(false)
+  })
+
+  test('the member record fails: the message, Retry that asks again, and Sign Out; no endless wait', async () => {
+    server.use(http.post(mws('/details'), () => new HttpResponse('down', { status: 503 })))
+    const ctx = signedIn()
+    const view = show(ctx)
+    await flushPromises()
+    await settle()
+    expect(view.find('[role=status]').exists()).toBe(false)
+    expect(view.find('[role=alert]').text()).toBe(ctx.config.errorTextGeneric)
+    expect(view.find('h1').text()).not.toBe(WAITING_HEADING)
+    const buttons = view.findAll('.home-failed button')
+    expect(buttons.map((b) => b.text())).toEqual(['Retry', 'Sign Out'])
+
+    serve(sampleMember('no-pcp'))
+    await buttons[0]!.trigger('click')
+    await flushPromises()
+    await settle(10)
+    expect(view.find('h1').text()).toBe('Welcome Taylor Nakamura')
+    expect(view.find('.home-failed').exists()).toBe(false)
+    expect(view.find('.home-tiles').exists()).toBe(true)
+  })
+
+  test('Sign Out from the failure leaves for the cover', async () => {
+    server.use(
+      http.post(mws('/details'), () => HttpResponse.error()),
+      http.get(mws('/ui/logout'), () => HttpResponse.text('true')),
+    )
+    const ctx = signedIn()
+    const view = show(ctx)
+    await flushPromises()
+    await settle()
+    await view.findAll('.home-failed button')[1]!.trigger('click')
+    expect(ctx.router.pushed).toEqual(['/'])
+    expect(ctx.session.authDTO).toBeNull()
+  })
+
+  test('failed billing summary and saved doctors: no amount, no count, a failure line under each tile', async () => {
+    serve(sampleMember('qrv-referrals'))
+    server.use(
+      http.post(mws('/billing/billingsummary'), () => new HttpResponse('down', { status: 500 })),
+      http.post(mws('/myProviders'), () => new HttpResponse('down', { status: 500 })),
+    )
+    const ctx = signedIn()
+    const view = show(ctx)
+    await flushPromises()
+    await settle(10)
+    const lines = (id: string) =>
+      view
+        .find(`[data-tile=${id}]`)
+        .findAll('.home-tile-line')
+        .map((l) => l.text())
+    expect(lines('webPay')).toEqual([])
+    expect(lines('myDoctors')).toEqual(['My physician: Renata Vasquez MD'])
+    const alerts = view.findAll('[role=alert]')
+    expect(alerts.map((a) => a.text())).toEqual([ctx.config.errorTextGeneric, ctx.config.errorTextGeneric])
+    // Each failure line describes its tile, and is not inside the tile's button.
+    for (const id of ['webPay', 'myDoctors']) {
+      const described = view.find(`[data-tile=${id}]`).attributes('aria-describedby')
+      expect(view.find(`#${described}`).attributes('role')).toBe('alert')
+    }
+    expect(view.find('button [role=alert]').exists()).toBe(false)
+  })
+
+  test('while the billing summary reloads on a return home: no amount, never $0.00', async () => {
+    serve(sampleMember('qrv-referrals'))
+    let answer: (() => void) | undefined
+    server.use(
+      http.post(mws('/billing/billingsummary'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve))
+        return HttpResponse.json({ BillPayment: { TotalAmountDue: 245.5, InvoiceDueDate: null } })
+      }),
+    )
+    const ctx = signedIn()
+    const view = show(ctx)
+    await flushPromises()
+    await settle(10)
+    const payLines = () =>
+      view
+        .find('[data-tile=webPay]')
+        .findAll('.home-tile-line')
+        .map((l) => l.text())
+    expect(payLines()).toEqual(['Loading your balance...'])
+    answer!()
+    await settle(10)
+    expect(payLines()).toEqual(['Current balance: $245.50'])
+
+    // Back home: the record is held, the dashboard shows at once, the summary is asked for again.
+    view.unmount()
+    const again = show(ctx)
+    await flushPromises()
+    await settle(10)
+    const lines = again
+      .find('[data-tile=webPay]')
+      .findAll('.home-tile-line')
+      .map((l) => l.text())
+    expect(lines).toEqual(['Loading your balance...'])
+    answer!()
+    await settle(10)
   })
 
   test('a QRV member: the welcome heading and the tiles, each leading through goTo', async () => {

@@ -205,7 +205,8 @@ describe('the start-up chain by member kind', () => {
     expect(bodyOf('/mws/details')).toEqual(AUTH)
     expect(bodyOf('/mws/myProviders')).toEqual(row.savedDoctors)
     expect(bodyOf('/mws/referrals')).toEqual(row.referrals)
-    expect(screen.values.myDoctorsCount).toBe(0)
+    // No count while the saved doctors load (never a 0 that was not read).
+    expect(screen.values.myDoctorsCount).toBeUndefined()
 
     if (row.awaited) {
       // The dashboard waits for the pre-certification reply, and only for it.
@@ -283,7 +284,7 @@ describe('the start-up chain by member kind', () => {
     expect(lastStage).toHaveBeenCalledTimes(1)
   })
 
-  test('failed loads: 0 saved doctors, no referral count, the pre-certification count left, the dashboard built', async () => {
+  test('failed loads: no saved-doctor count but a failure, no referral count, the pre-certification count left, the dashboard built', async () => {
     const data = sampleMember('zph-moved-to-qrv')
     serve(data)
     server.use(
@@ -295,8 +296,9 @@ describe('the start-up chain by member kind', () => {
     const screen = HomeController(ctx)
     await screen.started
     await settle(10)
-    expect(screen.values.myDoctorsCount).toBe(0)
+    expect(screen.values.myDoctorsCount).toBeUndefined()
     expect(ctx.services.myDoctors.getSavedProviders()).toEqual([])
+    expect(screen.tiles.find((t) => t.id === 'myDoctors')?.alert).toBe(ctx.config.errorTextGeneric)
     expect(ctx.session.newReferralsCount).toBeNull()
     expect(ctx.session.newPreCertsAndPreDetermCount).toBeNull()
     expect(lastStage).toHaveBeenCalledTimes(1)
@@ -325,21 +327,76 @@ describe('the member-details request fails', () => {
     ['an error status', () => new HttpResponse('{"message":"down"}', { status: 500 })],
     ['no reply', () => HttpResponse.error()],
     ['a reply that is no member record', () => HttpResponse.json({ status: 'ok' })],
-  ])('%s: logged without the password, heading and sign-in record kept', async (_name, reply) => {
-    server.use(http.post(mws('/details'), reply))
-    const ctx = signedIn()
-    await HomeController(ctx).started
-    await settle(10)
+  ])(
+    '%s: logged without the password, heading and sign-in record kept, the failure shown',
+    async (_name, reply) => {
+      server.use(http.post(mws('/details'), reply))
+      const ctx = signedIn()
+      const screen = HomeController(ctx)
+      expect(screen.memberRecordFailed).toBe(false)
+      await screen.started
+      await settle(10)
 
-    expect(received.errors).toHaveLength(1)
-    expect(JSON.stringify(received.errors)).not.toContain(AUTH.pw)
-    expect(ctx.session.HomePageHeading).toBe(WAITING_HEADING)
-    expect(ctx.session.authDTO).toEqual(AUTH)
-    expect(ctx.session.memberData).toBeUndefined()
-    expect(ctx.session.ShowNavMenu).not.toBe(true)
-    expect(ctx.session.ShowHome).not.toBe(true)
-    expect(paths()).toEqual(['/mws/details'])
-    expect(lastStage).not.toHaveBeenCalled()
+      expect(screen.memberRecordFailed).toBe(true)
+      expect(received.errors).toHaveLength(1)
+      expect(JSON.stringify(received.errors)).not.toContain(AUTH.pw)
+      expect(ctx.session.HomePageHeading).toBe(WAITING_HEADING)
+      expect(ctx.session.authDTO).toEqual(AUTH)
+      expect(ctx.session.memberData).toBeUndefined()
+      expect(ctx.session.ShowNavMenu).not.toBe(true)
+      expect(ctx.session.ShowHome).not.toBe(true)
+      expect(paths()).toEqual(['/mws/details'])
+      expect(lastStage).not.toHaveBeenCalled()
+    },
+  )
+
+  test('Retry posts the member-details request again; a reply then builds the dashboard', async () => {
+    server.use(http.post(mws('/details'), () => new HttpResponse('down', { status: 503 })))
+    const ctx = signedIn()
+    const screen = HomeController(ctx)
+    await screen.started
+    await settle(10)
+    expect(screen.memberRecordFailed).toBe(true)
+
+    // Still failing: one more request, the failure again.
+    await screen.retry()
+    expect(screen.memberRecordFailed).toBe(true)
+    expect(paths()).toEqual(['/mws/details', '/mws/details'])
+
+    serve(sampleMember('zph-medical-dental'))
+    hold('/details')
+    const retried = screen.retry()
+    // While the request is out: the waiting state, not the failure.
+    expect(screen.memberRecordFailed).toBe(false)
+    await release('/details')
+    await retried
+    expect(screen.memberRecordFailed).toBe(false)
+    expect(ctx.session.memberData).toBeTruthy()
+    expect(lastStage).toHaveBeenCalledTimes(1)
+    expect(paths().filter((p) => p === '/mws/details')).toHaveLength(3)
+    const details = serviceRequests().filter((r) => new URL(r.url).pathname === '/mws/details')
+    expect(details.map((r) => JSON.parse(r.body) as unknown)).toEqual([AUTH, AUTH, AUTH])
+  })
+
+  test('Sign Out ends the session as sign-out does and shows the cover', async () => {
+    server.use(
+      http.post(mws('/details'), () => new HttpResponse('down', { status: 503 })),
+      http.get(mws('/ui/logout'), () => HttpResponse.text('true')),
+    )
+    const ctx = signedIn()
+    ctx.token.set('session-token')
+    const screen = HomeController(ctx)
+    await screen.started
+    await settle(10)
+    const generation = ctx.generation.current
+
+    screen.signOut()
+    await settle(10)
+    expect(ctx.generation.isCurrent(generation)).toBe(false)
+    expect(ctx.session.authDTO).toBeNull()
+    expect(ctx.router.currentPath()).toBe('/')
+    expect(paths()).toEqual(['/mws/details', '/mws/ui/logout'])
+    expect(received.activities).toMatchObject([{ activityCode: 'LOGOUT' }])
   })
 
   test('the error record of an error status carries the request, its password redacted', async () => {

@@ -24,6 +24,9 @@ import type { PlanSettings } from './planLabels'
 import { preLoadData } from './preLoadData'
 import { homeTiles, passwordNotice } from './tiles'
 
+/** The page's heading (for screen readers) while the member record could not be loaded. */
+export const RECORD_FAILED_HEADING = 'Member information'
+
 /**
  * The home screen ("/home"). Every entry resets the derived values, registers for push (phone builds),
  * loads the member record when only the sign-in record is held, then runs one chain: the signed-in
@@ -44,7 +47,9 @@ export function HomeController(ctx: AppContext) {
     eligMemDentalCoverage: null,
     qrvCopaysData: null,
     Network: undefined,
-    myDoctorsCount: 0,
+    myDoctorsCount: undefined,
+    // Every entry asks for the summary again: until it is in, the pay tile shows no amount.
+    billing: 'loading',
     coverageRenewalAlert: noAlert(),
     medicaidCED: '',
     medicaidMemberEnrollSrc: '',
@@ -55,10 +60,16 @@ export function HomeController(ctx: AppContext) {
     dialogs,
     myDoctorsDTO: undefined as MyDoctorsDTO | undefined,
     referralsDTO: undefined as ReferralsDTO | undefined,
+    /** The member record could not be loaded: a message, Retry and Sign Out instead of the waiting state. */
+    memberRecordFailed: false,
+    failureText: computed(() => ctx.config.errorTextGeneric),
     tiles: computed(() =>
       homeTiles(session, {
         Network: values.Network,
         myDoctorsCount: values.myDoctorsCount,
+        myDoctorsFailed: services.myDoctors.getLoadState() === 'failed',
+        billing: values.billing,
+        failureText: ctx.config.errorTextGeneric,
         hrbNetworkLabel: planNamesOf(ctx.deployment).hrbNetworkLabel,
         referralSentence: (count) => services.referrals.getSubText(count, 'requests'),
         preCertSentence: (count, heading) => services.preCerts.getSubText(count, heading),
@@ -72,6 +83,8 @@ export function HomeController(ctx: AppContext) {
     goTo: (path?: string) => ctx.nav.goTo(path),
     goToURL,
     reRegister,
+    retry,
+    signOut: () => ctx.nav.signOut(),
     clickAction,
     closeDialog: (id: HomeDialogId) => dialogs.close(id),
   })
@@ -93,26 +106,27 @@ export function HomeController(ctx: AppContext) {
     ctx.nav.goTo('/registration')
   }
 
+  /** The tile's count: the cached list's length, or, while the list loads or after a failure, none. */
   function getSavedDoctorsCount(dto: MyDoctorsDTO): void {
     const cached = services.myDoctors.getSavedProviders()
-    if (!Array.isArray(cached) || cached.length === 0) {
-      const taken = Array.isArray(cached) ? cached : []
-      services.myDoctors
-        .loadSavedProviders(dto)
-        .then((reply) => {
-          if (reply.stale()) return
-          if (reply.ok) {
-            const list = Array.isArray(reply.body) ? reply.body : []
-            services.myDoctors.setSavedProviders(list)
-            values.myDoctorsCount = list.length
-          } else {
-            services.myDoctors.setSavedProviders(taken)
-            values.myDoctorsCount = 0
-          }
-        })
-        .catch((error: unknown) => ctx.log.logError(error))
+    if (!services.myDoctors.needsLoad()) {
+      values.myDoctorsCount = cached.length
+      return
     }
-    values.myDoctorsCount = Array.isArray(cached) ? cached.length : 0
+    values.myDoctorsCount = undefined
+    services.myDoctors
+      .loadSavedProviders(dto)
+      .then((reply) => {
+        if (reply.stale()) return
+        if (reply.ok) {
+          services.myDoctors.setSavedProviders(reply.body)
+          values.myDoctorsCount = reply.body.length
+        } else {
+          // The list is marked failed: the tile shows a failure line, not a count of 0.
+          services.myDoctors.setSavedProviders(cached)
+        }
+      })
+      .catch((error: unknown) => ctx.log.logError(error))
   }
 
   function getNewReferralsCount(data: MemberData): void {
@@ -120,8 +134,7 @@ export function HomeController(ctx: AppContext) {
     applyMovedToZphQrvId(data)
     const dto = referralsRequest(data)
     screen.referralsDTO = dto
-    const cached = services.referrals.getReferralsAndPreAuthorizations()
-    if (Array.isArray(cached) && cached.length > 0) {
+    if (!services.referrals.needsLoad()) {
       session.newReferralsCount = services.referrals.getNewReferralsCountByType('All')
       return
     }
@@ -151,8 +164,7 @@ export function HomeController(ctx: AppContext) {
     const dental = kind === 'dental'
     session.showDentalPreDeterm = dental
     session.showPreCert = !dental
-    const cached = dental ? services.preCerts.getDentalPreDeterms() : services.preCerts.getPreCerts()
-    if (!Array.isArray(cached) || cached.length === 0) {
+    if (dental ? services.preCerts.dentalPreDetermsNeedLoad() : services.preCerts.preCertsNeedLoad()) {
       const reply = await (dental
         ? services.preCerts.loadDentalPreDeterms()
         : services.preCerts.loadPreCerts())
@@ -196,6 +208,7 @@ export function HomeController(ctx: AppContext) {
   }
 
   async function loadMemberDetails(): Promise<void> {
+    screen.memberRecordFailed = false
     const reply = await ctx.http.post(
       ctx.config.mosWsBaseUri + ctx.config.mosWsMemberDetailsUri,
       session.authDTO,
@@ -204,12 +217,14 @@ export function HomeController(ctx: AppContext) {
     if (!reply.ok) {
       ctx.debug.warn('the member details could not be loaded')
       ctx.log.logFailure(reply)
+      screen.memberRecordFailed = true
       return
     }
     const parsed = parseMemberData(reply.body)
     if (!parsed.ok) {
       ctx.debug.warn('the member details reply holds no member record')
       ctx.log.logError(new Error(parsed.reason))
+      screen.memberRecordFailed = true
       return
     }
     session.memberData = parsed.member
@@ -224,10 +239,27 @@ export function HomeController(ctx: AppContext) {
     if (session.authDTO) return loadMemberDetails()
   }
 
-  screen.started = entry().catch((error: unknown) => {
-    // An exception stops the chain; the screen stays as it is.
+  /** An exception stops the chain; before the dashboard shows, the member gets the failure and its way out. */
+  function stopped(error: unknown): void {
     ctx.log.logError(error)
-  })
+    if (session.ShowHome !== true && ctx.generation.isCurrent(generationAtEntry))
+      screen.memberRecordFailed = true
+  }
+
+  /**
+   * Retry after a failure before the dashboard showed: the member-details request is posted again (or,
+   * with the record held, the chain runs again); the waiting state shows meanwhile.
+   */
+  function retry(): Promise<void> {
+    screen.memberRecordFailed = false
+    const data = session.memberData
+    const run = data ? chain(data, ctx.generation.current) : session.authDTO ? loadMemberDetails() : undefined
+    screen.started = (run ?? Promise.resolve()).catch(stopped)
+    return screen.started
+  }
+
+  const generationAtEntry = ctx.generation.current
+  screen.started = entry().catch(stopped)
 
   return screen
 }

@@ -15,8 +15,13 @@ export interface HomeScreenValues {
   qrvCopaysData: QrvCopayRecord | null
   /** The network the find-a-doctor tile names; set by the last stage, absent when both coverages ended. */
   Network: string | undefined
-  /** The "Saved doctors" number of the My Doctors tile. */
-  myDoctorsCount: number
+  /** The "Saved doctors" number of the My Doctors tile; undefined while it is loading or after a failure. */
+  myDoctorsCount: number | undefined
+  /**
+   * The pay tile's billing summary in this entry: on its way (the tile shows no amount), every reply in,
+   * or failed (the tile shows no amount and a failure line).
+   */
+  billing: 'loading' | 'loaded' | 'failed'
   /** The renewal dialog's content, the coverage end date and the enrolment source of the renewal check. */
   coverageRenewalAlert: CoverageRenewalAlert
   medicaidCED: string

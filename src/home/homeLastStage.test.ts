@@ -32,6 +32,7 @@ function stage(data: MemberData, session: SessionState = {}, appId: AppId = 'MWC
       qrvCopaysData: null,
       Network: undefined,
       myDoctorsCount: 0,
+      billing: 'loading',
       coverageRenewalAlert: noAlert(),
       medicaidCED: '',
       medicaidMemberEnrollSrc: '',
@@ -59,17 +60,31 @@ describe('the last home stage', () => {
   test('in order: the billing summary, the HOME activity, the preload; nothing is waited for', async () => {
     billing(245.5)
     const data = sampleMember('zph-medical-dental')
-    const { ctx, preloads } = stage(data, { medCovTerminated: false, denCovTerminated: false })
+    const { ctx, build, preloads } = stage(data, { medCovTerminated: false, denCovTerminated: false })
     // Synchronously after the stage: the preload has run, the billing reply has not yet arrived.
     expect(preloads()).toBe(1)
     expect(ctx.session.TotalAmountDue).toBe(0)
+    expect(build.screen.billing).toBe('loading')
     await settle()
+    expect(build.screen.billing).toBe('loaded')
     expect(requested()).toEqual(['/mws/billing/billingsummary', '/mws/UI/activityTracking'])
     expect(received.activities).toMatchObject([
       { memberId: data.memberId, comments: 'loaded home page', status: 'success', activityCode: 'HOME' },
     ])
     expect(ctx.session.TotalAmountDue).toBe(245.5)
     expect(ctx.session.InvoiceDueDate).toBe('/Date(1800000000000)/')
+  })
+
+  test.each([
+    ['an error status', () => HttpResponse.text('down', { status: 500 })],
+    ['no reply', () => HttpResponse.error()],
+    ['a reply without a bill summary', () => HttpResponse.json({ BillPayments: [] })],
+  ])('the billing summary fails (%s): the pay tile is told so, the stage goes on', async (_name, reply) => {
+    server.use(http.post(mws('/billing/billingsummary'), reply))
+    const { build, preloads } = stage(sampleMember('zph-medical-dental'))
+    await settle()
+    expect(build.screen.billing).toBe('failed')
+    expect(preloads()).toBe(1)
   })
 
   test('a member who may not pay: no billing request, the drop-down switch keeps its value', async () => {

@@ -12,7 +12,15 @@ export function homeLastStage(build: HomeBuild): void {
   const { ctx, session, data, screen } = build
 
   if (data.canMakePayment === true) {
-    requestBillingSummary({ ctx, session, data }).catch((error: unknown) => ctx.log.logError(error))
+    screen.billing = 'loading'
+    requestBillingSummary({ ctx, session, data })
+      .then((outcome) => {
+        if (outcome !== 'stale') screen.billing = outcome
+      })
+      .catch((error: unknown) => {
+        ctx.log.logError(error)
+        screen.billing = 'failed'
+      })
   }
 
   ctx.log.logActivity(data.memberId, 'loaded home page', 'success', ActivityCode.HOME)

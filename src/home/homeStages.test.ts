@@ -30,6 +30,7 @@ function build(data: MemberData, session: SessionState = {}) {
       qrvCopaysData: null,
       Network: undefined,
       myDoctorsCount: 0,
+      billing: 'loading',
       coverageRenewalAlert: noAlert(),
       medicaidCED: '',
       medicaidMemberEnrollSrc: '',

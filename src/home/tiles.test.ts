@@ -8,6 +8,9 @@ import { homeTiles, passwordNotice, type TileInputs } from './tiles'
 const inputs: TileInputs = {
   Network: 'Select Network',
   myDoctorsCount: 2,
+  myDoctorsFailed: false,
+  billing: 'loaded',
+  failureText: 'Something failed',
   hrbNetworkLabel: 'CT Network',
   referralSentence: (count) => subText(count, 'requests', 90),
   preCertSentence: (count, heading) => subText(count, (heading ?? '').toLowerCase(), 90),
@@ -40,7 +43,8 @@ function session(fields: SessionState = {}, data: Partial<MemberData> = {}): Ses
 }
 
 const ids = (s: SessionState) => homeTiles(s, inputs).map((tile) => tile.id)
-const tile = (s: SessionState, id: string) => homeTiles(s, inputs).find((t) => t.id === id)
+const tile = (s: SessionState, id: string, given: Partial<TileInputs> = {}) =>
+  homeTiles(s, { ...inputs, ...given }).find((t) => t.id === id)
 const zphAll = [
   'copays',
   'findDoctor',
@@ -178,6 +182,38 @@ describe('what the tiles say and where they lead', () => {
     expect(tile(session({ TotalAmountDue: 0, InvoiceDueDate: null }), 'webPay')?.lines).toEqual([
       'Current balance: $0.00',
     ])
+  })
+
+  test.each([
+    ['on its way: no amount, never $0.00', 'loading', ['Loading your balance...'], undefined],
+    ['failed: no amount, no due date, a failure line', 'failed', [], 'Something failed'],
+  ] as const)('pay tile, the billing summary %s', (_name, billing, lines, alert) => {
+    const noon = Date.UTC(2027, 2, 15, 12)
+    const found = tile(session({ TotalAmountDue: 0, InvoiceDueDate: `/Date(${noon})/` }), 'webPay', {
+      billing,
+    })
+    expect(found?.lines).toEqual(lines)
+    expect(found?.alert).toBe(alert)
+  })
+
+  test.each([
+    ['loading: no count', { myDoctorsCount: undefined }, ['My physician: Dr. Who'], undefined],
+    [
+      'none saved: a count of 0',
+      { myDoctorsCount: 0 },
+      ['My physician: Dr. Who', 'Saved doctors (0)'],
+      undefined,
+    ],
+    [
+      'failed: no count, a failure line',
+      { myDoctorsCount: 0, myDoctorsFailed: true },
+      ['My physician: Dr. Who'],
+      'Something failed',
+    ],
+  ])('My Doctors tile, saved doctors %s', (_name, given, lines, alert) => {
+    const qrv = session({ pcpName: 'Dr. Who' }, { memberIdQrv: 'QV1' })
+    expect(tile(qrv, 'myDoctors', given)).toMatchObject({ lines })
+    expect(tile(qrv, 'myDoctors', given)?.alert).toBe(alert)
   })
 
   test('ID card, pharmacy and My Doctors lines', () => {

@@ -11,12 +11,21 @@ export interface HomeTile {
   lines: string[]
   /** Absent only for the copays tile without coverage paths: `goTo` then leads to "/copay". */
   path: string | undefined
+  /** A failure line under the tile: what it would show could not be loaded. */
+  alert?: string
 }
 
 /** What the tiles read besides the session: the screen's own values and the two tile sentences. */
 export interface TileInputs {
   Network: string | undefined
-  myDoctorsCount: number
+  /** Undefined while the saved doctors load, or when they failed: no count is shown. */
+  myDoctorsCount: number | undefined
+  /** The saved doctors could not be loaded. */
+  myDoctorsFailed: boolean
+  /** The pay tile's billing summary: no amount until it is in, a failure line when it failed. */
+  billing: 'loading' | 'loaded' | 'failed'
+  /** The failure line's text (the configuration's generic error text). */
+  failureText: string
   /** The CT tile's second line (a deployment text). */
   hrbNetworkLabel: string
   referralSentence(count: number | null | undefined): string
@@ -29,6 +38,19 @@ const shown = (value: unknown): value is string | number =>
 
 /** A count sentence only for a count that is known: none while loading or after a failed load. */
 const known = (count: unknown): number | undefined => (typeof count === 'number' ? count : undefined)
+
+export const BALANCE_LOADING = 'Loading your balance...'
+
+/** The pay tile's lines: the balance and due date once the summary is in; never an amount before or after a failure. */
+function payLines(session: SessionState, billing: TileInputs['billing']): string[] {
+  if (billing === 'loading') return [BALANCE_LOADING]
+  if (billing === 'failed') return []
+  const due = billingDate(session.InvoiceDueDate)
+  return [
+    `Current balance: ${currency(session.TotalAmountDue)}`,
+    ...(due !== '' ? [`Payment due: ${due}`] : []),
+  ]
+}
 
 /** The tiles the member may see, in their order, as the session holds it now. */
 export function homeTiles(session: SessionState, inputs: TileInputs): HomeTile[] {
@@ -83,11 +105,9 @@ export function homeTiles(session: SessionState, inputs: TileInputs): HomeTile[]
     data.canMakePayment === true && {
       id: 'webPay',
       heading: 'Pay my premium or view my balance',
-      lines: [
-        `Current balance: ${currency(session.TotalAmountDue)}`,
-        ...line('Payment due:', billingDate(session.InvoiceDueDate)),
-      ],
+      lines: payLines(session, inputs.billing),
       path: '/webPay',
+      ...(inputs.billing === 'failed' ? { alert: inputs.failureText } : {}),
     },
     qrv && {
       id: 'referrals',
@@ -112,9 +132,12 @@ export function homeTiles(session: SessionState, inputs: TileInputs): HomeTile[]
       heading: 'My Doctors',
       lines: [
         ...(qrv ? [`My physician: ${session.pcpName ?? ''}`] : []),
-        `Saved doctors (${inputs.myDoctorsCount})`,
+        ...(inputs.myDoctorsCount !== undefined && !inputs.myDoctorsFailed
+          ? [`Saved doctors (${inputs.myDoctorsCount})`]
+          : []),
       ],
       path: '/myDoctors',
+      ...(inputs.myDoctorsFailed ? { alert: inputs.failureText } : {}),
     },
     (data.IsMemberTerminated === false || data.MemberHasWaiver6or7 === true) && {
       id: 'changePassword',

@@ -83,6 +83,11 @@ export interface PushMessage {
 }
 
 export interface Push {
+  /**
+   * Whether this build is set up for the push service (Android: the Firebase configuration at build
+   * time; iOS: the push entitlement). When it is not, registering could only fail or crash the app.
+   */
+  available: boolean
   /** Asks the push service to register (Android); iOS and the web do not. */
   register(senderId: string): Promise<void>
   /** The device token, once the device delivers it. */

@@ -82,14 +82,34 @@ describe('entering My Doctors', () => {
     expect(ids(ctx.services.myDoctors.getSavedProviders())).toEqual([1, 2, 3, 4, 5])
   })
 
-  test('a failed load leaves both groups empty, with no message and no error record', async () => {
+  test.each([
+    ['an error status', () => HttpResponse.json({}, { status: 503 })],
+    ['an error page answered 200', () => HttpResponse.html('<!doctype html><p>Service unavailable</p>')],
+  ])(
+    'a failed load (%s) leaves both groups empty and the list failed, with no error record',
+    async (_name, reply) => {
+      const ctx = signedIn()
+      server.use(http.post(mws('/myProviders'), reply))
+      const screen = MyDoctorsController(ctx)
+      expect(screen.listState).toBe('loading')
+      await screen.started
+      await settle()
+      expect([screen.savedDoctors, screen.savedFacilities, screen.listState]).toEqual([[], [], 'failed'])
+      expect(received.errors).toEqual([])
+    },
+  )
+
+  test('a list that failed at sign-in is asked for again on entry, even once a save added to it', async () => {
     const ctx = signedIn()
     server.use(http.post(mws('/myProviders'), () => HttpResponse.json({}, { status: 503 })))
+    await ctx.services.myDoctors.loadSavedProviders({ certNo: 'C', recCode: '', dob: '' })
+    ctx.services.myDoctors.addSavedProvider(list()[0]!)
+    server.use(http.post(mws('/myProviders'), () => HttpResponse.json(list())))
     const screen = MyDoctorsController(ctx)
     await screen.started
-    await settle()
-    expect([screen.savedDoctors, screen.savedFacilities, screen.errorMessage]).toEqual([[], [], ''])
-    expect(received.errors).toEqual([])
+    expect(serviceRequests().filter((r) => r.url === mws('/myProviders'))).toHaveLength(2)
+    expect(screen.listState).toBe('loaded')
+    expect(ids(ctx.services.myDoctors.getSavedProviders())).toEqual([1, 2, 3, 4, 5])
   })
 
   test('a load answered after the sign-in ended fills nothing', async () => {

@@ -37,6 +37,9 @@ export function MyDoctorsController(ctx: AppContext) {
         : { shown: false, nameLink: false, notChosen: false, chooseLabel: '' as const },
     ),
     pcpName: computed(() => session.pcpName ?? ''),
+    /** The saved list: loading (no group says "none"), failed (a failure message), or in. */
+    listState: computed(() => myDoctors.getLoadState()),
+    failureText: ctx.config.errorTextGeneric,
   })
 
   function loadFavourites(list: readonly SavedProvider[]): void {
@@ -45,18 +48,19 @@ export function MyDoctorsController(ctx: AppContext) {
     screen.savedFacilities = groups.savedFacilities
   }
 
+  /** The cache when it is in; else (empty, or its last load failed) a load, as at sign-in. */
   async function loadSavedProviders(): Promise<void> {
     const cached = myDoctors.getSavedProviders()
-    if (cached.length > 0) return loadFavourites(cached)
+    if (!myDoctors.needsLoad()) return loadFavourites(cached)
     if (!screen.myDoctorsDTO) return
     const reply = await myDoctors.loadSavedProviders(screen.myDoctorsDTO)
     if (reply.stale()) return
     if (!reply.ok) {
+      // The list is marked failed: the screen shows the failure, and whatever was saved since.
       ctx.debug.warn('the saved providers could not be loaded', reply.status)
-      return
+      return loadFavourites(myDoctors.getSavedProviders())
     }
-    const list = Array.isArray(reply.body) ? reply.body : []
-    myDoctors.setSavedProviders(list)
+    myDoctors.setSavedProviders(reply.body)
     loadFavourites(myDoctors.getSavedProviders())
   }
 

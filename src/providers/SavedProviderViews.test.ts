@@ -136,6 +136,25 @@ describe('the My Doctors view', () => {
     expect(ctx.router.pushed).toEqual(['/findDoctor'])
   })
 
+  test('a failed load: the failure message, never "You have not saved any Doctors."', async () => {
+    const ctx = signedIn(sampleMember('zph-medical-dental'))
+    server.use(http.post(mws('/myProviders'), () => new HttpResponse('down', { status: 500 })))
+    const view = await render(MyDoctors, ctx)
+    expect(view.find('[role=alert]').text()).toBe(ctx.config.errorTextGeneric)
+    expect(view.text()).not.toContain('You have not saved any Doctors.')
+    expect(view.text()).not.toContain('You have not saved any Hospitals.')
+    expect(view.find('[role=status]').exists()).toBe(false)
+  })
+
+  test('while the list loads: a busy notice, and no group says none are saved', async () => {
+    const ctx = signedIn(sampleMember('zph-medical-dental'))
+    server.use(http.post(mws('/myProviders'), () => new Promise<Response>(() => undefined)))
+    const view = await render(MyDoctors, ctx)
+    expect(view.find('[role=status]').text()).toBe('Loading your saved doctors')
+    expect(view.text()).not.toContain('You have not saved any')
+    expect(view.find('[role=alert]').exists()).toBe(false)
+  })
+
   test('the star asks through the removal dialog; Remove takes the line away', async () => {
     const ctx = signedIn()
     ctx.services.myDoctors.setSavedProviders([saved(1, 'Doctor', 'Priya Castellano, MD')])

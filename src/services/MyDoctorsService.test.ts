@@ -73,6 +73,51 @@ describe('loadSavedProviders', () => {
     expect(received.errors).toHaveLength(0)
   })
 
+  test.each([
+    ['a list with entries', () => HttpResponse.json([saved(1)]), 'loaded', true],
+    ['an empty list', () => HttpResponse.json([]), 'empty', true],
+    ['an error status', () => HttpResponse.text('down', { status: 503 }), 'failed', false],
+    ['no reply', () => HttpResponse.error(), 'failed', false],
+    [
+      'an error page answered 200',
+      () => HttpResponse.html('<!doctype html><p>Service unavailable</p>'),
+      'failed',
+      false,
+    ],
+    ['an empty body answered 200', () => new HttpResponse('', { status: 200 }), 'failed', false],
+    ['a record instead of a list', () => HttpResponse.json({ providers: [] }), 'failed', false],
+  ])('%s: the list is %s, and the caller gets ok %s', async (_name, reply, state, ok) => {
+    const { doctors } = signedIn()
+    expect(doctors.getLoadState()).toBe('idle')
+    const release = heldReply('/myProviders', reply)
+    const pending = doctors.loadSavedProviders(dto)
+    expect(doctors.getLoadState()).toBe('loading')
+    release()
+    expect((await pending).ok).toBe(ok)
+    expect(doctors.getLoadState()).toBe(state)
+    // Only an answered list stops the screens from asking again; a failed one is asked for again.
+    expect(doctors.needsLoad()).toBe(state !== 'loaded')
+  })
+
+  test('a failed load stays failed when a save adds to the list, so the next screen loads it again', async () => {
+    const { doctors } = signedIn()
+    server.use(http.post(mws('/myProviders'), () => HttpResponse.text('down', { status: 503 })))
+    await doctors.loadSavedProviders(dto)
+    doctors.setSavedProviders([])
+    doctors.addSavedProvider(saved(9))
+    expect(doctors.getLoadState()).toBe('failed')
+    expect(doctors.needsLoad()).toBe(true)
+
+    server.use(http.post(mws('/myProviders'), () => HttpResponse.json([saved(3), saved(9)])))
+    await doctors.loadSavedProviders(dto)
+    expect(doctors.getLoadState()).toBe('loaded')
+    expect(doctors.needsLoad()).toBe(false)
+    expect(doctors.getSavedProviders().map((r) => r.ID)).toEqual([3, 9])
+    // Sign-out: not loaded again.
+    doctors.removeAllSavedProviders()
+    expect(doctors.getLoadState()).toBe('idle')
+  })
+
   test('a reply that arrives after sign-out leaves the emptied cache empty', async () => {
     const { ctx, doctors } = signedIn()
     const release = heldReply('/myProviders', () => HttpResponse.json([saved(1)]))

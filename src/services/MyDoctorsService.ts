@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { successStatus, type Reply } from '../app/http'
+import { loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
+import { notTheReply } from '../app/replyBody'
 
 /** One saved doctor or facility as the member web service returns it. */
 export interface SavedProvider {
@@ -138,13 +140,15 @@ export function addDoctorTemplate(): AddDoctorDTO {
 export type MyDoctorsService = ReturnType<typeof createMyDoctorsService>
 
 /**
- * The signed-in member's saved providers, held until sign-out; an empty list means "not loaded yet".
- * Records are shared, not copied, so a change to one shows in every list that holds it.
+ * The signed-in member's saved providers, held until sign-out; an empty list means "not loaded yet",
+ * and so does a list whose last load failed. Records are shared, not copied, so a change to one shows
+ * in every list that holds it.
  */
 export function createMyDoctorsService(ctx: AppContext) {
   const state = reactive({
     savedDoctorsAndFacilities: [] as SavedProvider[],
     doNotAskAgain: false,
+    lastLoad: 'none' as LastLoad,
   })
   let addDoctorDTO: Partial<AddDoctorDTO> = addDoctorTemplate()
 
@@ -160,11 +164,20 @@ export function createMyDoctorsService(ctx: AppContext) {
     }
   }
 
-  /** On success the cache becomes the reply list; a failure changes nothing and logs nothing. */
+  /**
+   * On success the cache becomes the reply list. A failure, or a reply that is no list (an error page,
+   * an empty body), keeps the cache, logs nothing and marks the list failed; the caller gets a failure.
+   */
   async function loadSavedProviders(dto: MyDoctorsDTO): Promise<Reply<SavedProvider[]>> {
+    state.lastLoad = 'loading'
     const reply = await ctx.http.post<SavedProvider[]>(url(ctx.config.mosWsMyDoctorsUri), dto)
     if (reply.stale()) return reply
-    if (reply.ok) state.savedDoctorsAndFacilities = Array.isArray(reply.body) ? reply.body : []
+    if (!reply.ok || !Array.isArray(reply.body)) {
+      state.lastLoad = 'failed'
+      return reply.ok ? notTheReply(reply) : reply
+    }
+    state.savedDoctorsAndFacilities = reply.body
+    state.lastLoad = 'done'
     return reply
   }
 
@@ -194,11 +207,16 @@ export function createMyDoctorsService(ctx: AppContext) {
 
   function removeAllSavedProviders(): void {
     state.savedDoctorsAndFacilities = []
+    state.lastLoad = 'none'
   }
 
   return {
     loadSavedProviders,
     getSavedProviders: (): SavedProvider[] => state.savedDoctorsAndFacilities,
+    /** Loading, loaded, empty or failed (idle before the first load): what the screens show. */
+    getLoadState: (): LoadState => loadStateOf(state.savedDoctorsAndFacilities.length, state.lastLoad),
+    /** The list is to be loaded: it is empty, or its last load failed. */
+    needsLoad: (): boolean => needsLoad(state.savedDoctorsAndFacilities.length, state.lastLoad),
     setSavedProviders(list: SavedProvider[]): void {
       state.savedDoctorsAndFacilities = list
     },

@@ -105,6 +105,55 @@ describe('loadPreCerts', () => {
     expect(received.errors).toHaveLength(0)
   })
 
+  const lists = [
+    ['pre-certifications', '/precerts', 'precerts', 'PreCerts', 'preCertsNeedLoad'],
+    [
+      'dental pre-determinations',
+      '/dentalpred',
+      'preDeterminations',
+      'DentalPreDeterms',
+      'dentalPreDetermsNeedLoad',
+    ],
+  ] as const
+  const replies = [
+    ['entries', (key: string) => HttpResponse.json({ [key]: [{ ClaimNo: 'D1' }] }), 'loaded'],
+    ['an empty list', (key: string) => HttpResponse.json({ [key]: [] }), 'empty'],
+    ['an error status', () => HttpResponse.text('no', { status: 500 }), 'failed'],
+    ['no reply', () => HttpResponse.error(), 'failed'],
+    [
+      'an error page answered 200',
+      () => HttpResponse.html('<!doctype html><p>Service unavailable</p>'),
+      'failed',
+    ],
+    ['an empty body answered 200', () => new HttpResponse('', { status: 200 }), 'failed'],
+    ['a record whose list is no list', (key: string) => HttpResponse.json({ [key]: {} }), 'failed'],
+  ] as const
+  test.each(lists.flatMap((list) => replies.map((r) => [...list, ...r] as const)))(
+    '%s, %s: %s %s',
+    async (_name, path, key, which, needsLoad, _reply, answer, state) => {
+      const { preCerts } = setup({
+        memberData: member,
+        eligMemObj: entry({ medicalCoverage: medical, dentalCoverage: dental }),
+      })
+      const loadState = () => preCerts[`get${which}LoadState`]()
+      expect(loadState()).toBe('idle')
+      server.use(http.post(mws(path), () => answer(key)))
+      const pending = which === 'PreCerts' ? preCerts.loadPreCerts() : preCerts.loadDentalPreDeterms()
+      expect(loadState()).toBe('loading')
+      expect((await pending).ok).toBe(state !== 'failed')
+      expect(loadState()).toBe(state)
+      expect(preCerts[needsLoad]()).toBe(state !== 'loaded')
+      preCerts.removeAll()
+      expect(loadState()).toBe('idle')
+    },
+  )
+
+  test('a list that could not be asked for (no coverage to build the request from) is failed', async () => {
+    const { preCerts } = setup({ memberData: member, eligMemObj: entry({}) })
+    await preCerts.loadPreCerts()
+    expect(preCerts.getPreCertsLoadState()).toBe('failed')
+  })
+
   test('a reply that arrives after sign-out changes no list', async () => {
     const { ctx, preCerts } = setup()
     let release!: () => void

@@ -3,6 +3,8 @@ import type { AppContext } from '../app/context'
 import type { Failure, Reply } from '../app/http'
 import { preCertRecCode } from '../app/memberRules'
 import { daysApart, longDate, parseCalendarDate } from './dates'
+import { listIn, loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
+import { notTheReply } from '../app/replyBody'
 
 export interface PreCertPatient {
   _firstName?: string
@@ -112,12 +114,15 @@ export function subText(count: number | null | undefined, word: string, days: nu
 
 /**
  * Pre-certifications and dental pre-determinations of a member outside the QRV plan, held until
- * sign-out; an empty list means "not loaded yet". The last details stay until the next detail load.
+ * sign-out; an empty list means "not loaded yet", and so does a list whose last load failed. The last
+ * details stay until the next detail load.
  */
 export function createPreCertsService(ctx: AppContext) {
   const state = reactive({
     preCerts: [] as PreCertRecord[],
     dentalPreDeterms: [] as DentalPreDetermRecord[],
+    preCertsLoad: 'none' as LastLoad,
+    dentalPreDetermsLoad: 'none' as LastLoad,
     preCertDetail: undefined as PreCertDetailLine[] | undefined,
     dentalPreDetermDetail: undefined as DentalPreDetermDetail | undefined,
   })
@@ -203,10 +208,29 @@ export function createPreCertsService(ctx: AppContext) {
     return Array.isArray(list) ? (list as T[]) : []
   }
 
+  type ListName = 'preCerts' | 'dentalPreDeterms'
+
+  /**
+   * Loads one of the two lists. A failure, or a reply that is no record with the list (an error page, an
+   * empty body), keeps the held list and marks it failed; the caller then gets a failure.
+   */
+  async function loadList<T>(name: ListName, path: string, body: unknown, key: string): Promise<Reply<T>> {
+    const mark = (last: LastLoad) => (state[`${name}Load`] = last)
+    mark('loading')
+    const reply = await load<T>(path, body, () => undefined)
+    if (reply.stale()) return reply
+    const list = reply.ok ? listIn<never>(reply.body, key) : undefined
+    if (!list) {
+      mark('failed')
+      return reply.ok ? notTheReply(reply) : reply
+    }
+    state[name] = list
+    mark('done')
+    return reply
+  }
+
   function loadPreCerts(): Promise<Reply<{ precerts?: PreCertRecord[] }>> {
-    return load(ctx.config.mosWsPreCerts, getPreCertsDTO(), (body) => {
-      state.preCerts = listOf(body, 'precerts')
-    })
+    return loadList('preCerts', ctx.config.mosWsPreCerts, getPreCertsDTO(), 'precerts')
   }
 
   function loadPreCertDetail(
@@ -218,9 +242,12 @@ export function createPreCertsService(ctx: AppContext) {
   }
 
   function loadDentalPreDeterms(): Promise<Reply<{ preDeterminations?: DentalPreDetermRecord[] }>> {
-    return load(ctx.config.mosWsDentalPreDeterms, getDentalPreDetermsDTO(), (body) => {
-      state.dentalPreDeterms = listOf(body, 'preDeterminations')
-    })
+    return loadList(
+      'dentalPreDeterms',
+      ctx.config.mosWsDentalPreDeterms,
+      getDentalPreDetermsDTO(),
+      'preDeterminations',
+    )
   }
 
   function loadDentalPreDetermDetail(record: DentalPreDetermRecord): Promise<Reply<DentalPreDetermDetail>> {
@@ -252,6 +279,8 @@ export function createPreCertsService(ctx: AppContext) {
   function removeAll(): void {
     state.preCerts = []
     state.dentalPreDeterms = []
+    state.preCertsLoad = 'none'
+    state.dentalPreDetermsLoad = 'none'
   }
 
   return {
@@ -261,6 +290,14 @@ export function createPreCertsService(ctx: AppContext) {
     loadDentalPreDetermDetail,
     getPreCerts: (): PreCertRecord[] => state.preCerts,
     getDentalPreDeterms: (): DentalPreDetermRecord[] => state.dentalPreDeterms,
+    /** Loading, loaded, empty or failed (idle before the first load), per list: what the screens show. */
+    getPreCertsLoadState: (): LoadState => loadStateOf(state.preCerts.length, state.preCertsLoad),
+    getDentalPreDetermsLoadState: (): LoadState =>
+      loadStateOf(state.dentalPreDeterms.length, state.dentalPreDetermsLoad),
+    /** A list is to be loaded: it is empty, or its last load failed. */
+    preCertsNeedLoad: (): boolean => needsLoad(state.preCerts.length, state.preCertsLoad),
+    dentalPreDetermsNeedLoad: (): boolean =>
+      needsLoad(state.dentalPreDeterms.length, state.dentalPreDetermsLoad),
     getPreCertDetail: (): PreCertDetailLine[] | undefined => state.preCertDetail,
     getDentalPreDetermDetail: (): DentalPreDetermDetail | undefined => state.dentalPreDetermDetail,
     getPreCertsDTO,

@@ -59,6 +59,49 @@ describe('callPushService', () => {
   })
 })
 
+describe('a build not set up for push', () => {
+  // Android without google-services.json at build time, or without the deployment's sender number; iOS
+  // without the push entitlement: the plug-in's registration is never reached.
+  test.each([
+    ['MAD', 'without its Firebase configuration', false, '000000000000', 2],
+    ['MAD', 'without a sender number', true, '', 2],
+    ['MAD', 'with a blank sender number', true, '  ', 2],
+    ['MIO', 'without the push entitlement', false, '000000000000', 1],
+  ] as const)(
+    '%s %s: no registration, no token, notifications off',
+    async (appId, _case, native, sender, code) => {
+      const { ctx, push, lines } = setup(appId)
+      ctx.platform.push.available = native
+      ctx.deployment.pushSenderId = sender
+      ctx.session.regid = null
+      push.callPushService()
+      push.checkPermission()
+      await settle()
+      expect(pushCalls(ctx)).toEqual([])
+      expect(push.available()).toBe(false)
+      expect(ctx.session.platform).toBe(code)
+      expect(ctx.session.regid).toBeNull()
+      expect(ctx.session.isEnabled).toBe(false)
+      expect(lines.some((l) => String(l[0]).includes('not set up'))).toBe(true)
+    },
+  )
+
+  test.each([
+    ['MAD', [['register', '123456789012'], ['requestToken'], ['permissionGranted']]],
+    // The iOS build needs no sender number.
+    ['MIO', [['requestToken'], ['permissionGranted']]],
+  ] as const)('%s set up for push registers as before', async (appId, calls) => {
+    const { ctx, push } = setup(appId)
+    ctx.deployment.pushSenderId = appId === 'MAD' ? '123456789012' : ''
+    push.callPushService()
+    push.checkPermission()
+    await settle()
+    expect(push.available()).toBe(true)
+    expect(pushCalls(ctx)).toEqual(calls)
+    expect(ctx.session.isEnabled).toBe(true)
+  })
+})
+
 describe('checkPermission', () => {
   test.each([true, false])('an answer of %s becomes isEnabled', async (granted) => {
     const { ctx, push } = setup('MIO')

@@ -19,10 +19,20 @@ export type PushNotificationsService = ReturnType<typeof createPushNotifications
 /**
  * The phone builds' link to the push plug-in: registration (Android only), the device token into
  * `regid`, the platform code into `platform`, the permission into `isEnabled`, and the foreground sound.
- * The web build never touches the plug-in.
+ * The web build never touches the plug-in, and neither does a phone build that is not set up for push:
+ * there push is not available (no token, notifications off, no opt-in prompt).
  */
 export function createPushNotificationsService(ctx: AppContext) {
   const phone = ctx.appId !== 'MWC'
+
+  /**
+   * Whether push can work in this build: the native build is set up for it (Firebase configuration on
+   * Android, the push entitlement on iOS) and, for Android, the deployment names its sender number.
+   */
+  function available(): boolean {
+    if (!phone || !ctx.platform.push.available) return false
+    return ctx.appId !== 'MAD' || ctx.deployment.pushSenderId.trim() !== ''
+  }
 
   function onToken(token: string): void {
     if (typeof token === 'string' && token !== '') ctx.session.regid = token
@@ -59,6 +69,11 @@ export function createPushNotificationsService(ctx: AppContext) {
   /** Registers (Android), sets `platform` and asks for the token; returns at once. */
   function callPushService(): void {
     if (!phone) return
+    if (!available()) {
+      ctx.session.platform = ctx.appId === 'MAD' ? 2 : 1
+      ctx.debug.log('push: not set up in this build, no registration')
+      return
+    }
     if (ctx.appId === 'MAD') {
       ask(
         'registration',
@@ -76,6 +91,10 @@ export function createPushNotificationsService(ctx: AppContext) {
   /** Asks whether the device allows notifications; `isEnabled` takes the answer when it comes. */
   function checkPermission(): void {
     if (!phone) return
+    if (!available()) {
+      ctx.session.isEnabled = false
+      return
+    }
     ask(
       'permission check',
       () => ctx.platform.push.permissionGranted(),
@@ -85,5 +104,5 @@ export function createPushNotificationsService(ctx: AppContext) {
     )
   }
 
-  return { callPushService, checkPermission, onNotification: { onToken, onMessage } }
+  return { available, callPushService, checkPermission, onNotification: { onToken, onMessage } }
 }

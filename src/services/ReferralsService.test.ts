@@ -64,6 +64,31 @@ describe('loadReferralsAndPreAuthorizations', () => {
     expect(referrals.getReferralsAndPreAuthorizations()).toEqual([])
   })
 
+  test.each([
+    ['a list with entries', () => HttpResponse.json({ referrals: [ref('A', 'Referral')] }), 'loaded'],
+    ['an empty list', () => HttpResponse.json({ referrals: [] }), 'empty'],
+    ['an error status', () => HttpResponse.text('down', { status: 500 }), 'failed'],
+    [
+      'an error page answered 200',
+      () => HttpResponse.html('<!doctype html><p>Service unavailable</p>'),
+      'failed',
+    ],
+    ['an empty body answered 200', () => new HttpResponse('', { status: 200 }), 'failed'],
+    ['a list instead of a record', () => HttpResponse.json([{ referralNo: 'R1' }]), 'failed'],
+    ['a record whose list is no list', () => HttpResponse.json({ referrals: 'none' }), 'failed'],
+  ])('%s: the list is %s; only a failure hands the caller a failure', async (_name, reply, state) => {
+    const { referrals } = setup()
+    expect(referrals.getLoadState()).toBe('idle')
+    server.use(http.post(mws('/referrals'), reply))
+    const pending = referrals.loadReferralsAndPreAuthorizations(dto)
+    expect(referrals.getLoadState()).toBe('loading')
+    expect((await pending).ok).toBe(state !== 'failed')
+    expect(referrals.getLoadState()).toBe(state)
+    expect(referrals.needsLoad()).toBe(state !== 'loaded')
+    referrals.removeReferralsAndPreAuthorizations()
+    expect(referrals.getLoadState()).toBe('idle')
+  })
+
   test('a reply that arrives after sign-out changes no list', async () => {
     const { ctx, referrals } = setup()
     let release!: () => void

@@ -2,6 +2,8 @@ import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
 import { daysApart, parseYyyymmdd } from './dates'
+import { listIn, loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
+import { notTheReply } from '../app/replyBody'
 import { subText } from './PreCertsService'
 
 /** One entry of the `referrals` list of "/referrals": a referral or a prior authorization. */
@@ -29,12 +31,16 @@ export interface ReferralsDTO {
 
 export type ReferralsService = ReturnType<typeof createReferralsService>
 
-/** Referrals and prior authorizations of a QRV member, held until sign-out; empty means "not loaded yet". */
+/**
+ * Referrals and prior authorizations of a QRV member, held until sign-out; empty means "not loaded yet",
+ * and so does a list whose last load failed.
+ */
 export function createReferralsService(ctx: AppContext) {
   const state = reactive({
     referralsAndPreAuthorizations: [] as ReferralRecord[],
     referrals: [] as ReferralRecord[],
     preAuthorizations: [] as ReferralRecord[],
+    lastLoad: 'none' as LastLoad,
   })
   // Read from the configuration on first use, then fixed for the app run.
   let windowDays: number | undefined
@@ -53,18 +59,25 @@ export function createReferralsService(ctx: AppContext) {
 
   /**
    * On success the whole list becomes the reply's `referrals` list, not yet split: the callers hand the
-   * same list to `setReferralsAndPreAuthorizations`. A failure changes nothing and logs nothing.
+   * same list to `setReferralsAndPreAuthorizations`. A failure, or a reply that is no record with a list
+   * (an error page, an empty body), changes nothing, logs nothing and marks the list failed.
    */
   async function loadReferralsAndPreAuthorizations(
     dto: ReferralsDTO,
   ): Promise<Reply<{ referrals?: ReferralRecord[] }>> {
+    state.lastLoad = 'loading'
     const reply = await ctx.http.post<{ referrals?: ReferralRecord[] }>(
       ctx.config.mosWsBaseUri + ctx.config.mosWsReferrals,
       dto,
     )
-    if (reply.stale() || !reply.ok) return reply
-    const list = reply.body && typeof reply.body === 'object' ? reply.body.referrals : undefined
-    state.referralsAndPreAuthorizations = Array.isArray(list) ? list : []
+    if (reply.stale()) return reply
+    const list = reply.ok ? listIn<ReferralRecord>(reply.body, 'referrals') : undefined
+    if (!list) {
+      state.lastLoad = 'failed'
+      return reply.ok ? notTheReply(reply) : reply
+    }
+    state.referralsAndPreAuthorizations = list
+    state.lastLoad = 'done'
     return reply
   }
 
@@ -88,6 +101,7 @@ export function createReferralsService(ctx: AppContext) {
     state.referralsAndPreAuthorizations = []
     state.referrals = []
     state.preAuthorizations = []
+    state.lastLoad = 'none'
   }
 
   return {
@@ -95,6 +109,10 @@ export function createReferralsService(ctx: AppContext) {
     setReferralsAndPreAuthorizations,
     categorizeReferralsByType,
     getReferralsAndPreAuthorizations: (): ReferralRecord[] => state.referralsAndPreAuthorizations,
+    /** Loading, loaded, empty or failed (idle before the first load): what the screens show. */
+    getLoadState: (): LoadState => loadStateOf(state.referralsAndPreAuthorizations.length, state.lastLoad),
+    /** The list is to be loaded: it is empty, or its last load failed. */
+    needsLoad: (): boolean => needsLoad(state.referralsAndPreAuthorizations.length, state.lastLoad),
     getReferrals: (): ReferralRecord[] => state.referrals,
     getPreAuthorizations: (): ReferralRecord[] => state.preAuthorizations,
     getNewReferralsCountByType,

@@ -321,6 +321,27 @@ describe('when the prompt opens', () => {
       true,
     ],
     ['claims after a failed answer', 'MAD', 'claims', (s) => s.settings.pushOptIn(), false],
+    [
+      'claims, Android build not set up for push',
+      'MAD',
+      'claims',
+      (s) => (s.ctx.platform.push.available = false),
+      false,
+    ],
+    [
+      'claims, Android deployment without a sender number',
+      'MAD',
+      'claims',
+      (s) => (s.ctx.deployment.pushSenderId = ''),
+      false,
+    ],
+    [
+      'precerts, iOS build not set up for push',
+      'MIO',
+      'precerts',
+      (s) => (s.ctx.platform.push.available = false),
+      false,
+    ],
   ]
   test.each(cases)('%s', async (_name, appId, word, arrange, opens) => {
     const s = setup({ appId, path: '/claims', regid: null })

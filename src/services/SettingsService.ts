@@ -250,10 +250,11 @@ export function createSettingsService(ctx: AppContext) {
 
   /**
    * Whether the screen with this word opens the prompt on entry: the prompt is on, the build is a phone
-   * build, the member has no marker for the word on this device and the preferences lack its type.
+   * build set up for push, the member has no marker for the word on this device and the preferences lack
+   * its type.
    */
   async function shouldShowPrompt(word: PromptWord): Promise<boolean> {
-    if (!state.showPushDialog || ctx.appId === 'MWC' || !memberData()) return false
+    if (!state.showPushDialog || !ctx.services.push.available() || !memberData()) return false
     const key = await createStorageProperty(word)
     if (key === undefined || localStoragePropertyExists(key)) return false
     return state.showPushDialog && (word === 'claims' ? !isCliamsOptedIn() : !isRefsAuthsOptedIn())

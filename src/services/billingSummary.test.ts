@@ -213,7 +213,7 @@ describe('the requests of a home build', () => {
     const done = requestBillingSummary({ ctx, session: ctx.session, data })
     await until(() => gate.seen.length === 1)
     gate.release('PCU8001000111')
-    await done
+    expect(await done).toBe('loaded')
     expect(serviceRequests().map((r) => [r.url, JSON.parse(r.body)])).toEqual([
       [mws('/billing/billingsummary'), { PaymentUserId: 'PCU8001000111' }],
     ])
@@ -238,7 +238,7 @@ describe('the requests of a home build', () => {
     gate.release(order[0]!)
     await settle()
     gate.release(order[1]!)
-    await done
+    expect(await done).toBe('loaded')
     expect(ctx.session.TotalAmountDue).toBe(125.25)
     expect(ctx.session.InvoiceDueDate).toBe(DUE_1)
     expect(ctx.session.isBillSummaryDD).toBe(true)
@@ -248,7 +248,7 @@ describe('the requests of a home build', () => {
     ])
   })
 
-  test('one of two requests fails: it is logged, and nothing that needs both replies is set', async () => {
+  test('one of two requests fails: it is logged, nothing that needs both replies is set, the summary failed', async () => {
     const data = twoAccounts()
     const ctx = signedIn(data)
     const gate = gatedBilling({
@@ -259,7 +259,7 @@ describe('the requests of a home build', () => {
     await until(() => gate.seen.length === 2)
     gate.release('PCU8006000112')
     gate.release('PCU8006000111')
-    await done
+    expect(await done).toBe('failed')
     await settle()
     expect(ctx.session.TotalAmountDue).toBe(0)
     expect(ctx.session.InvoiceDueDate).toBeNull()
@@ -269,11 +269,15 @@ describe('the requests of a home build', () => {
     expect(received.errors[0]!.state).toContain('PCU8006000111')
   })
 
-  test('a reply without a bill summary is logged and changes nothing', async () => {
+  test.each([
+    ['a reply without a bill summary', () => HttpResponse.json({ Message: 'no bill' })],
+    ['an error status', () => HttpResponse.text('down', { status: 500 })],
+    ['an error page answered 200', () => HttpResponse.html('<!doctype html><p>Service unavailable</p>')],
+  ])('%s is logged, changes nothing and fails the summary', async (_name, reply) => {
     const data = sample('zph-medical-dental')
     const ctx = signedIn(data)
-    server.use(http.post(mws('/billing/billingsummary'), () => HttpResponse.json({ Message: 'no bill' })))
-    await requestBillingSummary({ ctx, session: ctx.session, data })
+    server.use(http.post(mws('/billing/billingsummary'), reply))
+    expect(await requestBillingSummary({ ctx, session: ctx.session, data })).toBe('failed')
     await settle()
     expect(ctx.session.TotalAmountDue).toBe(0)
     expect(received.errors).toHaveLength(1)
@@ -297,13 +301,13 @@ describe('the requests of a home build', () => {
     // The first build's replies arrive now, after the new build began: they write nothing.
     gate.release('PCU8006000111')
     gate.release('PCU8006000112')
-    await first
+    expect(await first).toBe('stale')
     expect(ctx.session.TotalAmountDue).toBe(0)
     expect(ctx.session.isBillSummaryDD).toBe(false)
 
     gate.release('PCU8006000112')
     gate.release('PCU8006000111')
-    await second
+    expect(await second).toBe('loaded')
     expect(ctx.session.TotalAmountDue).toBe(150)
     expect(ctx.session.InvoiceDueDate).toBe(DUE_1)
     expect(data.billPayconnectionId.map((e) => e.Key)).toEqual([
@@ -320,7 +324,7 @@ describe('the requests of a home build', () => {
     await until(() => gate.seen.length === 1)
     ctx.generation.end()
     gate.release('PCU8001000111')
-    await done
+    expect(await done).toBe('stale')
     expect(ctx.session.TotalAmountDue).toBe(0)
     expect(ctx.session.InvoiceDueDate).toBeNull()
   })

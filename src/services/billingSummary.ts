@@ -185,12 +185,16 @@ function failed(target: BillingTarget, reply: Reply): void {
   target.ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
 }
 
+/** How the pay tile's summary came out: every reply in, a request failed, or a later build took over. */
+export type BillingOutcome = 'loaded' | 'failed' | 'stale'
+
 /**
  * Step 1 of the last home stage, for a member who may pay: one billing-summary request for the member's
  * payment user id, or, for a member billed through several accounts, one per account, combined as they
- * arrive. Returns once every reply is handled; the stage does not wait for it.
+ * arrive. Settles once every reply is handled (the stage does not wait for it): "loaded" only when every
+ * account's summary came, so a balance is never shown from part of the accounts or from a failure.
  */
-export async function requestBillingSummary(target: BillingTarget): Promise<void> {
+export async function requestBillingSummary(target: BillingTarget): Promise<BillingOutcome> {
   const { ctx, session, data } = target
   const isCurrent = beginBuild(session)
   session.facetsBillpayment = null
@@ -206,22 +210,31 @@ export async function requestBillingSummary(target: BillingTarget): Promise<void
   if (data.isMigBillMbr === true) {
     const entries = Array.isArray(data.billPayconnectionId) ? data.billPayconnectionId : []
     const state = startCombination(entries)
-    await Promise.all(
-      entries.map(async (entry, index) => {
+    const outcomes = await Promise.all(
+      entries.map(async (entry, index): Promise<BillingOutcome> => {
         const reply = await send(entry.Value)
-        if (!usable(reply)) return
+        if (!usable(reply)) return 'stale'
         const bill = reply.ok ? billPaymentOf(reply.body) : undefined
-        if (!bill) return failed(target, reply)
+        if (!bill) {
+          failed(target, reply)
+          return 'failed'
+        }
         applyCombinationStep(target, collectReply(state, index, bill))
+        return 'loaded'
       }),
     )
-    return
+    if (outcomes.includes('stale') || !isCurrent()) return 'stale'
+    return entries.length > 0 && state.count === entries.length ? 'loaded' : 'failed'
   }
 
   const reply = await send(data.payConnexionUserId)
-  if (!usable(reply)) return
+  if (!usable(reply)) return 'stale'
   const bill = reply.ok ? billPaymentOf(reply.body) : undefined
-  if (!bill) return failed(target, reply)
+  if (!bill) {
+    failed(target, reply)
+    return 'failed'
+  }
   session.TotalAmountDue = amountDue(bill)
   session.InvoiceDueDate = dueDateOf(bill)
+  return 'loaded'
 }

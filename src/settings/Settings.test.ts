@@ -84,3 +84,31 @@ test('the notice, the heading and two switches set from the preferences; a chang
   expect(serviceRequests().filter((r) => r.url.endsWith('/getPushNotifications'))).toHaveLength(2)
   expect(ctx.router.pushed).toEqual([])
 })
+
+test('the preferences fail: the failure message and why the switches are missing; no switch shown', async () => {
+  server.use(http.post(mws('/getPushNotifications'), () => new HttpResponse('down', { status: 500 })))
+  const ctx = signedIn()
+  const view = mount(Settings, {
+    global: { provide: { [appContextKey as symbol]: ctx } },
+    attachTo: document.body,
+  })
+  await ready()
+  expect(view.find('[role=alert]').text()).toBe(ctx.config.errorTextGeneric)
+  expect(view.text()).toContain(
+    'Your notification settings could not be read, so they are not shown. Please try again later.',
+  )
+  expect(view.findAll('[role=switch]')).toHaveLength(0)
+})
+
+test('while the preferences load: a busy notice and no switch', async () => {
+  server.use(http.post(mws('/getPushNotifications'), () => new Promise<Response>(() => undefined)))
+  const ctx = signedIn()
+  const view = mount(Settings, {
+    global: { provide: { [appContextKey as symbol]: ctx } },
+    attachTo: document.body,
+  })
+  await ready()
+  expect(view.find('.settings-loading').text()).toBe('Loading your notification settings')
+  expect(view.findAll('[role=switch]')).toHaveLength(0)
+  expect(view.find('[role=alert]').exists()).toBe(false)
+})

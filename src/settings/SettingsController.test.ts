@@ -96,15 +96,31 @@ describe('entry', () => {
     },
   )
 
-  test('a failed load leaves both switches off without a message', async () => {
-    server.use(http.post(mws('/getPushNotifications'), () => new HttpResponse('down', { status: 500 })))
-    const ctx = signedIn()
-    const screen = SettingsController(ctx)
+  test.each([
+    ['an error status', () => new HttpResponse('down', { status: 500 })],
+    ['no reply', () => HttpResponse.error()],
+    ['an error page answered 200', () => HttpResponse.html('<!doctype html><p>Service unavailable</p>')],
+    ['an empty body answered 200', () => new HttpResponse('', { status: 200 })],
+  ])(
+    'a failed load (%s): the preferences are failed, not "all off"; no error record',
+    async (_name, reply) => {
+      server.use(http.post(mws('/getPushNotifications'), reply))
+      const ctx = signedIn()
+      const screen = SettingsController(ctx)
+      expect(screen.preferences).toBe('loading')
+      await screen.loaded
+      await settle()
+      expect(screen.preferences).toBe('failed')
+      expect(ctx.router.pushed).toEqual([])
+      expect(received.errors).toEqual([])
+    },
+  )
+
+  test('an empty list is read: the preferences are in, both switches off', async () => {
+    server.use(http.post(mws('/getPushNotifications'), () => HttpResponse.json([])))
+    const screen = SettingsController(signedIn())
     await screen.loaded
-    await settle()
-    expect([screen.claimsChecked, screen.refsChecked]).toEqual([false, false])
-    expect(ctx.router.pushed).toEqual([])
-    expect(received.errors).toEqual([])
+    expect([screen.preferences, screen.claimsChecked, screen.refsChecked]).toEqual(['loaded', false, false])
   })
 })
 

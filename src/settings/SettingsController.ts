@@ -8,6 +8,10 @@ export type SettingsSwitch = 'claims' | 'refsAuths'
 export const REFS_AUTHS_LABEL = 'Referrals/Authorizations'
 export const PRECERTS_LABEL = 'Precertifications'
 
+/** Why the switches are missing after a failed load. */
+export const SWITCHES_HIDDEN =
+  'Your notification settings could not be read, so they are not shown. Please try again later.'
+
 export const DEVICE_SETTINGS_OFF =
   'Your device settings are off. In order to receive notifications, you must turn them on.'
 
@@ -41,6 +45,12 @@ export function SettingsController(ctx: AppContext) {
     refsChecked: false,
     refsAuths: memberData?.memberIdQrv ? REFS_AUTHS_LABEL : PRECERTS_LABEL,
     name: computed(() => session.name ?? ''),
+    /**
+     * The preferences as read: on their way, read, or failed. Until they are read the switches are not
+     * shown, so no switch shows a position that was never read.
+     */
+    preferences: 'loading' as 'loading' | 'loaded' | 'failed',
+    failureText: ctx.config.errorTextGeneric,
     /** The device notice: a phone build whose permission answer is not (yet) yes. */
     showDeviceNotice: computed(() => ctx.appId !== 'MWC' && session.isEnabled !== true),
   })
@@ -49,12 +59,16 @@ export function SettingsController(ctx: AppContext) {
   const moved = { claims: false, refsAuths: false }
 
   async function loadPreferences(): Promise<void> {
+    screen.preferences = 'loading'
     const reply = await settings.loadPreferences(settings.getPushInParam())
     if (reply.stale()) return
-    if (!reply.ok) {
+    // Only a list is the preferences: an error page or an empty body is no answer, not "all off".
+    if (!reply.ok || !Array.isArray(reply.body)) {
       ctx.debug.warn('push preferences could not be loaded', reply.status)
+      screen.preferences = 'failed'
       return
     }
+    screen.preferences = 'loaded'
     const on = switchesFromPreferences(reply.body)
     if (on.claims && !moved.claims) screen.claimsChecked = true
     if (on.refsAuths && !moved.refsAuths) screen.refsChecked = true

@@ -44,6 +44,7 @@ export function dashboardContext(
       qrvCopaysData: null,
       Network: undefined,
       myDoctorsCount: 0,
+      billing: 'loading',
       coverageRenewalAlert: noAlert(),
       medicaidCED: '',
       medicaidMemberEnrollSrc: '',

@@ -52,3 +52,76 @@ export function recordOf(fields: readonly string[], value: fc.Arbitrary<unknown>
     },
   )
 }
+
+/** The \u escape of each UTF-16 unit, in lower- or upper-case hex. */
+const unicodeEscaped = (text: string, upper = false) =>
+  [...text]
+    .flatMap((c) => [...Array(c.length).keys()].map((i) => c.charCodeAt(i)))
+    .map((unit) => '\\u' + (upper ? unit.toString(16).toUpperCase() : unit.toString(16)).padStart(4, '0'))
+    .join('')
+
+const htmlEscaped = (text: string) =>
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+
+const jsonEscaped = (text: string) => JSON.stringify(text).slice(1, -1)
+
+/**
+ * The forms a text takes in a record when a service echoes it: each a way a server, a framework or a
+ * proxy writes it into a reply.
+ */
+export const textForms: Record<string, (text: string) => string> = {
+  'as is': (t) => t,
+  'JSON-escaped': jsonEscaped,
+  'JSON-escaped twice': (t) => jsonEscaped(jsonEscaped(t)),
+  'JSON with the slash escaped': (t) => jsonEscaped(t).replace(/\//g, '\\/'),
+  '\\u escape of every character': (t) => unicodeEscaped(t),
+  '\\u escape of every character, upper-case hex': (t) => unicodeEscaped(t, true),
+  '\\u escape of every other character': (t) =>
+    [...t].map((c, i) => (i % 2 ? unicodeEscaped(c) : jsonEscaped(c))).join(''),
+  'percent-encoded': encodeURIComponent,
+  'percent-encoded, lower-case hex': (t) =>
+    encodeURIComponent(t).replace(/%[0-9A-F]{2}/g, (m) => m.toLowerCase()),
+  'percent-encoded twice': (t) => encodeURIComponent(encodeURIComponent(t)),
+  'form-encoded': (t) => new URLSearchParams({ f: t }).toString().slice(2),
+  'HTML-escaped': htmlEscaped,
+  'HTML-escaped twice': (t) => htmlEscaped(htmlEscaped(t)),
+  'HTML decimal references': (t) => [...t].map((c) => `&#${c.codePointAt(0)};`).join(''),
+  'HTML hexadecimal references': (t) => [...t].map((c) => `&#x${c.codePointAt(0)!.toString(16)};`).join(''),
+  'HTML-escaped JSON': (t) => htmlEscaped(jsonEscaped(t)),
+  'form-encoded JSON': (t) => new URLSearchParams({ f: jsonEscaped(t) }).toString().slice(2),
+  'percent-encoded HTML': (t) => encodeURIComponent(htmlEscaped(t)),
+  'JSON-escaped form': (t) => jsonEscaped(new URLSearchParams({ f: t }).toString().slice(2)),
+}
+
+/**
+ * The forms that leave letters and digits as they are, so that another form can stand inside them: a form
+ * that spells out every character (the `\u` escapes, the numeric references) comes innermost.
+ */
+const wrappingForms = Object.keys(textForms).filter((name) => !/\\u|references/.test(name))
+
+/** Any of the forms, or one inside another (an echo of an echo). */
+export const textForm: fc.Arbitrary<[string, (text: string) => string]> = fc
+  .tuple(fc.constantFrom(...Object.keys(textForms)), fc.constantFrom(...wrappingForms))
+  .map(([inner, outer]) => [
+    `${outer} of ${inner}`,
+    (text: string) => textForms[outer]!(textForms[inner]!(text)),
+  ])
+
+/** The ten fields of an error record, in the order they are sent. */
+export const errorRecordFields: readonly string[] = [
+  'appId',
+  'errorMessage',
+  'errorCode',
+  'httpCode',
+  'url',
+  'state',
+  'stackTrace',
+  'memberId',
+  'timeStamp',
+  'browserInfo',
+]

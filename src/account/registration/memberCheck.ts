@@ -29,6 +29,7 @@ export function memberCheck(flow: RegistrationFlow) {
       screen.submitBtnText = config.loadingButtonText
       const valDTO: ValDTO = { memberId: screen.memberId, dob: screen.dob }
       screen.valDTO = valDTO
+      ctx.log.secrets.addTypedId(valDTO.memberId)
       ctx.debug.log('registration: checking the member')
       const reply = await ctx.http.post(url(config.mosWsRegistrationValid), valDTO)
       // Once the screen is left, the validation token is not kept: its session ends at the service.

@@ -33,6 +33,7 @@ export function identityPanel(flow: ResetFlow, validateAnswer: () => void) {
       screen.step1ButtonText = ctx.config.loadingButtonText
       Object.assign(screen, birthDates(screen.mob, screen.yob))
       memberId = screen.userId
+      ctx.log.secrets.addTypedId(memberId)
       ctx.debug.log('reset: sending the member validation')
       reply = await ctx.http.post(url(ctx.config.mosWsValidMemberUri), { memberId, dob: screen.strDob })
     } catch (error) {

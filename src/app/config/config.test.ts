@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { productionConfig } from './production'
 import { sandboxConfig } from './sandbox'
+import { sandboxRecord } from './index'
 
 describe('configuration record', () => {
   const config = productionConfig('MAD', { VITE_CLIENT_ID: 'ABC', VITE_MOS_WS_BASE_URI: 'https://m' })
@@ -39,5 +40,18 @@ describe('configuration record', () => {
     const s = sandboxConfig('MWC', 'http://127.0.0.1:8080', 'c')
     expect(s.mosWsBaseUri).toBe('http://127.0.0.1:8080/mws')
     expect(s.psWsBaseUri).toBe('http://127.0.0.1:8080/ps')
+  })
+
+  test.each([
+    ['MAD', 'https://localhost', 'http://10.0.2.2:8080'],
+    ['MIO', 'capacitor://localhost', 'http://127.0.0.1:8080'],
+    // Served by the sandbox itself (the browser tests), a phone build calls its own origin.
+    ['MAD', 'http://127.0.0.1:41234', 'http://127.0.0.1:41234'],
+    ['MIO', 'http://127.0.0.1:41234', 'http://127.0.0.1:41234'],
+    // Each device's address belongs to its own build only.
+    ['MIO', 'https://localhost', 'https://localhost'],
+    ['MWC', 'https://localhost', 'https://localhost'],
+  ] as const)('a sandbox %s build on %s calls the sandbox at %s', (appId, page, services) => {
+    expect(sandboxRecord(appId, {}, page).config.mosWsBaseUri).toBe(`${services}/mws`)
   })
 })

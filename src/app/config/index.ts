@@ -1,5 +1,5 @@
 import { productionConfig, productionDeployment } from './production'
-import { sandboxConfig, sandboxDeployment } from './sandbox'
+import { sandboxConfig, sandboxDeployment, sandboxServiceOrigin } from './sandbox'
 import type { AppId, Config, Deployment, Environment } from './types'
 
 export type { AppId, Config, Deployment, Environment } from './types'
@@ -11,7 +11,7 @@ type BuildRecord = (
 ) => { config: Config; deployment: Deployment }
 
 export const sandboxRecord: BuildRecord = (appId, env, origin) => ({
-  config: sandboxConfig(appId, origin, env.VITE_CLIENT_ID ?? ''),
+  config: sandboxConfig(appId, sandboxServiceOrigin(appId, origin), env.VITE_CLIENT_ID ?? ''),
   deployment: sandboxDeployment(),
 })
 

@@ -1,12 +1,23 @@
 import { buildConfig, outsideSiteKeys } from './record'
 import type { AppId, Config, Deployment } from './types'
 import { sandboxPlanLists, sandboxPlanNames } from './planLists'
+import { deviceSandbox } from './deviceSandbox.js'
 
 /** Paths under the sandbox server's origin where the two stand-in services answer. */
 export const sandboxMemberServicePath = '/mws'
 export const sandboxProviderSearchPath = '/ps'
 
 const site = (name: string): string => `https://www.veltranehealth.example/${name}`
+
+/**
+ * Where the sandbox answers: on the origin that serves the app, except in a phone build running on an
+ * emulator or simulator, whose packaged page has the web view's own origin: there it is the computer
+ * running `npm start`, at the address the device reaches it by.
+ */
+export function sandboxServiceOrigin(appId: AppId, pageOrigin: string): string {
+  const device = appId === 'MWC' ? undefined : deviceSandbox[appId]
+  return device && pageOrigin === device.webViewOrigin ? device.sandboxOrigin : pageOrigin
+}
 
 /** The sandbox record: both services on the origin that serves the app. */
 export function sandboxConfig(appId: AppId, origin: string, clientId: string): Config {

@@ -22,6 +22,7 @@ export function claimDetail({ ctx, screen, data, claimService }: ClaimsParts) {
   async function getDetail(claim: ClaimRecord): Promise<void> {
     const ticket = ++detailTicket
     screen.claim = claim
+    screen.detailFailed = false
     let pending: Promise<Reply>
     try {
       if (!data) return
@@ -31,18 +32,22 @@ export function claimDetail({ ctx, screen, data, claimService }: ClaimsParts) {
       )
     } catch (error) {
       ctx.log.logError(error)
+      screen.detailFailed = true
       return
     }
     const reply = await pending
     if (reply.stale() || ticket !== detailTicket) return
     if (!reply.ok || !isRecord(reply.body)) {
       ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
+      // The list stays, and says the detail could not be had; the claim can be tapped again.
+      screen.detailFailed = true
       return
     }
     try {
       showDetailReply(claim, reply.body as ClaimDetailReply)
     } catch (error) {
       ctx.log.logError(error)
+      screen.detailFailed = true
     }
   }
 

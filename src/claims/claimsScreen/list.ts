@@ -29,6 +29,7 @@ export function claimsList({ ctx, screen, data }: ClaimsParts) {
   /** Sends the claims request with the record as it is now; the reply is applied when it arrives. */
   function sendClaimsRequest(afterSearch: boolean): Promise<void> {
     spinnerControl(true)
+    screen.detailFailed = false
     const body = { ...toRaw(screen.defaultClaimDTO) }
     return ctx.http.post(url(ctx.config.mosWsClaimSummaryUri), body).then((reply) => {
       if (reply.stale()) return
@@ -43,6 +44,7 @@ export function claimsList({ ctx, screen, data }: ClaimsParts) {
 
   function applyClaimsReply(reply: Reply, afterSearch: boolean): void {
     const claims = reply.ok ? claimsOf(reply.body) : undefined
+    screen.listFailed = !claims
     if (claims) {
       screen.AllClaims = claims
       sortedClaims = sortClaims(claims)

@@ -53,6 +53,10 @@ export function claimsState(data: MemberData | undefined, claimService: ClaimSer
     EndDate: '',
     showRecordCnt: false,
     showInProcessFootNote: false,
+    /** The last claims request failed: a failure message, never the empty-history line. */
+    listFailed: false,
+    /** The last claim-detail request failed: a failure message on the list, which stays. */
+    detailFailed: false,
     GeneralLoading: true,
     defaultSearchButtonText: 'Search',
     isAdvFilterCollapsed: true,
@@ -100,8 +104,9 @@ export function claimsState(data: MemberData | undefined, claimService: ClaimSer
     get countText(): string {
       return countLine(this.Claims.length)
     },
+    /** The empty-history line: only for a reply that holds no claims (after the filters). */
     get noClaimsShown(): boolean {
-      return this.Claims.length === 0 && !this.GeneralLoading
+      return this.Claims.length === 0 && !this.GeneralLoading && !this.listFailed
     },
     get footNoteShown(): boolean {
       return this.Claims.length > 0 && this.showInProcessFootNote

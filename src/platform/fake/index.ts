@@ -116,6 +116,7 @@ export function createFakePlatform(
     },
     systemBrowser: { open: (url) => record('systemBrowser', 'open', url) },
     push: {
+      available: true,
       register: (senderId) => (record('push', 'register', senderId), Promise.resolve()),
       onToken: (h) => void tokenHandlers.push(h),
       onMessage: (h) => void messageHandlers.push(h),

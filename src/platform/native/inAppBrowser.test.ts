@@ -34,7 +34,7 @@ afterEach(() => vi.unstubAllGlobals())
 describe('native in-app browser', () => {
   test('opens with the name and options, reports load-stop and runs scripts', async () => {
     const plugin = installPlugin()
-    const platform = createNativePlatform()
+    const platform = await createNativePlatform()
     const win = platform.inAppBrowser.open('https://x.example/', '_blank', 'location=yes')
     const loads = vi.fn()
     win.onLoadStop(loads)
@@ -47,15 +47,15 @@ describe('native in-app browser', () => {
     expect(plugin.opens).toEqual([['https://x.example/', '_blank', 'location=yes']])
   })
 
-  test.each(['_self', '', 'custom'])('target %j never loads into the app web view', (target) => {
+  test.each(['_self', '', 'custom'])('target %j never loads into the app web view', async (target) => {
     const plugin = installPlugin()
-    createNativePlatform().inAppBrowser.open('https://x.example/', target, '')
+    ;(await createNativePlatform()).inAppBrowser.open('https://x.example/', target, '')
     expect(plugin.opens[0]?.[1]).toBe('_blank')
   })
 
-  test('a waiting window opens only when it is sent to its address, with its options', () => {
+  test('a waiting window opens only when it is sent to its address, with its options', async () => {
     const plugin = installPlugin()
-    const waiting = createNativePlatform().inAppBrowser.openWaiting('location=yes')
+    const waiting = (await createNativePlatform()).inAppBrowser.openWaiting('location=yes')
     expect([plugin.opens, waiting.opened, waiting.name]).toEqual([[], true, undefined])
     waiting.go('https://payments.bank.example/pay')
     waiting.close()
@@ -64,9 +64,9 @@ describe('native in-app browser', () => {
     expect(waiting.opened).toBe(false)
   })
 
-  test('the system browser opens through the plug-in', () => {
+  test('the system browser opens through the plug-in', async () => {
     const plugin = installPlugin()
-    createNativePlatform().systemBrowser.open('https://docs.example/claim.pdf')
+    ;(await createNativePlatform()).systemBrowser.open('https://docs.example/claim.pdf')
     expect(plugin.opens).toEqual([['https://docs.example/claim.pdf', '_system']])
   })
 })

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app'
 import type { InAppBrowser, InAppBrowserWindow, Platform, SystemBrowser } from '../ports'
 import { createWebPlatform } from '../web'
-import { createNativePush } from './push'
+import { createNativePush, nativePushConfigured } from './push'
 import { createNativeSound } from './sound'
 import { inAppBrowserPlugin } from './inAppBrowserPlugin'
 
@@ -61,13 +61,16 @@ function nativeSystemBrowser(fallback: SystemBrowser): SystemBrowser {
   }
 }
 
-/** The phone builds' ports: device plug-ins where the app has them, the web view's APIs elsewhere. */
-export function createNativePlatform(): Platform {
+/**
+ * The phone builds' ports: device plug-ins where the app has them, the web view's APIs elsewhere. Asks the
+ * native build once whether it is set up for push.
+ */
+export async function createNativePlatform(): Promise<Platform> {
   const web = createWebPlatform()
   return {
     ...web,
     kind: 'native',
-    push: createNativePush(),
+    push: createNativePush(await nativePushConfigured()),
     sound: createNativeSound(),
     lifecycle: {
       onResume(handler) {

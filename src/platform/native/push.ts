@@ -1,5 +1,28 @@
+import { registerPlugin } from '@capacitor/core'
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
 import type { Push, PushMessage } from '../ports'
+
+/** The app's own native plug-in (android/…/NativeConfigPlugin.java, ios/App/App/NativeConfig.swift). */
+interface NativeConfigPlugin {
+  get(): Promise<{ pushConfigured?: unknown }>
+}
+
+const NativeConfig = registerPlugin<NativeConfigPlugin>('NativeConfig')
+
+/**
+ * Whether the native build is set up for push: Android when google-services.json was there at build time,
+ * iOS when the project carries the push entitlement. A project without the plug-in, or any failure to
+ * answer, counts as not set up.
+ */
+export async function nativePushConfigured(): Promise<boolean> {
+  try {
+    return (await NativeConfig.get()).pushConfigured === true
+  } catch {
+    return false
+  }
+}
+
+const notSetUp = () => Promise.reject(new Error('push is not set up in this build'))
 
 /** The message as the app reads it; Android puts the sound name beside the payload as `soundname`. */
 function toMessage(notification: PushNotificationSchema, foreground: boolean): PushMessage {
@@ -25,9 +48,11 @@ async function askPermissionOnce(): Promise<void> {
 /**
  * The push port on @capacitor/push-notifications. `register` is the Android build's registration; the
  * iOS build only asks for the token, and the plug-in then registers by itself to obtain one. Tokens of
- * later registrations reach the token handlers as they arrive.
+ * later registrations reach the token handlers as they arrive. In a build that is not set up for push
+ * (`available` false) neither registration nor token request reaches the plug-in: without its Firebase
+ * configuration the Android plug-in's registration ends the app.
  */
-export function createNativePush(): Push {
+export function createNativePush(available: boolean): Push {
   const tokenHandlers: ((token: string) => void)[] = []
   const messageHandlers: ((message: PushMessage) => void)[] = []
   let token = ''
@@ -60,8 +85,9 @@ export function createNativePush(): Push {
   }
 
   return {
+    available,
     // The sender number is part of the Android project's push configuration, not a run-time value.
-    register: () => registerOnce(),
+    register: () => (available ? registerOnce() : notSetUp()),
     onToken(handler) {
       listen()
       tokenHandlers.push(handler)
@@ -74,6 +100,7 @@ export function createNativePush(): Push {
       return (await PushNotifications.checkPermissions()).receive === 'granted'
     },
     async requestToken() {
+      if (!available) return notSetUp()
       listen()
       if (token) return deliver(token)
       // No token yet: a registration under way delivers it; without one, the plug-in registers itself.

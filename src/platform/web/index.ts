@@ -160,6 +160,7 @@ export const webSystemBrowser: SystemBrowser = {
 }
 
 export const webPush: Push = {
+  available: false,
   register: () => Promise.resolve(),
   onToken: () => undefined,
   onMessage: () => undefined,

@@ -16,14 +16,15 @@ export function savedSection(parts: FindDoctorParts) {
   const { gone, openDialog, closeDialog, scrollToTop } = parts
 
   async function getSavedDoctorsCount(): Promise<void> {
-    if (myDoctors.getSavedProviders().length > 0 || !screen.myDoctorsDTO) return
+    // An empty list, or one whose last load failed, is asked for.
+    if (!myDoctors.needsLoad() || !screen.myDoctorsDTO) return
     const reply = await myDoctors.loadSavedProviders(screen.myDoctorsDTO)
     if (gone(reply)) return
     if (!reply.ok) myDoctors.setSavedProviders([])
   }
 
   async function loadSavedProviders(): Promise<void> {
-    if (myDoctors.getSavedProviders().length === 0 && screen.myDoctorsDTO) {
+    if (myDoctors.needsLoad() && screen.myDoctorsDTO) {
       const reply = await myDoctors.loadSavedProviders(screen.myDoctorsDTO)
       if (gone(reply)) return
       if (!reply.ok) return myDoctors.setSavedProviders([])
