@@ -80,7 +80,8 @@ test.describe('billing and payment of a member with one account', () => {
     const popup = page.waitForEvent('popup')
     await main.getByRole('button', { name: 'Make a single payment' }).click()
     const opened = await popup
-    await opened.waitForLoadState()
+    // The window opens on the tap and is sent to the payment site once its address is in.
+    await opened.waitForURL(paymentSite)
     expect(opened.url()).toMatch(
       /^https:\/\/payments\.bank\.example\/veltranehealth\/pay-now\?session=[0-9a-f-]{36}$/,
     )

@@ -1,8 +1,10 @@
-import { computed, reactive } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
 import type { PayConnection } from '../app/member'
+import type { OutsideWindow } from '../app/navigation'
+import { pressGuard } from '../app/press'
 import { billPaymentOf, type BillPayment } from '../services/billingSummary'
 import {
   isNoAccountChosen,
@@ -23,6 +25,9 @@ import {
 } from './webPayRules'
 import { billingScreenOpening } from './billingScreen'
 
+/** The link offered when the browser refused the payment site's window. */
+export const PAYMENT_LINK = 'Continue to the payment site'
+
 /**
  * The billing screen ("/webPay"): the account's bill summary and autopay status, and the hand-offs to
  * the bank's payment site. A member whose two accounts both owe first picks the account in a
@@ -31,6 +36,17 @@ import { billingScreenOpening } from './billingScreen'
 export function WebPayController(ctx: AppContext) {
   const { session, config } = ctx
   const { data, url, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
+  /** One payment-site hand-off at a time, whichever of the three links was pressed. */
+  const paying = pressGuard<PaymentKind>()
+  /** The window opened on the tap while its address is asked for. */
+  let waiting: OutsideWindow | undefined
+  let left = false
+  // Once the member has left the screen, a late address opens nothing: its waiting window closes now.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      left = true
+      waiting?.close()
+    })
 
   const screen = reactive({
     errorMessage: '',
@@ -59,8 +75,10 @@ export function WebPayController(ctx: AppContext) {
     isBillSummaryDD: computed(() => session.isBillSummaryDD === true),
     /** The `Key` of the chosen drop-down entry. */
     selectedKey: computed(() => session.SelectedMemberType?.Key ?? ''),
+    /** The payment links' press guard: the pressed one is busy, the others wait. */
+    paying,
     changeMemberType,
-    getPaymentUrl,
+    getPaymentUrl: paying.guard(getPaymentUrl, (kind) => kind),
     dismissAlert,
   })
 
@@ -116,7 +134,11 @@ export function WebPayController(ctx: AppContext) {
     run(loadBillSummary(screen.parameter))
   }
 
-  /** Asks the member web service for the payment site's address and opens it in a new window. */
+  /**
+   * Asks the member web service for the payment site's address and opens it in a new window. The window
+   * opens on the tap and is sent to the address when it comes; the success activity is posted once a
+   * window has opened there (at once, or when the member taps the link offered for a refused window).
+   */
   async function getPaymentUrl(kind: PaymentKind): Promise<void> {
     if (!data) return
     const paymentUserId = paymentUserIdOf(session, data)
@@ -128,13 +150,13 @@ export function WebPayController(ctx: AppContext) {
       PaymentUserId: paymentUserId,
       userEmail: screen.memberEmail.trim(),
     }
-    const reply = await ctx.http.post(url(path), body)
-    if (reply.stale()) return
+    const payWindow = (waiting = ctx.nav.openOutsideOnTap('C'))
+    const reply = await ctx.http.post(url(path), body).finally(() => (waiting = undefined))
+    if (reply.stale() || left) return payWindow.close()
     const address = reply.ok ? paymentSiteAddress(reply.body) : undefined
-    if (address !== undefined && ctx.nav.openOutside(address, 'C')) {
-      ctx.log.logActivity(paymentUserId, webPayActivities.paymentSite, 'success', code)
-      return
-    }
+    const opened = () => ctx.log.logActivity(paymentUserId, webPayActivities.paymentSite, 'success', code)
+    if (address !== undefined && payWindow.send(address, { link: PAYMENT_LINK, opened })) return
+    payWindow.close()
     screen.systemAlert = webPayMessages.paymentSite
     showError(webPayMessages.paymentSite)
     ctx.log.logActivity(paymentUserId, webPayActivities.paymentSiteFailed, 'failure', code)

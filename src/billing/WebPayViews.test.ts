@@ -164,7 +164,11 @@ describe('the billing view', () => {
     await flushPromises()
     expect(wrapper.find('[role=alert]').exists()).toBe(false)
     expect(document.activeElement).toBe(pay.element)
-    expect(ctx.platform.calls.filter((c) => c.port === 'inAppBrowser')).toEqual([])
+    // The window opened on the tap closed again, and went nowhere.
+    expect(ctx.platform.calls.filter((c) => c.port === 'inAppBrowser').map((c) => c.action)).toEqual([
+      'openWaiting',
+      'closeWaiting',
+    ])
   })
 })
 

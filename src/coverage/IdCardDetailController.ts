@@ -1,7 +1,8 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import type { AppContext } from '../app/context'
 import { ActivityCode } from '../app/activityCodes'
 import type { Reply } from '../app/http'
+import { pressGuard } from '../app/press'
 import { notTheReply, unreadReplySucceeded } from '../app/replyBody'
 import type { IdCardDTO } from '../app/session'
 import {
@@ -26,6 +27,10 @@ export function IdCardDetailController(ctx: AppContext) {
   const { session, config } = ctx
   const dto: IdCardDTO | undefined = session.idCardDTO ?? undefined
   const faxDomain = planRecordSettingsOf(ctx.deployment).faxGatewayDomain
+
+  // A send answered after the member left the screen moves nowhere and records nothing.
+  let left = false
+  if (getCurrentScope()) onScopeDispose(() => (left = true))
 
   const form = reactive<SendForm>({ sendOptionIndex: 10, email: '', fax: '', submitted: false, focused: '' })
   /** The card image as base64 text; '' while waiting, a blank once a failed request ends the wait. */
@@ -96,7 +101,7 @@ export function IdCardDetailController(ctx: AppContext) {
       screen.sendIDCardBtnText = SENDING_LABEL
       screen.sendFailed = false
       const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsSendIDCardUri, dto)
-      if (reply.stale()) return
+      if (reply.stale() || left) return
       // The reply's body is not read: a success status means sent, even one whose body does not decode,
       // but an error page answered with a success status is no sent card.
       if (!unreadReplySucceeded(reply)) {
@@ -116,8 +121,12 @@ export function IdCardDetailController(ctx: AppContext) {
     }
   }
 
+  /** One send at a time: a press while the send request is in flight does nothing. */
+  const sending = pressGuard()
+
   return Object.assign(screen, {
-    sendEmailOrFax,
+    sending,
+    sendEmailOrFax: sending.guard(sendEmailOrFax),
     /** Choosing a delivery method. */
     chooseMethod(option: Exclude<SendOption, 10>) {
       form.sendOptionIndex = option

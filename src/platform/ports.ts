@@ -42,8 +42,28 @@ export interface InAppBrowserWindow {
   close(): void
 }
 
+/**
+ * A window opened on the member's tap for an address that a reply will give: a browser opens a window
+ * only close to a tap, and a reply can take longer than that.
+ */
+export interface WaitingWindow {
+  /** False when the browser refused the window (a blocked pop-up) or the member has closed it. */
+  readonly opened: boolean
+  /** The window's name, for a form posted into it; undefined where windows have none (the plug-in's). */
+  readonly name: string | undefined
+  /**
+   * Sends the window to the address (checked by the caller), with the in-app browser's options (those it
+   * was opened with unless given).
+   */
+  go(url: string, options?: string): InAppBrowserWindow
+  /** Closes it: the address never came, or the member left the screen. */
+  close(): void
+}
+
 export interface InAppBrowser {
   open(url: string, target: string, options: string): InAppBrowserWindow
+  /** Opens a waiting window at once, on the tap; its address follows with `go`. */
+  openWaiting(options: string): WaitingWindow
 }
 
 export interface SystemBrowser {

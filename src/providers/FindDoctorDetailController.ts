@@ -5,6 +5,7 @@ import { successStatus, type Failure, type Reply } from '../app/http'
 import type { Address } from '../app/member'
 import type { MemberPlanInfo } from '../app/records'
 import { checkedOutsideAddress } from '../app/navigation'
+import { pressGuard } from '../app/press'
 import { requestScrollToTop } from '../components/scrollToTop'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
@@ -386,14 +387,16 @@ export function FindDoctorDetailController(ctx: AppContext) {
     if (!reply.ok) favouriteDoctorsErrors(REMOVE_ERROR)
   }
 
-  function removeProvider(record: SavedProvider): void {
-    if (services.myDoctors.isDoNotAskAgain()) {
-      void rmProvider(record)
-      return
-    }
+  function removeProvider(record: SavedProvider): Promise<void> | void {
+    if (services.myDoctors.isDoNotAskAgain()) return rmProvider(record)
     screen.providerToRemove = record
     showRemoveDialog()
   }
+
+  // One press, one request: the e-mail, and the save or removal, each ignore presses while theirs is in
+  // flight (the star and the dialogs' buttons alike).
+  const emailing = pressGuard()
+  const saving = pressGuard()
 
   /** Entry: runs once, as the screen is made; tests wait on it. */
   const started = getMemberPlanInfo().catch((error: unknown) => ctx.log.logError(error))
@@ -405,16 +408,18 @@ export function FindDoctorDetailController(ctx: AppContext) {
     GetMapDirections,
     ShowDetailedDirections,
     backToDetails,
-    Email,
+    emailing,
+    Email: emailing.guard(Email),
     StartingAddress,
     GoHome,
-    addProvider,
+    saving,
+    addProvider: saving.guard(addProvider),
     showAddProviderDialog,
-    addMyProvider,
+    addMyProvider: saving.guard(addMyProvider),
     cancelSave,
-    removeProvider,
+    removeProvider: saving.guard(removeProvider),
     showRemoveDialog,
-    rmProvider,
+    rmProvider: saving.guard(rmProvider),
     isCurrentPatientsOnly: isCurrentPatientsOnlyFor,
     openHospitalCompare,
     favouriteDoctorsErrors,

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { memberKey } from '../app/memberRules'
+import { pressGuard } from '../app/press'
 import { requestScrollToTop } from '../components/scrollToTop'
 import type { MyDoctorsDTO, SavedProvider } from '../services/MyDoctorsService'
 import { groupSavedProviders, MY_PCP, pcpBox, removeFromGroup, type SavedGroups } from './savedProviders'
@@ -84,14 +85,15 @@ export function MyDoctorsController(ctx: AppContext) {
     requestScrollToTop(screen)
   }
 
-  function removeProvider(record: SavedProvider): void {
-    if (myDoctors.isDoNotAskAgain()) {
-      void rmProvider(record)
-      return
-    }
+  function removeProvider(record: SavedProvider): Promise<void> | void {
+    if (myDoctors.isDoNotAskAgain()) return rmProvider(record)
     screen.providerToRemove = record
     showRemoveDialog()
   }
+
+  // One removal at a time: while its request is in flight the stars ignore presses, its own shows busy.
+  const removing = pressGuard<SavedProvider>()
+  const byRecord = (record: SavedProvider) => record
 
   function start(): Promise<void> {
     screen.errorMessage = ''
@@ -117,9 +119,10 @@ export function MyDoctorsController(ctx: AppContext) {
     started,
     goTo: (path: string) => ctx.nav.goTo(path),
     selectProvider,
-    removeProvider,
+    removing,
+    removeProvider: removing.guard(removeProvider, byRecord),
     showRemoveDialog,
-    rmProvider,
+    rmProvider: removing.guard(rmProvider, byRecord),
     resetProviderArray,
     tel,
     telHref,

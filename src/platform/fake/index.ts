@@ -27,6 +27,8 @@ export interface FakePlatform extends Platform {
   executedScripts: string[]
   /** Fires the load-stop event of every opened in-app browser window, as each page load does. */
   finishLoads(): void
+  /** The browser refuses every waiting window (a blocked pop-up), as a test sets it. */
+  refuseWindows: boolean
 }
 
 export function createFakePlatform(
@@ -52,6 +54,7 @@ export function createFakePlatform(
     knownDialogs: null,
     position: { latitude: 40.7, longitude: -73.9 },
     executedScripts: [],
+    refuseWindows: false,
     resume: () => resumeHandlers.forEach((h) => h()),
     restoreFromCache: () => restoreHandlers.forEach((h) => h()),
     deliverToken: (t) => tokenHandlers.forEach((h) => h(t)),
@@ -90,6 +93,24 @@ export function createFakePlatform(
             return Promise.resolve()
           },
           close: () => record('inAppBrowser', 'close', url),
+        }
+      },
+      // A waiting window is recorded as it opens and closes; sent to its address, it is an open like any.
+      openWaiting(opts) {
+        const refused = fake.refuseWindows
+        record('inAppBrowser', 'openWaiting', opts)
+        let closed = refused
+        return {
+          get opened() {
+            return !closed
+          },
+          name: refused ? undefined : `fakeWindow${calls.length}`,
+          go: (url, goOptions) => fake.inAppBrowser.open(url, '_blank', goOptions ?? opts),
+          close() {
+            if (closed) return
+            closed = true
+            record('inAppBrowser', 'closeWaiting')
+          },
         }
       },
     },

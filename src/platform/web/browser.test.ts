@@ -27,6 +27,70 @@ describe('web in-app and system browser', () => {
   })
 })
 
+describe('a waiting window, opened on the tap', () => {
+  /** A stand-in for the opened window: its blank page, its address and whether it is closed. */
+  function fakeWindow() {
+    const page = document.implementation.createHTMLDocument('')
+    const win = {
+      opener: window as unknown,
+      closed: false,
+      document: page,
+      location: { replace: vi.fn() },
+      close: vi.fn(() => void (win.closed = true)),
+    }
+    return win
+  }
+
+  test('is blank, under a name of its own, cut from the app, and says to wait until it is sent', () => {
+    const win = fakeWindow()
+    const open = vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
+    const waiting = webInAppBrowser.openWaiting('location=yes')
+    const [address, name] = open.mock.calls[0]!
+    expect(address).toBeUndefined()
+    expect(name).toMatch(/^memberAppWindow\d+$/)
+    expect([waiting.opened, waiting.name]).toEqual([true, name])
+    expect(win.opener).toBeNull()
+    expect(win.document.title).toBe('Please wait...')
+    expect(win.document.body.textContent).toBe('Please wait...')
+    waiting.go('https://payments.bank.example/pay')
+    expect(win.location.replace).toHaveBeenCalledWith('https://payments.bank.example/pay')
+    waiting.close()
+    expect(win.close).toHaveBeenCalledTimes(1)
+    expect(waiting.opened).toBe(false)
+  })
+
+  test('two waiting windows have two names', () => {
+    vi.spyOn(window, 'open').mockImplementation(() => fakeWindow() as unknown as Window)
+    expect(webInAppBrowser.openWaiting('').name).not.toBe(webInAppBrowser.openWaiting('').name)
+  })
+
+  test.each([
+    ['refused by the browser', () => null],
+    [
+      'refused with an error',
+      () => {
+        throw new Error('blocked')
+      },
+    ],
+  ])('%s: not opened, no name, and sending or closing it does nothing', (_name, refuse) => {
+    vi.spyOn(window, 'open').mockImplementation(refuse)
+    const waiting = webInAppBrowser.openWaiting('')
+    expect([waiting.opened, waiting.name]).toEqual([false, undefined])
+    expect(() => waiting.go('https://a.example/')).not.toThrow()
+    expect(() => waiting.close()).not.toThrow()
+  })
+
+  test('closed by the member meanwhile: it counts as not opened, and is sent nowhere', () => {
+    const win = fakeWindow()
+    vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
+    const waiting = webInAppBrowser.openWaiting('')
+    win.closed = true
+    expect(waiting.opened).toBe(false)
+    waiting.go('https://a.example/')
+    expect(win.location.replace).not.toHaveBeenCalled()
+  })
+})
+
 describe('web dialogs', () => {
   function page() {
     document.body.innerHTML = `

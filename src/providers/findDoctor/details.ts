@@ -1,4 +1,5 @@
 import { successStatus } from '../../app/http'
+import { pressGuard } from '../../app/press'
 import { ActivityCode } from '../../app/activityCodes'
 import { cleanDirections, emailParameter, mapDirections, startFromCriteria } from '../directions'
 import { pcpVerdict, UPDATE_PCP_PATH, updatePcpParams } from '../pcpChange'
@@ -138,15 +139,21 @@ export function detailsSection(parts: FindDoctorParts) {
     return showScheduling(shown) && shown?.Address?.IsKSQ === 'Y' && npi !== '' && npi !== 0
   }
 
+  // One press, one request: the e-mail and the PCP change each ignore presses while theirs is in flight.
+  const emailing = pressGuard()
+  const changingPcp = pressGuard()
+
   return {
     selectProvider,
     setTravelMode,
     GetMapDirections,
     ShowDetailedDirections,
-    Email,
+    emailing,
+    Email: emailing.guard(Email),
     backToResults,
     setPcpReasons,
-    UpdatePcp,
+    changingPcp,
+    UpdatePcp: changingPcp.guard(UpdatePcp),
     showScheduling,
     IsSpecialtyInKsq: (provider: ProviderResult | null | undefined) =>
       provider ? findSpecialtyInKsq(provider, screen.VisitTypes) !== undefined : false,

@@ -1,3 +1,4 @@
+import { pressGuard } from '../../app/press'
 import type { SavedProvider } from '../../services/MyDoctorsService'
 import { addMyProvider as saveProvider, setSaveParameters } from '../addMyProvider'
 import type { ProviderResult } from '../records'
@@ -36,9 +37,9 @@ export function savedSection(parts: FindDoctorParts) {
     )
   }
 
-  function addOrRemove(record: ProviderResult): void {
-    if (record.favourite === true) removeProvider(record)
-    else addProvider(record)
+  function addOrRemove(record: ProviderResult): Promise<void> | void {
+    if (record.favourite === true) return removeProvider(record)
+    addProvider(record)
   }
 
   function addProvider(record: ProviderResult): void {
@@ -78,12 +79,10 @@ export function savedSection(parts: FindDoctorParts) {
     }
   }
 
-  function removeProvider(record: ProviderResult): void {
-    if (myDoctors.isDoNotAskAgain()) void rmProvider(record)
-    else {
-      screen.providerToRemove = record
-      screen.removeDialog = true
-    }
+  function removeProvider(record: ProviderResult): Promise<void> | void {
+    if (myDoctors.isDoNotAskAgain()) return rmProvider(record)
+    screen.providerToRemove = record
+    screen.removeDialog = true
   }
 
   async function rmProvider(record: ProviderResult | SavedProvider): Promise<void> {
@@ -96,16 +95,22 @@ export function savedSection(parts: FindDoctorParts) {
     }
   }
 
+  // One save or removal at a time: while its request is in flight the stars and the dialogs' buttons
+  // ignore presses; the star of its record shows it is busy.
+  const saving = pressGuard<ProviderResult | SavedProvider | undefined>()
+  const byRecord = <R extends ProviderResult | SavedProvider | undefined>(record: R) => record
+
   return {
     setRemoveDialog: (open: boolean) => void (screen.removeDialog = open),
     getSavedDoctorsCount,
     loadSavedProviders,
-    addOrRemove,
-    addProvider,
+    saving,
+    addOrRemove: saving.guard(addOrRemove, byRecord),
+    addProvider: saving.guard(addProvider, byRecord),
     setComments,
     cancelAddProvider,
-    addMyProvider,
-    removeProvider,
-    rmProvider,
+    addMyProvider: saving.guard(addMyProvider, byRecord),
+    removeProvider: saving.guard(removeProvider, byRecord),
+    rmProvider: saving.guard(rmProvider, byRecord),
   }
 }
