@@ -52,6 +52,13 @@ test.describe('web cover and sign-in', () => {
       ])
   })
 
+  test('the sign-in form and its entries offer no browser autocompletion', async ({ page }) => {
+    await page.goto('/logOn')
+    await expect(page.locator('form[name=logonForm]')).toHaveAttribute('autocomplete', 'off')
+    for (const label of ['User ID:', 'Password:'])
+      await expect(page.getByLabel(label)).toHaveAttribute('autocomplete', 'off')
+  })
+
   test('a fresh form shows its messages unmarked; an empty submit marks it and sends nothing', async ({
     page,
   }) => {
