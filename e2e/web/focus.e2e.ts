@@ -34,13 +34,21 @@ test.describe('focus through panels and dialogs', () => {
     }
   })
 
-  test('the location consent gives the focus back to the list that asked for it', async ({ page }) => {
+  test('the location consent gives the focus back to the list whose choice asked for it', async ({
+    page,
+  }) => {
     await home(page, 'zphmedical')
     await openTile(page, /^Find a doctor or hospital/)
     const searchBy = main(page).getByLabel('Search By:')
     await expect(main(page).getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
-    for (const answer of ['No', 'Escape'] as const) {
-      await searchBy.focus()
+    // The choice made on the focused list, and made with the focus elsewhere (a screen reader's own list).
+    for (const [answer, onTheList] of [
+      ['No', true],
+      ['Escape', true],
+      ['No', false],
+    ] as const) {
+      if (onTheList) await searchBy.focus()
+      else await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
       await searchBy.selectOption({ label: 'My Current location' })
       const dialog = page.getByRole('dialog', { name: /^Let VeltraneHealth access your location\?/ })
       await expect(dialog).toBeVisible()
