@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../support'
-import { home, openTile } from './providerSupport'
+import { home, openClaims, openTile } from './providerSupport'
 
 /**
  * What a screen reader hears without the focus moving: a busy text is put into a live region that was on
@@ -46,12 +46,7 @@ async function slow(page: Page, path: string): Promise<void> {
 test.describe('busy texts are announced', () => {
   test('the claims, searched again', async ({ page }) => {
     await home(page, 'zphmedical')
-    await openTile(page, /^Check my claims/)
-    await page
-      .getByRole('dialog', { name: 'Get the Best Experience' })
-      .getByRole('button', { name: 'Not Now' })
-      .click()
-    await expect(main(page).getByText(/^Claims found: \d+$/)).toBeVisible()
+    await openClaims(page)
     await main(page).getByText('Advanced Filter').click()
     await slow(page, '**/mws/claims')
     await listen(page)

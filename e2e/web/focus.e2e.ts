@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test } from '../support'
-import { home, openTile } from './providerSupport'
+import { home, openClaims, openTile } from './providerSupport'
 
 /**
  * Where the keyboard focus goes, and how it shows: the panels of a screen that replace one another, the
@@ -256,11 +256,7 @@ test('the focus ring has 3:1 against the background at every stop of the main sc
 
   await home(page, 'zphmedical')
   await expectVisibleFocusStops(page, 'the dashboard')
-  await openTile(page, /^Check my claims/)
-  await page
-    .getByRole('dialog', { name: 'Get the Best Experience' })
-    .getByRole('button', { name: 'Not Now' })
-    .click()
+  await openClaims(page)
   await expect(main(page).locator('.claim-link').first()).toBeVisible()
   await expectVisibleFocusStops(page, 'the claims')
   await page.goBack()

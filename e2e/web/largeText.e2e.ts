@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../support'
-import { home, openTile } from './providerSupport'
+import { home, openClaims, openTile } from './providerSupport'
 
 /**
  * The main screens at 200 % text on a 320 px wide screen. The text size is the browser's own setting:
@@ -87,11 +87,7 @@ test.describe('200 % text at 320 px', () => {
     await expectFits(page, 'side menu')
     await page.keyboard.press('Escape')
 
-    await openTile(page, /^Check my claims/)
-    await page
-      .getByRole('dialog', { name: 'Get the Best Experience' })
-      .getByRole('button', { name: 'Not Now' })
-      .click()
+    await openClaims(page)
     await expect(main(page).locator('.claims-list > li').first()).toBeVisible()
     await expectFits(page, 'claims')
     await main(page).locator('.claim-link').first().click()
