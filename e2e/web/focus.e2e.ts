@@ -64,14 +64,36 @@ test.describe('focus through panels and dialogs', () => {
     page,
   }) => {
     await home(page, 'zphmedical')
-    await openTile(page, /^Check my claims/)
     const dialog = page.getByRole('dialog', { name: 'Get the Best Experience' })
-    await expect(dialog).toBeVisible()
-    await expect(dialog.getByRole('button', { name: 'Get the App' })).toBeFocused()
-    await dialog.getByRole('button', { name: 'Not Now' }).click()
-    await expect(dialog).toBeHidden()
-    await expect(heading(page)).toHaveText('Claims')
-    await expect(heading(page)).toBeFocused()
+    // Reached from the side menu (whose toggle keeps the focus) and closed by Escape, then from a tile
+    // and closed by "Not Now".
+    const entries: [() => Promise<void>, () => Promise<void>][] = [
+      [
+        async () => {
+          await page.getByRole('button', { name: 'Menu', exact: true }).click()
+          await page
+            .getByRole('navigation', { name: 'Main menu' })
+            .getByRole('button', { name: 'Check my claims' })
+            .click()
+        },
+        () => page.keyboard.press('Escape'),
+      ],
+      [
+        () => openTile(page, /^Check my claims/),
+        () => dialog.getByRole('button', { name: 'Not Now' }).click(),
+      ],
+    ]
+    for (const [enter, close] of entries) {
+      await enter()
+      await expect(dialog).toBeVisible()
+      await expect(dialog.getByRole('button', { name: 'Get the App' })).toBeFocused()
+      await close()
+      await expect(dialog).toBeHidden()
+      await expect(heading(page)).toHaveText('Claims')
+      await expect(heading(page)).toBeFocused()
+      await page.goBack()
+      await expect(heading(page)).toHaveText(/^Welcome /)
+    }
   })
 
   test('the lost-coverage alert takes the focus when it opens', async ({ page }) => {

@@ -47,8 +47,9 @@ const HEADING_WAIT_MS = 10_000
 
 /**
  * After a route change: the new screen's heading takes the focus as soon as it is on the page and no dialog
- * of the screen is open, unless the screen put the focus somewhere itself first or the member moved on
- * (a press or a key). Returns the function that stops waiting (at the next route change).
+ * of the screen is open (a dialog that opens on arrival hands it on as it closes), unless the screen put
+ * the focus somewhere itself first or the member moved on (a press or a key outside a dialog). Returns the
+ * function that stops waiting (at the next route change).
  */
 export function focusScreenWhenShown(): () => void {
   let waiting = true
@@ -59,6 +60,9 @@ export function focusScreenWhenShown(): () => void {
     if (area && active instanceof HTMLElement && active !== area && area.contains(active)) return stop()
     if (focusScreenHeading()) stop()
   }
+  const moved = (event: Event): void => {
+    if (!(event.target instanceof Element && event.target.closest('dialog'))) stop()
+  }
   const observer = new MutationObserver(attempt)
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS)
   function stop(): void {
@@ -66,14 +70,14 @@ export function focusScreenWhenShown(): () => void {
     observer.disconnect()
     clearTimeout(timer)
     document.removeEventListener('close', attempt, true)
-    document.removeEventListener('pointerdown', stop, true)
-    document.removeEventListener('keydown', stop, true)
+    document.removeEventListener('pointerdown', moved, true)
+    document.removeEventListener('keydown', moved, true)
   }
   observer.observe(document.body, { childList: true, subtree: true })
   // A dialog's close does not bubble: heard on its way down.
   document.addEventListener('close', attempt, true)
-  document.addEventListener('pointerdown', stop, true)
-  document.addEventListener('keydown', stop, true)
+  document.addEventListener('pointerdown', moved, true)
+  document.addEventListener('keydown', moved, true)
   void nextTick(attempt)
   return stop
 }
