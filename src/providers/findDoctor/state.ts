@@ -98,8 +98,6 @@ function lists() {
 function results() {
   return {
     ShowSearchResults: false,
-    /** Grows by one with each answer: the results list starts again from its first page. */
-    answers: 0,
     searchCriteriaSummary: '',
     ResultsHaveKsq: false,
     ResultsHaveZQ: false,
