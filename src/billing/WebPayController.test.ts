@@ -281,6 +281,8 @@ describe('two accounts that both owe: the drop-down', () => {
 })
 
 describe('the hand-off to the payment site', () => {
+  const alerts = (ctx: TestContext) =>
+    ctx.platform.calls.filter((c) => c.port === 'dialogs' && c.action === 'alert').map((c) => c.args[0])
   const opened = (ctx: TestContext) =>
     ctx.platform.calls.filter((c) => c.port === 'inAppBrowser' && c.action === 'open').map((c) => c.args)
 
@@ -321,7 +323,7 @@ describe('the hand-off to the payment site', () => {
     ])
     expect(activities()).toEqual([['PCU8001000111', 'successfully invoking Chase', 'success', code]])
     expect(screen.errorMessage).toBe('')
-    expect(screen.systemAlert).toBe('')
+    expect(alerts(ctx)).toEqual([])
   })
 
   test('with the drop-down, the chosen account pays', async () => {
@@ -356,30 +358,30 @@ describe('the hand-off to the payment site', () => {
     ['a script address', () => HttpResponse.text('"javascript:alert(document.cookie)"')],
     ['a bare address that is no JSON string', () => HttpResponse.text('https://payments.bank.example/x')],
     ['the empty JSON string', () => HttpResponse.text('""')],
-  ])('%s: the alert and the error box, the failure activity, an error record', async (_name, reply) => {
-    server.use(http.post(mws('/billing/manageaccountlink'), reply))
-    const { ctx, screen } = await onScreen()
-    await screen.getPaymentUrl('Manage')
-    await settle()
-    expect(opened(ctx)).toEqual([])
-    expect(screen.systemAlert).toBe('Unable to connect to Chase')
-    expect(screen.errorMessage).toBe('Unable to connect to Chase')
-    expect(screen.isDirectPayMember).toBe(true)
-    expect(activities()).toEqual([['PCU8001000111', 'failed to invoke Chase', 'failure', 'BILLMANAGE']])
-    expect(received.errors).toHaveLength(1)
-    screen.dismissAlert()
-    expect(screen.systemAlert).toBe('')
-    expect(screen.errorMessage).toBe('Unable to connect to Chase')
-  })
+  ])(
+    '%s: the system alert once and the error box, the failure activity, an error record',
+    async (_name, reply) => {
+      server.use(http.post(mws('/billing/manageaccountlink'), reply))
+      const { ctx, screen } = await onScreen()
+      await screen.getPaymentUrl('Manage')
+      await settle()
+      expect(opened(ctx)).toEqual([])
+      expect(alerts(ctx)).toEqual(['Unable to connect to Chase'])
+      expect(screen.errorMessage).toBe('Unable to connect to Chase')
+      expect(screen.isDirectPayMember).toBe(true)
+      expect(activities()).toEqual([['PCU8001000111', 'failed to invoke Chase', 'failure', 'BILLMANAGE']])
+      expect(received.errors).toHaveLength(1)
+    },
+  )
 
   test('the next try clears the last message', async () => {
     server.use(http.post(mws('/billing/paynowlink'), () => new HttpResponse('', { status: 500 })))
-    const { screen } = await onScreen()
+    const { ctx, screen } = await onScreen()
     await screen.getPaymentUrl('PayNow')
     server.use(http.post(mws('/billing/paynowlink'), () => HttpResponse.text('"https://pay.bank.example/"')))
     await screen.getPaymentUrl('PayNow')
     expect(screen.errorMessage).toBe('')
-    expect(screen.systemAlert).toBe('')
+    expect(alerts(ctx)).toEqual(['Unable to connect to Chase'])
   })
 
   test('an address that arrives after sign-out opens nothing', async () => {

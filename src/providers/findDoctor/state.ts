@@ -27,12 +27,7 @@ import type { SearchAddress } from '../searchRequest'
 
 /** The dialogs of the screen; each shows while its name is in `openDialogs`. */
 export type FindDoctorDialog =
-  | 'geoConfirm'
-  | 'ProviderTypeConfirm'
-  | '29IHealthFacilityPopUp'
-  | 'OpenSchedulingDialog'
-  | 'schedulingNotice'
-  | 'addProvider'
+  'geoConfirm' | 'ProviderTypeConfirm' | '29IHealthFacilityPopUp' | 'OpenSchedulingDialog' | 'addProvider'
 
 /** The member and plan facts the screen starts from. */
 function memberFacts() {
@@ -134,7 +129,6 @@ function dialogs() {
     openDialogs: [] as FindDoctorDialog[],
     removeDialog: false,
     confirmMessage: '',
-    schedulingNoticeText: '',
     providerToAdd: undefined as ProviderResult | undefined,
     providerToRemove: undefined as ProviderResult | undefined,
     Comments: '',
