@@ -11,12 +11,9 @@ import { searchSection } from './findDoctor/search'
 import { createParts } from './findDoctor/shared'
 import { startUp } from './findDoctor/startup'
 
-export { ACUPUNCTURE_MESSAGE, LOCATION_FAILED, plainMessage } from './findDoctor/criteria'
-export { ADD_FAILED, COMMENT_LIMIT, REMOVE_FAILED } from './findDoctor/saved'
-export { SEARCH_FAILED, SEARCH_RESULTS_ACTIVITY } from './findDoctor/search'
+export { ACUPUNCTURE_MESSAGE, LOCATION_FAILED } from './findDoctor/criteria'
+export { SEARCH_FAILED } from './findDoctor/search'
 export { TECHNICAL_DIFFICULTIES } from './findDoctor/shared'
-export { SEARCH_CRITERIA_ACTIVITY } from './findDoctor/startup'
-export type { FindDoctorDialog } from './findDoctor/state'
 
 /**
  * The provider search screen ("/findDoctor", and "/changePcp" for the PCP change), composed of its
