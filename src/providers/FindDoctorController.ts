@@ -2,6 +2,8 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { npiSet } from './scheduling'
 import { startingAddressText } from './searchRequest'
+import { startFromCriteria } from './directions/rules'
+import { directionsSlice } from './directions/slice'
 import { criteriaEvents } from './findDoctor/criteria'
 import { detailsSection } from './findDoctor/details'
 import { displayRules } from './findDoctor/display'
@@ -30,7 +32,15 @@ export function FindDoctorController(ctx: AppContext) {
   const saved = savedSection(parts)
   const events = criteriaEvents(parts, lists)
   const search = searchSection(parts, lists, saved.loadSavedProviders)
-  const details = detailsSection(parts)
+  const directions = directionsSlice(ctx, parts.state.directions, {
+    start: () => startFromCriteria(criteria),
+    destination: () => screen.SelectedProviderDetails,
+    hideDetails: () => void (screen.ShowProviderDetails = false),
+    gone: parts.gone,
+    memberId: parts.memberId,
+    scrollToTop: parts.scrollToTop,
+  })
+  const details = detailsSection(parts, directions)
   const start = startUp(parts, lists, saved.getSavedDoctorsCount)
 
   start.start()
@@ -40,7 +50,8 @@ export function FindDoctorController(ctx: AppContext) {
       Defaults: D,
       state: parts.state,
       settings,
-      display: displayRules(parts),
+      display: displayRules(parts, directions),
+      directions,
       orderedProviders: computed(search.orderedProviders),
       sortTypes: computed(search.sortTypes),
       savedCount: computed(() => myDoctors.getSavedProviders().length),
@@ -59,9 +70,9 @@ export function FindDoctorController(ctx: AppContext) {
       isCurrentPatientsOnly: search.isCurrentPatientsOnly,
       acceptsMedicaid: search.acceptsMedicaid,
       selectProvider: details.selectProvider,
-      ShowDetailedDirections: details.ShowDetailedDirections,
-      emailing: details.emailing,
-      Email: details.Email,
+      ShowDetailedDirections: directions.ShowDetailedDirections,
+      emailing: directions.emailing,
+      Email: directions.Email,
       backToResults: details.backToResults,
       setPcpReasons: details.setPcpReasons,
       changingPcp: details.changingPcp,

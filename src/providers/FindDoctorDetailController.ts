@@ -1,16 +1,15 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, toRefs, watch } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
-import { successStatus, type Failure, type Reply } from '../app/http'
+import type { Failure, Reply } from '../app/http'
 import type { Address } from '../app/member'
 import type { MemberPlanInfo } from '../app/records'
-import { checkedOutsideAddress } from '../app/navigation'
 import { pressGuard } from '../app/press'
 import { requestScrollToTop } from '../components/scrollToTop'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
 import { applyHmoAsoPlan, useProviderSearch } from './ProviderSearchService'
-import { cleanDirections, emailFieldMessage, emailParameter, mapDirections } from './directions'
+import { directionsSlice, directionsState } from './directions/slice'
 import {
   detailsActivityCode,
   hospitalCompareNote,
@@ -20,14 +19,7 @@ import {
   startFromMailing,
   startingAddressLine,
 } from './providerDetailRules'
-import {
-  EMAIL_DIRECTIONS,
-  EMAILING_DIRECTIONS,
-  travelModeObjects,
-  type DirectionsReply,
-  type ProviderResult,
-  type UiRule,
-} from './records'
+import { SEARCH_CRITERIA_ACTIVITY, type ProviderResult, type UiRule } from './records'
 import { isProviderAlreadyInFavourites } from './results'
 import { isSaved, limitComment, MY_PCP, selectionOf } from './savedProviders'
 import { searchSettingsOf } from './searchSettings'
@@ -37,7 +29,6 @@ export const PLAN_INFO_ERROR = 'Sorry, we are experiencing technical difficultie
 export const DETAILS_ERROR = 'There was an error getting provider details'
 export const SAVE_ERROR = 'Could not add the provider to favorites'
 export const REMOVE_ERROR = 'Could not remove the saved provider'
-const ACTIVITY_TEXT = 'Find a Doctor - Search Criteria.'
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -70,12 +61,14 @@ export function FindDoctorDetailController(ctx: AppContext) {
       screen.GeneralLoading = false
     })
 
+  const directionState = reactive(directionsState())
+  directionState.memberEmail = own?._memberProfile?._email ?? ''
+
   const screen = reactive({
     /** The error box; absent or empty: no box. */
     errorMessage: undefined as string | undefined,
     /** The busy overlay. */
     GeneralLoading: false,
-    EmailDirectionsButtonText: EMAIL_DIRECTIONS,
     removeDialog: false,
     providerToRemove: null as SavedProvider | null,
     /** The save dialog. */
@@ -85,8 +78,6 @@ export function FindDoctorDetailController(ctx: AppContext) {
     MemberPlanInfo: session.MemberPlanInfo ?? undefined,
     isHMOASOMember: own?._isHmoASOMember === true,
     ShowProviderDetails: false,
-    ShowDetailedMapResults: false,
-    ShowEmailDirConfirmation: false,
     /** The member's own mailing address: the start of the directions, whatever a search used. */
     startingAddress: {
       _street1: mailing._street1,
@@ -94,18 +85,24 @@ export function FindDoctorDetailController(ctx: AppContext) {
       _state: mailing._state,
       _zip: mailing._zip,
     } as Partial<Address>,
-    memberEmail: own?._memberProfile?._email ?? '',
     isPCP: false,
-    travelModeObjects: travelModeObjects(),
-    SelectedTravelMode: '1' as string,
     /** What My Doctors opened, read at entry. */
     selection: selectionOf(session.selectedMyDocForDetail),
     SelectedProviderDetails: undefined as ProviderResult | undefined,
-    MapsAndDirectionsCar: undefined as DirectionsReply | undefined,
     UiRules: undefined as UiRule[] | undefined,
     SearchHospitalCompareNote: false,
     /** Grows by one each time the screen asks to be scrolled to the top. */
     scrollToTop: 0,
+    ...toRefs(directionState),
+  })
+
+  const directions = directionsSlice(ctx, directionState, {
+    start: () => startFromMailing(screen.startingAddress),
+    destination: () => screen.SelectedProviderDetails,
+    hideDetails: () => void (screen.ShowProviderDetails = false),
+    gone,
+    memberId: () => memberData?.memberId ?? '',
+    scrollToTop: () => scrollToTop(),
   })
 
   const derived = reactive({
@@ -134,11 +131,8 @@ export function FindDoctorDetailController(ctx: AppContext) {
         memberData ?? { memberIdQrv: '' },
       ),
     ),
-    emailMessage: computed(() => emailFieldMessage(screen.memberEmail)),
     startingFrom: computed(() => startingAddressLine(screen.startingAddress)),
-    /** The map image, from an address the app may load. */
-    mapImage: computed(() => checkedOutsideAddress(screen.MapsAndDirectionsCar?.ImageUrl, ctx.production)),
-    drivingDisclaimer: computed(() => String(screen.SelectedTravelMode) === '1'),
+    mapImage: computed(() => directions.view.mapImage),
   })
 
   // A change that would make the comment longer than 110 characters is refused whole.
@@ -153,7 +147,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
   const scrollToTop = () => requestScrollToTop(screen)
 
   function activity(code: ActivityCode): void {
-    ctx.log.logActivity(memberData?.memberId ?? '', ACTIVITY_TEXT, 'success', code)
+    ctx.log.logActivity(memberData?.memberId ?? '', SEARCH_CRITERIA_ACTIVITY, 'success', code)
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -170,8 +164,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     screen.errorMessage = PLAN_INFO_ERROR
     screen.GeneralLoading = false
     screen.ShowProviderDetails = false
-    screen.ShowDetailedMapResults = false
-    screen.ShowEmailDirConfirmation = false
+    directions.hide()
   }
 
   /**
@@ -227,7 +220,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
       screen.ShowProviderDetails = true
       scrollToTop()
       activity(detailsActivityCode(details))
-      void GetMapDirections('1')
+      void directions.GetMapDirections('1')
       const saved = savedSelection(selection)
       if (saved && saved.ProvType === 'Hospital') void loadUiRules(saved)
     } else {
@@ -278,49 +271,9 @@ export function FindDoctorDetailController(ctx: AppContext) {
   // -------------------------------------------------------------------------------------------------
   // Directions and their e-mail
 
-  function setTravelMode(mode: string): void {
-    for (const entry of screen.travelModeObjects) {
-      entry.icon = entry.travelMode === mode ? entry.activeIcon : entry.inactiveIcon
-    }
-    screen.SelectedTravelMode = mode
-  }
-
-  async function GetMapDirections(mode: string): Promise<void> {
-    const details = screen.SelectedProviderDetails
-    if (!details) return
-    const body = mapDirections(details, startFromMailing(screen.startingAddress), String(mode))
-    setTravelMode(String(mode))
-    const reply = await search.mapAndDirections(body)
-    if (gone(reply)) return
-    if (reply.ok && isRecord(reply.body)) screen.MapsAndDirectionsCar = cleanDirections(reply.body)
-    else search.failed(asFailure(reply))
-  }
-
-  function ShowDetailedDirections(): void {
-    screen.ShowDetailedMapResults = true
-    screen.ShowProviderDetails = false
-    scrollToTop()
-    activity(ActivityCode.MAPDIR)
-  }
-
   function backToDetails(): void {
     screen.ShowDetailedMapResults = false
     screen.ShowProviderDetails = true
-  }
-
-  async function Email(): Promise<void> {
-    const directions = screen.MapsAndDirectionsCar
-    if (!directions) return
-    screen.EmailDirectionsButtonText = EMAILING_DIRECTIONS
-    const body = emailParameter(screen.SelectedProviderDetails ?? {}, screen.memberEmail, directions)
-    const reply = await search.emailMapsAndDirections(body)
-    screen.EmailDirectionsButtonText = EMAIL_DIRECTIONS
-    if (gone(reply)) return
-    // The reply's body is not read: any success status means sent.
-    if (!reply.ok && !successStatus(reply)) return search.failed(reply)
-    screen.ShowDetailedMapResults = false
-    screen.ShowEmailDirConfirmation = true
-    activity(ActivityCode.MAPDIREM)
   }
 
   function StartingAddress(): string {
@@ -393,9 +346,8 @@ export function FindDoctorDetailController(ctx: AppContext) {
     showRemoveDialog()
   }
 
-  // One press, one request: the e-mail, and the save or removal, each ignore presses while theirs is in
-  // flight (the star and the dialogs' buttons alike).
-  const emailing = pressGuard()
+  // One press, one request: the save or removal ignores presses while its request is in flight (the star
+  // and the dialogs' buttons alike).
   const saving = pressGuard()
 
   /** Entry: runs once, as the screen is made; tests wait on it. */
@@ -405,11 +357,12 @@ export function FindDoctorDetailController(ctx: AppContext) {
     derived,
     started,
     loadSelectedProviderDetails,
-    GetMapDirections,
-    ShowDetailedDirections,
+    directions,
+    GetMapDirections: directions.GetMapDirections,
+    ShowDetailedDirections: directions.ShowDetailedDirections,
     backToDetails,
-    emailing,
-    Email: emailing.guard(Email),
+    emailing: directions.emailing,
+    Email: directions.Email,
     StartingAddress,
     GoHome,
     saving,

@@ -39,7 +39,7 @@ export function createParts(ctx: AppContext) {
     state,
     screen,
     /** Every screen request that a later one of its kind replaces: only the latest reply is taken. */
-    latest: { specialties: 0, subSpecialties: 0, hospitals: 0, geo: 0, directions: 0 },
+    latest: { specialties: 0, subSpecialties: 0, hospitals: 0, geo: 0 },
     /** The network-flag answer of this visit, while it is out or once it is in. */
     fhn: { lookup: undefined as Promise<boolean> | undefined },
     life,

@@ -12,6 +12,7 @@ import {
   fallbackStates,
   PCP_REASONS,
   placeholderDoctorType,
+  SEARCH_CRITERIA_ACTIVITY,
   type ProviderTypeRecord,
   type StateRecord,
 } from '../records'
@@ -19,7 +20,6 @@ import { applyHmoAsoPlan } from '../ProviderSearchService'
 import type { CriteriaLists } from './lists'
 import { hasList, text, type FindDoctorParts } from './shared'
 
-export const SEARCH_CRITERIA_ACTIVITY = 'Find a Doctor - Search Criteria.'
 
 /**
  * The start of a visit: the member record, the plan information, the states and the provider types,
