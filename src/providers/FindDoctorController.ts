@@ -4,6 +4,8 @@ import { npiSet } from './scheduling'
 import { startingAddressText } from './searchRequest'
 import { startFromCriteria } from './directions/rules'
 import { directionsSlice } from './directions/slice'
+import { savingSlice } from './saving/slice'
+import type { ProviderResult } from './records'
 import { criteriaEvents } from './findDoctor/criteria'
 import { detailsSection } from './findDoctor/details'
 import { displayRules } from './findDoctor/display'
@@ -41,6 +43,17 @@ export function FindDoctorController(ctx: AppContext) {
     scrollToTop: parts.scrollToTop,
   })
   const details = detailsSection(parts, directions)
+  const saving = savingSlice<ProviderResult>(ctx, parts.state.saving, {
+    providerTypeName: () => screen.SelectedProviderType?.ProviderTypeName,
+    savedEntry: false,
+    member: () => screen.memberData,
+    planInfo: () => screen.MemberPlanInfo,
+    gone: parts.gone,
+    showError(message) {
+      screen.errorMessage = message
+      parts.scrollToTop()
+    },
+  })
   const start = startUp(parts, lists, saved.getSavedDoctorsCount)
 
   start.start()
@@ -81,15 +94,15 @@ export function FindDoctorController(ctx: AppContext) {
       OpenScheduling: details.OpenScheduling,
       OpenSchedulingOpen: details.OpenSchedulingOpen,
       npiSet,
-      saving: saved.saving,
-      addOrRemove: saved.addOrRemove,
-      addProvider: saved.addProvider,
-      setComments: saved.setComments,
-      cancelAddProvider: saved.cancelAddProvider,
-      addMyProvider: saved.addMyProvider,
-      removeProvider: saved.removeProvider,
-      rmProvider: saved.rmProvider,
-      setRemoveDialog: saved.setRemoveDialog,
+      saving: saving.saving,
+      addOrRemove: saving.addOrRemove,
+      addProvider: saving.addProvider,
+      setComments: (next: string) => void (screen.Comments = next),
+      cancelAddProvider: saving.cancelSave,
+      addMyProvider: saving.addMyProvider,
+      removeProvider: saving.removeProvider,
+      rmProvider: saving.rmProvider,
+      setRemoveDialog: saving.setRemoveDialog,
       GoHome: () => ctx.router.push('/home'),
       goTo: (path: string) => ctx.nav.goTo(path),
       openHospitalCompare: () => parts.openSite(settings.hospitalCompareUrl),

@@ -1,13 +1,11 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, toRefs, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, toRefs } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import type { Failure, Reply } from '../app/http'
 import type { Address } from '../app/member'
 import type { MemberPlanInfo } from '../app/records'
-import { pressGuard } from '../app/press'
 import { requestScrollToTop } from '../components/scrollToTop'
 import type { SavedProvider } from '../services/MyDoctorsService'
-import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
 import { applyHmoAsoPlan, useProviderSearch } from './ProviderSearchService'
 import { directionsSlice, directionsState } from './directions/slice'
 import {
@@ -20,15 +18,13 @@ import {
   startingAddressLine,
 } from './providerDetailRules'
 import { SEARCH_CRITERIA_ACTIVITY, type ProviderResult, type UiRule } from './records'
-import { isProviderAlreadyInFavourites } from './results'
-import { isSaved, limitComment, MY_PCP, selectionOf } from './savedProviders'
+import { isSaved, MY_PCP, selectionOf } from './savedProviders'
+import { savingSlice, savingState } from './saving/slice'
 import { searchSettingsOf } from './searchSettings'
 import { tel, telHref } from './tel'
 
 export const PLAN_INFO_ERROR = 'Sorry, we are experiencing technical difficulties.'
 export const DETAILS_ERROR = 'There was an error getting provider details'
-export const SAVE_ERROR = 'Could not add the provider to favorites'
-export const REMOVE_ERROR = 'Could not remove the saved provider'
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -45,7 +41,7 @@ function asFailure(reply: Reply): Failure {
  * removal, and the hospital-comparison note for a saved hospital whose plan rules call for it.
  */
 export function FindDoctorDetailController(ctx: AppContext) {
-  const { session, services } = ctx
+  const { session } = ctx
   const search = useProviderSearch(ctx)
   const memberData = session.memberData ?? undefined
   const own = memberData?.member
@@ -61,6 +57,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
       screen.GeneralLoading = false
     })
 
+  const savingValues = savingState<SavedProvider>()
   const directionState = reactive(directionsState())
   directionState.memberEmail = own?._memberProfile?._email ?? ''
 
@@ -69,11 +66,6 @@ export function FindDoctorDetailController(ctx: AppContext) {
     errorMessage: undefined as string | undefined,
     /** The busy overlay. */
     GeneralLoading: false,
-    removeDialog: false,
-    providerToRemove: null as SavedProvider | null,
-    /** The save dialog. */
-    addDialog: false,
-    Comments: '',
     memberData,
     MemberPlanInfo: session.MemberPlanInfo ?? undefined,
     isHMOASOMember: own?._isHmoASOMember === true,
@@ -94,6 +86,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     /** Grows by one each time the screen asks to be scrolled to the top. */
     scrollToTop: 0,
     ...toRefs(directionState),
+    ...toRefs(savingValues),
   })
 
   const directions = directionsSlice(ctx, directionState, {
@@ -134,15 +127,6 @@ export function FindDoctorDetailController(ctx: AppContext) {
     startingFrom: computed(() => startingAddressLine(screen.startingAddress)),
     mapImage: computed(() => directions.view.mapImage),
   })
-
-  // A change that would make the comment longer than 110 characters is refused whole.
-  watch(
-    () => screen.Comments,
-    (next, previous) => {
-      const kept = limitComment(next, previous)
-      if (kept !== next) screen.Comments = kept
-    },
-  )
 
   const scrollToTop = () => requestScrollToTop(screen)
 
@@ -294,61 +278,14 @@ export function FindDoctorDetailController(ctx: AppContext) {
     scrollToTop()
   }
 
-  function showAddProviderDialog(): void {
-    screen.Comments = ''
-    screen.addDialog = true
-  }
-
-  function addProvider(_record: SavedProvider): void {
-    showAddProviderDialog()
-  }
-
-  /** The save dialog's Cancel: nothing is saved, and the removal choice "Don't ask me again" is cleared. */
-  function cancelSave(): void {
-    screen.addDialog = false
-    services.myDoctors.setDoNotAskAgain(false)
-  }
-
-  async function addMyProvider(record: SavedProvider): Promise<void> {
-    screen.addDialog = false
-    const planInfo = screen.MemberPlanInfo
-    if (!memberData || !planInfo) return favouriteDoctorsErrors(SAVE_ERROR)
-    const duplicate = isProviderAlreadyInFavourites(
-      { ProviderNumber: record.ProvNum, SequenceNumber: record.ProvSeqNum },
-      services.myDoctors.getSavedProviders(),
-      planInfo,
-      record.ProvType,
-    )
-    if (duplicate) return
-    setSaveParameters(ctx, memberData, planInfo, record.ProvType)
-    record.ProviderNumber = record.ProvNum
-    record.SequenceNumber = record.ProvSeqNum
-    record.Comments = screen.Comments
-    const reply = await saveProvider(ctx, record)
-    if (gone(reply)) return
-    screen.Comments = ''
-    if (!reply.ok) favouriteDoctorsErrors(SAVE_ERROR)
-  }
-
-  function showRemoveDialog(): void {
-    screen.removeDialog = true
-  }
-
-  async function rmProvider(record: SavedProvider): Promise<void> {
-    const reply = await services.myDoctors.rmMyProvider(record)
-    if (gone(reply)) return
-    if (!reply.ok) favouriteDoctorsErrors(REMOVE_ERROR)
-  }
-
-  function removeProvider(record: SavedProvider): Promise<void> | void {
-    if (services.myDoctors.isDoNotAskAgain()) return rmProvider(record)
-    screen.providerToRemove = record
-    showRemoveDialog()
-  }
-
-  // One press, one request: the save or removal ignores presses while its request is in flight (the star
-  // and the dialogs' buttons alike).
-  const saving = pressGuard()
+  const saving = savingSlice<SavedProvider>(ctx, savingValues, {
+    providerTypeName: (record) => record.ProvType,
+    savedEntry: true,
+    member: () => memberData,
+    planInfo: () => screen.MemberPlanInfo,
+    gone,
+    showError: favouriteDoctorsErrors,
+  })
 
   /** Entry: runs once, as the screen is made; tests wait on it. */
   const started = getMemberPlanInfo().catch((error: unknown) => ctx.log.logError(error))
@@ -365,14 +302,14 @@ export function FindDoctorDetailController(ctx: AppContext) {
     Email: directions.Email,
     StartingAddress,
     GoHome,
-    saving,
-    addProvider: saving.guard(addProvider),
-    showAddProviderDialog,
-    addMyProvider: saving.guard(addMyProvider),
-    cancelSave,
-    removeProvider: saving.guard(removeProvider),
-    showRemoveDialog,
-    rmProvider: saving.guard(rmProvider),
+    saving: saving.saving,
+    addProvider: saving.addProvider,
+    showAddProviderDialog: saving.showAddProviderDialog,
+    addMyProvider: saving.addMyProvider,
+    cancelSave: saving.cancelSave,
+    removeProvider: saving.removeProvider,
+    showRemoveDialog: saving.showRemoveDialog,
+    rmProvider: saving.rmProvider,
     isCurrentPatientsOnly: isCurrentPatientsOnlyFor,
     openHospitalCompare,
     favouriteDoctorsErrors,

@@ -3,11 +3,11 @@ import type { SavedProvider } from '../services/MyDoctorsService'
 import {
   groupSavedProviders,
   isSaved,
-  limitComment,
   pcpBox,
   removeFromGroup,
   selectionOf,
 } from './savedProviders'
+import { limitComment } from './saving/rules'
 
 const saved = (ID: number, ProvType: string, more: Partial<SavedProvider> = {}): SavedProvider => ({
   ID,

@@ -64,7 +64,8 @@ export function createParts(ctx: AppContext) {
     closeDialog(id: FindDoctorDialog): void {
       screen.openDialogs = screen.openDialogs.filter((d) => d !== id)
     },
-    isOpen: (id: FindDoctorDialog) => screen.openDialogs.includes(id),
+    isOpen: (id: FindDoctorDialog) =>
+      id === 'addProvider' ? state.saving.addDialog : screen.openDialogs.includes(id),
     stateCode: (): string | undefined =>
       D.SelectedState === '' ? undefined : D.SelectedState.StateShortName,
     openSite: (url: unknown) => void ctx.nav.openOutside(text(url), 'A'),

@@ -21,6 +21,7 @@ import {
 } from '../records'
 import type { SearchAddress } from '../searchRequest'
 import { directionsState } from '../directions/slice'
+import { savingState } from '../saving/slice'
 
 /** The dialogs of the screen; each shows while its name is in `openDialogs`. */
 export type FindDoctorDialog =
@@ -114,15 +115,11 @@ function details() {
   }
 }
 
-/** The dialogs and what they work on. */
+/** The screen's own dialogs (the save and removal dialogs are the saving slice's). */
 function dialogs() {
   return {
     openDialogs: [] as FindDoctorDialog[],
-    removeDialog: false,
     confirmMessage: '',
-    providerToAdd: undefined as ProviderResult | undefined,
-    providerToRemove: undefined as ProviderResult | undefined,
-    Comments: '',
   }
 }
 
@@ -155,6 +152,7 @@ export function createFindDoctorState() {
     dialogs: dialogs(),
     busy: busy(),
     directions: directionsState(),
+    saving: savingState<ProviderResult>(),
   })
 }
 
@@ -169,7 +167,8 @@ type Flat = UnwrapNestedRefs<
     ToRefs<Groups['details']> &
     ToRefs<Groups['dialogs']> &
     ToRefs<Groups['busy']> &
-    ToRefs<Groups['directions']>
+    ToRefs<Groups['directions']> &
+    ToRefs<Groups['saving']>
 >
 
 /** One record of every state value by its name: reading or writing a name works on its section. */
@@ -183,6 +182,7 @@ export function flatScreen(state: FindDoctorState): Flat {
     ...toRefs(state.dialogs),
     ...toRefs(state.busy),
     ...toRefs(state.directions),
+    ...toRefs(state.saving),
   }) as Flat
 }
 
