@@ -21,12 +21,6 @@ describe('endpoint addresses', () => {
   ])('%s', (_name, fn, address) => {
     expect(endpointAddress(ctx.config, fn.endpoint)).toBe(address)
   })
-
-  test('a document address carries its query percent-encoded, a null value empty', () => {
-    expect(memberService.documentHandler(ctx.config, { memberId: 'A 1&', riderId: null })).toBe(
-      mws('/documents?memberId=A%201%26&riderId='),
-    )
-  })
 })
 
 describe('provider-search queries', () => {

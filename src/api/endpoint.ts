@@ -38,8 +38,8 @@ export type Post<Request, ReplyBody> = EndpointFunction &
 export type Get<Query, ReplyBody> = EndpointFunction &
   ((api: ServiceAccess, query: Query) => Promise<Reply<ReplyBody>>)
 
-/** An address that the app hands to a browser window, with its query. */
-export type Opened<Query> = EndpointFunction & ((config: Config, query: Query) => string)
+/** An address that the app hands to a browser window; the caller appends its query. */
+export type Opened = EndpointFunction & ((config: Config) => string)
 
 const isFixed = (path: Endpoint['path']): path is FixedPath => path === '' || path.startsWith('/')
 
@@ -91,14 +91,10 @@ export function get<Query = void, ReplyBody = unknown>(
   )
 }
 
-/** An address a browser window opens; `query` writes the query part of the address. */
-export function opened<Query>(
-  base: BaseKey,
-  path: Endpoint['path'],
-  query: (query: Query) => string,
-): Opened<Query> {
+/** An address a browser window opens: the caller appends its query. */
+export function opened(base: BaseKey, path: Endpoint['path']): Opened {
   const endpoint: Endpoint = { base, method: 'GET', path, opened: true }
-  return withEndpoint((config: Config, q: Query) => endpointAddress(config, endpoint) + query(q), endpoint)
+  return withEndpoint((config: Config) => endpointAddress(config, endpoint), endpoint)
 }
 
 /** The endpoint functions among a module's exports. */

@@ -4,7 +4,6 @@
  * reply means, and what a failure does, is the caller's. The document handler (`pdfHandlerUri`) is the
  * service's too: its addresses open in a browser window.
  */
-import { withParams, type Params } from '../app/http'
 import type { ActivityDto, ErrorTrackerDto } from '../app/logging'
 import type { AuthDTO } from '../app/records'
 import type { IdCardDTO } from '../app/session'
@@ -18,9 +17,13 @@ import type { ClaimDetailDTO } from '../claims/claimsDetail'
 import type { UpdatePcpParams } from '../providers/records'
 import type { AddDoctorDTO, MyDoctorsDTO, RmProviderDTO, SavedProvider } from '../services/MyDoctorsService'
 import type {
+  DentalPreDetermDetail,
   DentalPreDetermDetailDTO,
+  DentalPreDetermRecord,
   DentalPreDetermsDTO,
   PreCertDetailDTO,
+  PreCertDetailLine,
+  PreCertRecord,
   PreCertsDTO,
 } from '../services/PreCertsService'
 import type { ReferralRecord, ReferralsDTO } from '../services/ReferralsService'
@@ -71,13 +74,20 @@ export const claimDetails = memberPost<ClaimDetailDTO>('mosWsClaimDetailUri')
 export const tempIdCard = memberPost<IdCardDTO>('mosWsTempIDCardUri')
 export const sendIdCard = memberPost<IdCardDTO>('mosWsSendIDCardUri')
 export const referrals = memberPost<ReferralsDTO, { referrals?: ReferralRecord[] }>('mosWsReferrals')
-export const preCerts = memberPost<PreCertsDTO>('mosWsPreCerts')
-export const preCertDetail = memberPost<PreCertDetailDTO>('mosWsPreCertDetail')
-export const dentalPreDeterms = memberPost<DentalPreDetermsDTO>('mosWsDentalPreDeterms')
-export const dentalPreDetermDetail = memberPost<DentalPreDetermDetailDTO>('mosWsDentalPreDetermDetail')
+export const preCerts = memberPost<PreCertsDTO, { precerts?: PreCertRecord[] }>('mosWsPreCerts')
+export const preCertDetail = memberPost<PreCertDetailDTO, { precertDetails?: PreCertDetailLine[] }>(
+  'mosWsPreCertDetail',
+)
+export const dentalPreDeterms = memberPost<
+  DentalPreDetermsDTO,
+  { preDeterminations?: DentalPreDetermRecord[] }
+>('mosWsDentalPreDeterms')
+export const dentalPreDetermDetail = memberPost<DentalPreDetermDetailDTO, DentalPreDetermDetail>(
+  'mosWsDentalPreDetermDetail',
+)
 
-/** A document of the document handler, by its query (each value percent-encoded, a null one empty). */
-export const documentHandler = opened<Params>('pdfHandlerUri', '', (query) => withParams('', query))
+/** The document handler: a document's address is this one with the document's query. */
+export const documentHandler = opened('pdfHandlerUri', '')
 
 // Billing
 
