@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
+import { createSandbox } from '../../sandbox/server'
 import { sandboxConfig } from '../app/config/sandbox'
 import { endpointAddress, endpointsOf, type EndpointFunction } from './endpoint'
 import * as memberService from './memberService'
@@ -34,6 +35,14 @@ describe('the endpoint list', () => {
       'never faulted': api.filter((path) => !matrix.includes(path)),
       'faulted but no api endpoint': matrix.filter((path) => !api.includes(path)),
     }).toEqual({ 'never faulted': [], 'faulted but no api endpoint': [] })
+  })
+
+  test('the sandbox has a route for each endpoint, by its method', () => {
+    const routes = createSandbox().app.routes.map((r) => `${r.method} ${r.path}`)
+    const unrouted = apiFunctions
+      .map((fn) => `${fn.endpoint.method} ${pathOf(fn)}`)
+      .filter((route) => !routes.includes(route))
+    expect(unrouted).toEqual([])
   })
 
   test('each endpoint is one function, and each configured path is set', () => {
