@@ -6,6 +6,8 @@ export interface Device {
   userAgent(): string
   /** The app's current page address; it ends with the current route. */
   pageAddress(): string
+  /** Names the page (the document title) after the screen it shows. */
+  setTitle(title: string): void
 }
 
 export interface AppLifecycle {
@@ -116,6 +118,8 @@ export interface Dialogs {
   /** Opens the shell dialog with this id; returns false when there is none. */
   open(id: string): boolean
   close(id: string): void
+  /** The system's own alert with this text and its OK (the browser's, or the web view's in the phone apps). */
+  alert(text: string): void
 }
 
 export interface Platform {
