@@ -1,6 +1,7 @@
 import { pressGuard } from '../../app/press'
 import type { DirectionsSlice } from '../directions/slice'
-import { pcpVerdict, UPDATE_PCP_PATH, updatePcpParams } from '../pcpChange'
+import { updatePcp } from '../../api/memberService'
+import { pcpVerdict, updatePcpParams } from '../pcpChange'
 import type { PcpReason, ProviderResult } from '../records'
 import {
   findSpecialtyInKsq,
@@ -53,7 +54,7 @@ export function detailsSection(parts: FindDoctorParts, directions: DirectionsSli
     const shown = screen.SelectedProviderDetails
     if (!shown) return
     const body = updatePcpParams(member(), shown, screen.SelectedPcpReason)
-    const reply = await ctx.http.post(ctx.config.mosWsBaseUri + UPDATE_PCP_PATH, body)
+    const reply = await updatePcp(ctx, body)
     if (gone(reply)) return
     const verdict = pcpVerdict(reply)
     screen.responseColor = verdict.responseColor
