@@ -52,12 +52,27 @@ test.describe('web cover and sign-in', () => {
       ])
   })
 
-  test('an empty form is marked and sends nothing', async ({ page }) => {
+  test('the sign-in form and its entries offer no browser autocompletion', async ({ page }) => {
+    await page.goto('/logOn')
+    await expect(page.locator('form[name=logonForm]')).toHaveAttribute('autocomplete', 'off')
+    for (const label of ['User ID:', 'Password:'])
+      await expect(page.getByLabel(label)).toHaveAttribute('autocomplete', 'off')
+  })
+
+  test('a fresh form shows its messages unmarked; an empty submit marks it and sends nothing', async ({
+    page,
+  }) => {
     let sent = 0
     page.on('request', (r) => {
       if (r.url().endsWith('/mws/login/authenticate')) sent++
     })
     await page.goto('/logOn')
+    await expect(page.getByText('User ID is required')).toBeVisible()
+    await expect(page.getByText('Password is required')).toBeVisible()
+    await expect(page.locator('.has-error, .has-success')).toHaveCount(0)
+    await page.getByLabel('User ID:').fill('jdoe01')
+    await expect(page.getByText('User ID is required')).toBeHidden()
+    await page.getByLabel('User ID:').fill('')
     await page.getByRole('button', { name: 'Sign In', exact: true }).click()
     await expect(page.getByText('User ID is required')).toBeVisible()
     await expect(page.getByText('Password is required')).toBeVisible()

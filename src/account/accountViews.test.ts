@@ -85,18 +85,15 @@ describe('account images', () => {
 })
 
 describe('sign-in view', () => {
-  test('labelled fields with autocomplete purposes, no length cut, and an alert region', () => {
+  test('labelled fields without browser autocompletion, no length cut, and an alert region', () => {
     const view = show(LogOn, testContext())
     const user = view.find('#logon-user-id')
     const password = view.find('#logon-password')
     expect(view.find('label[for=logon-user-id]').text()).toBe('User ID:')
     expect(view.find('label[for=logon-password]').text()).toBe('Password:')
-    expect(user.attributes()).toMatchObject({
-      autocomplete: 'username',
-      placeholder: 'User ID',
-      name: 'userId',
-    })
-    expect(password.attributes()).toMatchObject({ autocomplete: 'current-password', type: 'password' })
+    expect(view.find('form').attributes('autocomplete')).toBe('off')
+    expect(user.attributes()).toMatchObject({ autocomplete: 'off', placeholder: 'User ID', name: 'userId' })
+    expect(password.attributes()).toMatchObject({ autocomplete: 'off', type: 'password' })
     expect(user.attributes('maxlength')).toBeUndefined()
     expect(view.find('[role=alert]').text()).toBe('')
     expect(view.find('button[type=submit]').text()).toBe('Sign In')

@@ -1,9 +1,7 @@
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { applySignOutFates, isSignedIn } from '../app/session'
-
-/** The logout path of the member web service (fixed, not a configuration key). */
-export const LOGOUT_PATH = '/ui/logout'
+import { logout } from '../api/memberService'
 
 export interface EndSessionOptions {
   /**
@@ -64,7 +62,7 @@ export function signOut(ctx: AppContext): void {
 
 /** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */
 function sendLogout(ctx: AppContext): void {
-  void ctx.http.get(ctx.config.mosWsBaseUri + LOGOUT_PATH).then((reply) => {
+  void logout(ctx).then((reply) => {
     if (reply.ok) ctx.debug.log('sign-out: the logout request succeeded')
     else ctx.log.logFailure(reply)
   })

@@ -18,7 +18,7 @@ export interface Press {
 
 /**
  * One press, one request. Each named action of a screen ignores presses while its request is in flight,
- * and `busy` says which are, for the view to bind to the control (`BusyButton`). `abandon` (Cancel) and
+ * and `busy` says which are, for the view to bind to the control (`PressButton`). `abandon` (Cancel) and
  * leaving the screen make every reply still to come late.
  */
 export function inFlight<K extends string>(ctx: AppContext, names: readonly K[]) {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
 import { webDialogs } from '../platform/web'
 import { testContext, type TestContext } from '../test/context'
+import { holdReplies } from '../test/held'
 import { mws, server } from '../test/msw'
 import type { AppId } from './config'
 import { appContextKey } from './context'
@@ -265,6 +266,65 @@ describe('shell dialogs', () => {
     expect(ctx.platform.calls.filter((c) => c.port === 'inAppBrowser').map((c) => c.args[0])).toEqual([
       'https://www.esi.example/privacy',
     ])
+  })
+
+  test('Continue of the pharmacy dialog says it is busy while the sign-on request is in flight', async () => {
+    const held = holdReplies('post', '/sso/esi', () => HttpResponse.json({}))
+    const { ctx } = await mountShell('MAD', {
+      memberData: memberData({ pharmacyType: 1 }),
+      local1049member: false,
+      pharmacyName: 'Express Scripts',
+    })
+    const continueButton = () =>
+      [...dialog('pharmacyTools').querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === 'Continue',
+      )!
+    ctx.nav.goTo('/pharmacyToolsLink')
+    continueButton().click()
+    await flushPromises()
+    expect(dialog('pharmacyTools').open).toBe(false)
+    ctx.nav.goTo('/pharmacyToolsLink')
+    await flushPromises()
+    expect([
+      continueButton().getAttribute('aria-busy'),
+      continueButton().getAttribute('aria-disabled'),
+    ]).toEqual(['true', 'true'])
+    continueButton().click()
+    held.release()
+    await vi.waitFor(() => expect(continueButton().getAttribute('aria-busy')).toBeNull())
+    expect(held.count).toBe(1)
+  })
+
+  test('a window the browser refused: a dialog offers its link; the tap opens it, moving on withdraws it', async () => {
+    const { ctx, router } = await mountShell('MWC', { memberData: memberData() }, '/customerService')
+    const opened = vi.fn()
+    ctx.nav.offerWindow({ link: 'Continue to the payment site', href: 'https://pay.example/x', open: opened })
+    await flushPromises()
+    const offer = dialog('windowOffer')
+    expect(offer.open).toBe(true)
+    expect(document.getElementById(offer.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Your browser blocked the new window',
+    )
+    const link = offer.querySelector('a') as HTMLAnchorElement
+    expect([link.textContent, link.getAttribute('href'), link.target, link.rel]).toEqual([
+      'Continue to the payment site',
+      'https://pay.example/x',
+      '_blank',
+      'noopener noreferrer',
+    ])
+    link.click()
+    await flushPromises()
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(offer.open).toBe(false)
+
+    ctx.nav.offerWindow({ link: 'Continue to the payment site', href: 'https://pay.example/y', open: opened })
+    await flushPromises()
+    expect(offer.open).toBe(true)
+    await router.push('/')
+    await flushPromises()
+    expect(offer.open).toBe(false)
+    expect(ctx.nav.windowOffer.current).toBeUndefined()
+    expect(opened).toHaveBeenCalledTimes(1)
   })
 
   test('a privacy address that is not https is shown as text, not a link', async () => {

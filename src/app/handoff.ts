@@ -56,5 +56,6 @@ export function postFormScript(post: FormPost): string {
 export type ShellFormId = 'FullSiteForm' | 'PostForm'
 
 export interface ShellForms {
-  post(form: ShellFormId, post: FormPost): void
+  /** Posts the form into a new window, or into the window of that name (one opened on the tap). */
+  post(form: ShellFormId, post: FormPost, target?: string): void
 }

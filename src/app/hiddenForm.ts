@@ -1,10 +1,11 @@
 import type { FormPost } from './handoff'
 
 /**
- * Posts one hidden form of the shell page into a new window, then empties its fields at once: the
- * browser has taken the values when `submit` returns, and the password must not stay in the page.
+ * Posts one hidden form of the shell page into a new window (or into the named one), then empties its
+ * fields at once: the browser has taken the values when `submit` returns, and the password must not stay
+ * in the page.
  */
-export function submitHiddenForm(form: HTMLFormElement, post: FormPost): void {
+export function submitHiddenForm(form: HTMLFormElement, post: FormPost, target = '_blank'): void {
   const inputs: HTMLInputElement[] = []
   for (const [name, value] of post.fields) {
     const input = form.elements.namedItem(name)
@@ -14,7 +15,7 @@ export function submitHiddenForm(form: HTMLFormElement, post: FormPost): void {
   }
   form.method = 'post'
   form.action = post.action
-  form.target = '_blank'
+  form.target = target
   try {
     HTMLFormElement.prototype.submit.call(form)
   } finally {

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import { beforeAll, describe, expect, test, vi } from 'vitest'
 import { testContext, type TestContext } from '../test/context'
+import { holdReplies } from '../test/held'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import type { AppId } from './config'
 import type { FormPost, ShellFormId } from './handoff'
@@ -264,9 +265,12 @@ describe('cover and portal links', () => {
 })
 
 /** Records the web build's hidden-form posts. */
+/** The posts of the shell page's hidden forms: the form, the post, and the window named, if one is. */
 function shellForms(ctx: TestContext) {
-  const posts: [ShellFormId, FormPost][] = []
-  ctx.nav.attachShellForms({ post: (id, post) => void posts.push([id, post]) })
+  const posts: ([ShellFormId, FormPost] | [ShellFormId, FormPost, string])[] = []
+  ctx.nav.attachShellForms({
+    post: (id, post, target) => void posts.push(target === undefined ? [id, post] : [id, post, target]),
+  })
   return posts
 }
 
@@ -423,6 +427,15 @@ describe('pharmacy hand-off', () => {
       ),
     )
   const ssoRequests = () => serviceRequests().filter((r) => r.url === mws('/sso/esi'))
+  /** Holds the sign-on replies until the returned function lets them through. */
+  const holdSignOn = (body: object) => holdReplies('post', '/sso/esi', () => HttpResponse.json(body)).release
+  const signOnPost: FormPost = {
+    action: 'https://app.test/esi/sso',
+    fields: [
+      ['clientId', 'CID'],
+      ['request', 'REQ'],
+    ],
+  }
 
   test.each([
     ['first list', riders('AAA111', '001'), ['esiMR2021BenSetVQUrl']],
@@ -441,38 +454,23 @@ describe('pharmacy hand-off', () => {
     expect(activityCodes()).toEqual(['PHARESI'])
   })
 
-  test('no plan page: posts the sign-on request, logs the activity at once', async () => {
-    let release: () => void = () => undefined
-    server.use(
-      http.post(mws('/sso/esi'), async () => {
-        await new Promise<void>((resolve) => (release = resolve))
-        return HttpResponse.json({ clientId: 'CID', request: 'REQ' })
-      }),
-    )
+  test('no plan page: a window opens on the tap, the sign-on form is posted into it, then the activity', async () => {
+    const release = holdSignOn({ clientId: 'CID', request: 'REQ' })
     const ctx = setup('MWC', { ...planLists, memberData: member(riders('ZZZ999', '001', 'RX999999')) })
     const posts = shellForms(ctx)
     ctx.nav.goTo('/pharmacyTools')
+    expect(ctx.platform.calls.map((c) => c.action)).toEqual(['openWaiting'])
     await settle()
-    expect(received.activities.map((a) => [a.memberId, a.comments, a.activityCode])).toEqual([
-      ['M100', 'clicked ESI link', 'PHARESI'],
-    ])
+    expect(received.activities).toEqual([])
     expect(posts).toEqual([])
     release()
     await settle()
     const sent = ssoRequests()
     expect(sent).toHaveLength(1)
     expect(JSON.parse(sent[0]!.body)).toEqual(pharmacySignOnRequest(ctx.session.memberData as never))
-    expect(posts).toEqual([
-      [
-        'PostForm',
-        {
-          action: 'https://app.test/esi/sso',
-          fields: [
-            ['clientId', 'CID'],
-            ['request', 'REQ'],
-          ],
-        },
-      ],
+    expect(posts).toEqual([['PostForm', signOnPost, 'fakeWindow1']])
+    expect(received.activities.map((a) => [a.memberId, a.comments, a.activityCode])).toEqual([
+      ['M100', 'clicked ESI link', 'PHARESI'],
     ])
   })
 
@@ -494,26 +492,29 @@ describe('pharmacy hand-off', () => {
     ['an empty object', {}],
     ['a list', ['CID', 'REQ']],
     ['null', 'null'],
-  ])('a reply of %s posts nothing', async (_name, body) => {
+  ])('a reply of %s posts nothing: the waiting window closes, no activity', async (_name, body) => {
     ssoReply(body)
     const ctx = setup('MWC')
     const posts = shellForms(ctx)
     ctx.nav.goTo('/pharmacyTools')
     await settle()
     expect(posts).toEqual([])
-    expect(ctx.platform.calls).toEqual([])
+    expect(ctx.platform.calls.map((c) => c.action)).toEqual(['openWaiting', 'closeWaiting'])
     expect(received.errors).toEqual([])
+    expect(received.activities).toEqual([])
   })
 
-  test('a failed request is logged and shows nothing', async () => {
+  test('a failed request is logged and shows nothing: the waiting window closes, no activity', async () => {
     ssoReply({ message: 'down' }, 503)
     const ctx = setup('MWC')
     const posts = shellForms(ctx)
     ctx.nav.goTo('/pharmacyTools')
     await settle()
     expect(posts).toEqual([])
+    expect(ctx.platform.calls.map((c) => c.action)).toEqual(['openWaiting', 'closeWaiting'])
     expect(received.errors).toHaveLength(1)
     expect(received.errors[0]!.httpCode).toBe('503')
+    expect(received.activities).toEqual([])
   })
 
   test('a reply that arrives after sign-out posts nothing', async () => {
@@ -543,6 +544,77 @@ describe('pharmacy hand-off', () => {
     ctx.session.memberData = null
     await settle()
     expect(opened(ctx)).toEqual([['https://app.test/esi/sso', '_blank', windowOptions.A]])
+  })
+
+  test('one press, one sign-on request: presses while it is in flight do nothing, and Continue shows it', async () => {
+    const release = holdSignOn({ clientId: 'CID', request: 'REQ' })
+    const ctx = setup('MWC')
+    const posts = shellForms(ctx)
+    expect(ctx.nav.pharmacyPress.state()).toBe('idle')
+    ctx.nav.goTo('/pharmacyTools')
+    ctx.nav.goTo('/pharmacyTools')
+    await settle()
+    ctx.nav.goTo('/pharmacyTools')
+    expect(ctx.nav.pharmacyPress.state()).toBe('busy')
+    release()
+    await settle()
+    expect(ssoRequests()).toHaveLength(1)
+    expect(ctx.platform.calls.filter((c) => c.action === 'openWaiting')).toHaveLength(1)
+    expect(posts).toHaveLength(1)
+    expect(activityCodes()).toEqual(['PHARESI'])
+    expect(ctx.nav.pharmacyPress.state()).toBe('idle')
+    // Once it has ended, the next press is a new hand-off.
+    ctx.nav.goTo('/pharmacyTools')
+    await settle()
+    expect(ssoRequests()).toHaveLength(2)
+  })
+
+  test('the browser refused the window: a link is offered; its tap posts the form and the activity', async () => {
+    ssoReply({ clientId: 'CID', request: 'REQ' })
+    const ctx = setup('MWC')
+    ctx.platform.refuseWindows = true
+    const posts = shellForms(ctx)
+    ctx.nav.goTo('/pharmacyTools')
+    await settle()
+    expect(posts).toEqual([])
+    expect(received.activities).toEqual([])
+    const offer = ctx.nav.windowOffer.current!
+    expect([offer.link, offer.href]).toEqual(['Continue to the pharmacy site', 'https://app.test/esi/sso'])
+    offer.open()
+    await settle()
+    // Posted from the tap on the link, into a new window.
+    expect(posts).toEqual([['PostForm', signOnPost]])
+    expect(activityCodes()).toEqual(['PHARESI'])
+    expect(ctx.nav.windowOffer.current).toBeUndefined()
+  })
+
+  test('an offered link that is withdrawn opens nothing', async () => {
+    ssoReply({ clientId: 'CID', request: 'REQ' })
+    const ctx = setup('MAD')
+    ctx.platform.refuseWindows = true
+    ctx.nav.goTo('/pharmacyTools')
+    await settle()
+    expect(ctx.nav.windowOffer.current).toBeDefined()
+    ctx.nav.dropWindowOffer()
+    expect(ctx.nav.windowOffer.current).toBeUndefined()
+    expect(opened(ctx)).toEqual([])
+    expect(received.activities).toEqual([])
+  })
+
+  test('a reply that comes after the member left the screen opens nothing; its window closes', async () => {
+    const release = holdSignOn({ clientId: 'CID', request: 'REQ' })
+    const ctx = setup('MWC')
+    ctx.router.push('/home')
+    const posts = shellForms(ctx)
+    ctx.nav.goTo('/pharmacyTools')
+    await settle()
+    ctx.router.push('/claims')
+    release()
+    await settle()
+    expect(posts).toEqual([])
+    expect(ctx.platform.calls.map((c) => c.action)).toEqual(['openWaiting', 'closeWaiting'])
+    expect(ctx.nav.windowOffer.current).toBeUndefined()
+    expect(received.activities).toEqual([])
   })
 
   test('CVS Caremark: its site and the activity', async () => {

@@ -1,7 +1,9 @@
+import { shallowReactive } from 'vue'
 import { ActivityCode } from './activityCodes'
 import type { AppContext } from './context'
 import type { ShellForms } from './handoff'
 import { goBack, setHeaderText } from './header'
+import { pressGuard, type PressGuard } from './press'
 import { isNavigationOpen, isSignedIn } from './session'
 import type { SignOnMember } from './signOn'
 
@@ -40,6 +42,31 @@ export type ShellDialogId = (typeof shellDialogIds)[number]
 /** The side menu is a dialog of the shell page too. */
 export const sideMenuId = 'sideMenu'
 
+/**
+ * A window opened on the member's tap for an outside address that a reply is still to give. Sent to the
+ * address, it opens there; if the browser refused the window, the member is offered a link instead.
+ */
+export interface OutsideWindow {
+  /**
+   * Sends the window to the address once checked; `opened` runs once a window has opened there: at once,
+   * or when the member taps the offered link (`link` is its text). False when the address is refused: the
+   * window is closed and nothing opens.
+   */
+  send(url: string, offer: { link: string; opened(): void }): boolean
+  /** Closes the waiting window: the reply failed, or the member left. */
+  close(): void
+}
+
+/** A window the browser refused, offered to the member as a link; a tap on it opens the window. */
+export interface WindowOffer {
+  /** The link's text. */
+  link: string
+  /** The address the link stands for. */
+  href: string
+  /** Opens the window (the member's tap lets the browser open it). */
+  open(): void
+}
+
 /** The navigation functions installed by the application's start-up hook. */
 export interface Navigation {
   goTo(path?: string): void
@@ -52,6 +79,15 @@ export interface Navigation {
   pushOptOut(): void
   /** Opens an outside address after checking it; false when the address is refused. */
   openOutside(url: string, how: OpenHow): boolean
+  /** Opens a waiting window on the tap, for an address that a reply will give (`send` it there). */
+  openOutsideOnTap(how: WindowOptions): OutsideWindow
+  /** The link offered for a window the browser refused, while it is offered (reactive). */
+  readonly windowOffer: { current: WindowOffer | undefined }
+  /** Offers the member a link for a window the browser refused; `dropWindowOffer` withdraws it. */
+  offerWindow(offer: WindowOffer): void
+  dropWindowOffer(): void
+  /** The pharmacy hand-off's sign-on request while it is in flight: its Continue shows it is busy. */
+  readonly pharmacyPress: PressGuard
   /** Leaves for the insurer's public web site ("/fullSite" signed out, and the sign-out after it). */
   leaveForPublicSite(): void
   /** The shell page hands over its hidden forms once it is mounted (web build). */
@@ -121,9 +157,10 @@ let signOn: SignOnModule | undefined
  */
 export const signOnReady: Promise<SignOnModule> = import('./signOn').then((m) => (signOn = m))
 
-function withSignOn(run: (m: SignOnModule) => void): void {
-  if (signOn) run(signOn)
-  else void signOnReady.then(run)
+/** Runs the hand-off at once when its code is in (still within the tap), else once it is. */
+function withSignOn(run: (m: SignOnModule) => Promise<void> | void): Promise<void> {
+  if (signOn) return Promise.resolve(run(signOn))
+  return signOnReady.then(run)
 }
 
 export function createNavigation(ctx: AppContext): Navigation {
@@ -147,6 +184,46 @@ export function createNavigation(ctx: AppContext): Navigation {
     return true
   }
 
+  const windowOffer = shallowReactive({ current: undefined as WindowOffer | undefined })
+
+  function offerWindow(offer: WindowOffer): void {
+    windowOffer.current = {
+      ...offer,
+      open() {
+        windowOffer.current = undefined
+        offer.open()
+      },
+    }
+  }
+
+  function openOutsideOnTap(how: WindowOptions): OutsideWindow {
+    const waiting = ctx.platform.inAppBrowser.openWaiting(windowOptions[how])
+    return {
+      send(url, offer) {
+        const address = checkedOutsideAddress(url, ctx.production)
+        if (!address) {
+          waiting.close()
+          ctx.debug.warn('refused to open an outside address that is not a plain https address')
+          return false
+        }
+        if (waiting.opened) {
+          waiting.go(address)
+          offer.opened()
+        } else {
+          offerWindow({
+            link: offer.link,
+            href: address,
+            open: () => {
+              if (openOutside(address, how)) offer.opened()
+            },
+          })
+        }
+        return true
+      },
+      close: () => waiting.close(),
+    }
+  }
+
   function openDialog(id: ShellDialogId): void {
     if (!ctx.platform.dialogs.open(id)) ctx.debug.warn(`no dialog ${id} on the page`)
   }
@@ -157,11 +234,13 @@ export function createNavigation(ctx: AppContext): Navigation {
     ctx.platform.dialogs.close(sideMenuId)
   }
 
-  const signOnDeps = { ctx, openOutside, shellForms: () => shellForms }
-  const pharmacyHandOff = () => {
+  const signOnDeps = { ctx, openOutside, offerWindow, shellForms: () => shellForms }
+  const pharmacyPress = pressGuard()
+  // One press, one sign-on request: a press while it is in flight does nothing.
+  const pharmacyHandOff = pharmacyPress.guard(async () => {
     const m = member()
-    if (m) withSignOn((signOn) => signOn.pharmacyHandOff(signOnDeps, m))
-  }
+    if (m) await withSignOn((signOn) => signOn.pharmacyHandOff(signOnDeps, m))
+  })
 
   /** The rows of `goTo`, matched exactly, in order; any other path is a gated route. */
   const rows: Readonly<Record<string, () => void>> = {
@@ -190,7 +269,7 @@ export function createNavigation(ctx: AppContext): Navigation {
       ctx.log.logActivity(memberId(), 'loaded KSQ intermediate Dialog', 'success', ActivityCode.KSQLNK)
     },
     '/pharmacyToolsLink': () => openDialog('pharmacyTools'),
-    '/pharmacyTools': pharmacyHandOff,
+    '/pharmacyTools': () => void pharmacyHandOff(),
     '/zocdocLink': () => openDialog('zocdoc'),
     '/HRBProviderSearch': () => void openOutside(ctx.config.HRBProviderSearchUrl, 'unnamed'),
     '/zocdoc': () => void openOutside(ctx.deployment.sites.zocdoc, 'D'),
@@ -211,7 +290,7 @@ export function createNavigation(ctx: AppContext): Navigation {
   function goToFullSite(): void {
     const m = member()
     if (m) {
-      withSignOn((signOn) => signOn.fullSiteSignOn(signOnDeps, m))
+      void withSignOn((signOn) => signOn.fullSiteSignOn(signOnDeps, m))
       return
     }
     // Signed in by the sign-in record alone, the member record is still loading: nothing to post yet.
@@ -230,6 +309,13 @@ export function createNavigation(ctx: AppContext): Navigation {
     pushOptIn: () => void ctx.services.settings.pushOptIn(),
     pushOptOut: () => void ctx.services.settings.pushOptOut(),
     openOutside,
+    openOutsideOnTap,
+    windowOffer,
+    offerWindow,
+    dropWindowOffer: () => {
+      windowOffer.current = undefined
+    },
+    pharmacyPress,
     leaveForPublicSite: () => void openOutside(ctx.deployment.publicSiteUrl, 'replacePage'),
     attachShellForms: (forms) => {
       shellForms = forms

@@ -1,9 +1,17 @@
 import { ActivityCode } from './activityCodes'
 import type { AppContext } from './context'
 import { postFormScript, waitingPage, type FormPost, type ShellFormId, type ShellForms } from './handoff'
-import { checkedOutsideAddress, windowOptions, type OpenHow, type WindowOptions } from './navigation'
+import {
+  checkedOutsideAddress,
+  windowOptions,
+  type OpenHow,
+  type WindowOffer,
+  type WindowOptions,
+} from './navigation'
 import { benefitSetId, pharmacyMemberId, portalType } from './memberRules'
 import { isSignedIn } from './session'
+import { esiSignOn } from '../api/memberService'
+import type { WaitingWindow } from '../platform/ports'
 
 /** The member record fields that the hand-offs read. */
 export interface SignOnMember {
@@ -57,27 +65,40 @@ export function pharmacySignOnRequest(m: SignOnMember): PharmacySignOnRequest {
 export interface SignOnDeps {
   ctx: AppContext
   openOutside(url: string, how: OpenHow): boolean
+  offerWindow(offer: WindowOffer): void
   shellForms(): ShellForms | undefined
 }
 
+/** The link offered when the browser refused the pharmacy hand-off's window. */
+export const PHARMACY_LINK = 'Continue to the pharmacy site'
+
 /**
  * Posts a sign-on form: from the shell page's hidden form in the web build, from the local waiting page
- * in the in-app browser in the phone builds (its script runs once, on the first load).
+ * in the in-app browser in the phone builds (its script runs once, on the first load). A hand-off that
+ * waited for a reply posts into the window opened on the tap. False when nothing was posted.
  */
-function postSignOn(deps: SignOnDeps, form: ShellFormId, post: FormPost, options: WindowOptions): void {
+function postSignOn(
+  deps: SignOnDeps,
+  form: ShellFormId,
+  post: FormPost,
+  options: WindowOptions,
+  waiting?: WaitingWindow,
+): boolean {
   const { ctx } = deps
   if (!checkedOutsideAddress(post.action, ctx.production)) {
     ctx.debug.warn('refused to post a sign-on form to an address that is not https')
-    return
+    return false
   }
   if (ctx.appId === 'MWC') {
     const forms = deps.shellForms()
-    if (forms) forms.post(form, post)
+    if (forms) forms.post(form, post, waiting?.name)
     else ctx.debug.warn('the shell page has no sign-on forms yet')
-    return
+    return forms !== undefined
   }
   const page = new URL(waitingPage, ctx.platform.device.pageAddress()).href
-  const opened = ctx.platform.inAppBrowser.open(page, '_blank', windowOptions[options])
+  const opened = waiting
+    ? waiting.go(page, windowOptions[options])
+    : ctx.platform.inAppBrowser.open(page, '_blank', windowOptions[options])
   let pending: FormPost | undefined = post
   opened.onLoadStop(() => {
     // The posted form loads the outside site into the same window: that load must not post again.
@@ -86,6 +107,7 @@ function postSignOn(deps: SignOnDeps, form: ShellFormId, post: FormPost, options
     pending = undefined
     opened.executeScript(script).catch(() => ctx.debug.warn('the sign-on script did not run'))
   })
+  return true
 }
 
 /** The member portal hand-off of a member whose record is loaded. */
@@ -100,12 +122,25 @@ export function fullSiteSignOn(deps: SignOnDeps, m: SignOnMember): void {
   postSignOn(deps, 'FullSiteForm', post, 'C')
 }
 
-function expressScriptsHandOff(deps: SignOnDeps, clientId: string, request: string): void {
+/**
+ * The Express Scripts hand-off into the window opened on the tap; when the browser refused it, the member
+ * gets a link whose tap opens the window. `opened` runs once a window has opened.
+ */
+function expressScriptsHandOff(
+  deps: SignOnDeps,
+  waiting: WaitingWindow,
+  clientId: string,
+  request: string,
+  opened: () => void,
+): void {
   const { ctx } = deps
-  if (!isSignedIn(ctx.session)) {
-    deps.openOutside(ctx.config.esiSSOUrl, 'A')
+  const address = checkedOutsideAddress(ctx.config.esiSSOUrl, ctx.production)
+  if (!address) {
+    waiting.close()
+    ctx.debug.warn('refused to open an outside address that is not a plain https address')
     return
   }
+  const signedIn = isSignedIn(ctx.session)
   const post: FormPost = {
     action: ctx.config.esiSSOUrl,
     fields: [
@@ -113,27 +148,57 @@ function expressScriptsHandOff(deps: SignOnDeps, clientId: string, request: stri
       ['request', request],
     ],
   }
-  postSignOn(deps, 'PostForm', post, 'D')
-}
-
-async function requestExpressScriptsSignOn(deps: SignOnDeps, request: PharmacySignOnRequest): Promise<void> {
-  const { ctx } = deps
-  const reply = await ctx.http.post(ctx.config.mosWsBaseUri + '/sso/esi', request)
-  if (!reply.ok) {
-    ctx.log.logFailure(reply)
+  // Signed out meanwhile: the plain sign-on page, with no form.
+  const open = (into: WaitingWindow | undefined): boolean => {
+    if (!signedIn) {
+      if (!into) return deps.openOutside(address, 'A')
+      into.go(address, windowOptions.A)
+      return true
+    }
+    return postSignOn(deps, 'PostForm', post, 'D', into)
+  }
+  if (waiting.opened) {
+    if (open(waiting)) opened()
+    else waiting.close()
     return
   }
-  // A reply for a member who has signed out since posts nothing.
-  if (reply.stale()) return
-  const body = reply.body
-  if (body === null || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0)
-    return
-  const { clientId, request: signOn } = body as { clientId?: unknown; request?: unknown }
-  expressScriptsHandOff(deps, text(clientId), text(signOn))
+  deps.offerWindow({ link: PHARMACY_LINK, href: address, open: () => void (open(undefined) && opened()) })
 }
 
-/** "/pharmacyTools": by the member's pharmacy manager. */
-export function pharmacyHandOff(deps: SignOnDeps, m: SignOnMember): void {
+async function requestExpressScriptsSignOn(
+  deps: SignOnDeps,
+  request: PharmacySignOnRequest,
+  opened: () => void,
+): Promise<void> {
+  const { ctx } = deps
+  // The window opens now, on the tap: the browser would refuse it once the reply is slow.
+  const waiting = ctx.platform.inAppBrowser.openWaiting(windowOptions.D)
+  const screen = ctx.router.currentPath()
+  try {
+    const reply = await esiSignOn(ctx, request)
+    if (!reply.ok) {
+      ctx.log.logFailure(reply)
+      return waiting.close()
+    }
+    // A reply for a member who has signed out since, or has left the screen, opens nothing.
+    if (reply.stale() || ctx.router.currentPath() !== screen) return waiting.close()
+    const body = reply.body
+    if (body === null || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0)
+      return waiting.close()
+    const { clientId, request: signOn } = body as { clientId?: unknown; request?: unknown }
+    expressScriptsHandOff(deps, waiting, text(clientId), text(signOn), opened)
+  } catch (error) {
+    waiting.close()
+    throw error
+  }
+}
+
+/**
+ * "/pharmacyTools": by the member's pharmacy manager. The Express Scripts activity is posted once a window
+ * opened for it: at once for a plan page, after the sign-on reply for the sign-on site. Resolves once the
+ * sign-on request, if any, has ended.
+ */
+export async function pharmacyHandOff(deps: SignOnDeps, m: SignOnMember): Promise<void> {
   const { ctx } = deps
   const session = ctx.session
   const memberId = text(m.memberId)
@@ -160,8 +225,9 @@ export function pharmacyHandOff(deps: SignOnDeps, m: SignOnMember): void {
       deps.openOutside(ctx.config.esiMR2021PlanRxUrl, 'A')
       opened = true
     }
-    if (!opened) void requestExpressScriptsSignOn(deps, request)
-    ctx.log.logActivity(memberId, 'clicked ESI link', 'success', ActivityCode.PHARESI)
+    const activity = () => ctx.log.logActivity(memberId, 'clicked ESI link', 'success', ActivityCode.PHARESI)
+    if (opened) activity()
+    else await requestExpressScriptsSignOn(deps, request, activity)
   } else if (type === 2) {
     deps.openOutside(ctx.deployment.sites.cvsCaremark, 'A')
     ctx.log.logActivity(memberId, 'clicked CVS link', 'success', ActivityCode.PHARCVS)

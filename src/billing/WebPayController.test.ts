@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
+import { effectScope } from 'vue'
 import type { MemberData } from '../app/member'
 import type { SessionState } from '../app/session'
 import { testContext, type TestContext } from '../test/context'
+import { holdReplies } from '../test/held'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { sampleMember } from '../test/members'
 import { WebPayController } from './WebPayController'
@@ -281,6 +283,8 @@ describe('two accounts that both owe: the drop-down', () => {
 })
 
 describe('the hand-off to the payment site', () => {
+  const alerts = (ctx: TestContext) =>
+    ctx.platform.calls.filter((c) => c.port === 'dialogs' && c.action === 'alert').map((c) => c.args[0])
   const opened = (ctx: TestContext) =>
     ctx.platform.calls.filter((c) => c.port === 'inAppBrowser' && c.action === 'open').map((c) => c.args)
 
@@ -321,7 +325,7 @@ describe('the hand-off to the payment site', () => {
     ])
     expect(activities()).toEqual([['PCU8001000111', 'successfully invoking Chase', 'success', code]])
     expect(screen.errorMessage).toBe('')
-    expect(screen.systemAlert).toBe('')
+    expect(alerts(ctx)).toEqual([])
   })
 
   test('with the drop-down, the chosen account pays', async () => {
@@ -356,30 +360,120 @@ describe('the hand-off to the payment site', () => {
     ['a script address', () => HttpResponse.text('"javascript:alert(document.cookie)"')],
     ['a bare address that is no JSON string', () => HttpResponse.text('https://payments.bank.example/x')],
     ['the empty JSON string', () => HttpResponse.text('""')],
-  ])('%s: the alert and the error box, the failure activity, an error record', async (_name, reply) => {
-    server.use(http.post(mws('/billing/manageaccountlink'), reply))
-    const { ctx, screen } = await onScreen()
-    await screen.getPaymentUrl('Manage')
-    await settle()
-    expect(opened(ctx)).toEqual([])
-    expect(screen.systemAlert).toBe('Unable to connect to Chase')
-    expect(screen.errorMessage).toBe('Unable to connect to Chase')
-    expect(screen.isDirectPayMember).toBe(true)
-    expect(activities()).toEqual([['PCU8001000111', 'failed to invoke Chase', 'failure', 'BILLMANAGE']])
-    expect(received.errors).toHaveLength(1)
-    screen.dismissAlert()
-    expect(screen.systemAlert).toBe('')
-    expect(screen.errorMessage).toBe('Unable to connect to Chase')
-  })
+  ])(
+    '%s: the system alert once and the error box, the failure activity, an error record',
+    async (_name, reply) => {
+      server.use(http.post(mws('/billing/manageaccountlink'), reply))
+      const { ctx, screen } = await onScreen()
+      await screen.getPaymentUrl('Manage')
+      await settle()
+      expect(opened(ctx)).toEqual([])
+      expect(alerts(ctx)).toEqual(['Unable to connect to Chase'])
+      expect(screen.errorMessage).toBe('Unable to connect to Chase')
+      expect(screen.isDirectPayMember).toBe(true)
+      expect(activities()).toEqual([['PCU8001000111', 'failed to invoke Chase', 'failure', 'BILLMANAGE']])
+      expect(received.errors).toHaveLength(1)
+    },
+  )
 
   test('the next try clears the last message', async () => {
     server.use(http.post(mws('/billing/paynowlink'), () => new HttpResponse('', { status: 500 })))
-    const { screen } = await onScreen()
+    const { ctx, screen } = await onScreen()
     await screen.getPaymentUrl('PayNow')
     server.use(http.post(mws('/billing/paynowlink'), () => HttpResponse.text('"https://pay.bank.example/"')))
     await screen.getPaymentUrl('PayNow')
     expect(screen.errorMessage).toBe('')
-    expect(screen.systemAlert).toBe('')
+    expect(alerts(ctx)).toEqual(['Unable to connect to Chase'])
+  })
+
+  const address = 'https://payments.bank.example/veltranehealth/x?session=1'
+  /** Holds the address replies of a path until the returned function lets them through. */
+  const holdAddress = (path: string) =>
+    holdReplies('post', path, () => HttpResponse.text(`"${address}"`)).release
+  const windowCalls = (ctx: TestContext) =>
+    ctx.platform.calls.filter((c) => c.port === 'inAppBrowser').map((c) => [c.action, ...c.args])
+
+  test('the window opens on the tap and is sent to the address when it comes; then the activity', async () => {
+    const release = holdAddress('/billing/paynowlink')
+    const { ctx, screen } = await onScreen()
+    const pending = screen.getPaymentUrl('PayNow')
+    expect(windowCalls(ctx)).toEqual([['openWaiting', 'location=yes,EnableViewPortScale=yes']])
+    await settle()
+    expect(received.activities).toEqual([])
+    release()
+    await pending
+    await settle()
+    expect(windowCalls(ctx)).toEqual([
+      ['openWaiting', 'location=yes,EnableViewPortScale=yes'],
+      ['open', address, '_blank', 'location=yes,EnableViewPortScale=yes'],
+    ])
+    expect(activities()).toEqual([['PCU8001000111', 'successfully invoking Chase', 'success', 'BILLPAYNOW']])
+  })
+
+  test('one hand-off at a time: presses of any payment link while one is in flight send nothing', async () => {
+    const release = holdAddress('/billing/paynowlink')
+    server.use(http.post(mws('/billing/manageaccountlink'), () => HttpResponse.text(`"${address}"`)))
+    const { ctx, screen } = await onScreen()
+    void screen.getPaymentUrl('PayNow')
+    void screen.getPaymentUrl('PayNow')
+    void screen.getPaymentUrl('Manage')
+    await settle()
+    expect([screen.paying.state('PayNow'), screen.paying.state('Manage')]).toEqual(['busy', 'held'])
+    release()
+    await settle()
+    expect(paths()).toEqual(['/billing/paynowlink'])
+    expect(windowCalls(ctx).filter(([action]) => action === 'openWaiting')).toHaveLength(1)
+    expect(opened(ctx)).toHaveLength(1)
+    expect(screen.paying.state('Manage')).toBe('idle')
+    await screen.getPaymentUrl('Manage')
+    expect(paths()).toEqual(['/billing/paynowlink', '/billing/manageaccountlink'])
+  })
+
+  test('the browser refused the window: a link is offered, and its tap opens the site and posts the activity', async () => {
+    server.use(http.post(mws('/billing/setuprecurpayorlink'), () => HttpResponse.text(`"${address}"`)))
+    const { ctx, screen } = await onScreen()
+    ctx.platform.refuseWindows = true
+    await screen.getPaymentUrl('Auto')
+    await settle()
+    expect(opened(ctx)).toEqual([])
+    expect(received.activities).toEqual([])
+    expect(ctx.platform.calls.filter((c) => c.port === 'dialogs' && c.action === 'alert')).toEqual([])
+    const offer = ctx.nav.windowOffer.current!
+    expect([offer.link, offer.href]).toEqual(['Continue to the payment site', address])
+    offer.open()
+    await settle()
+    expect(opened(ctx)).toEqual([[address, '_blank', 'location=yes,EnableViewPortScale=yes']])
+    expect(activities()).toEqual([['PCU8001000111', 'successfully invoking Chase', 'success', 'BILLAUTO']])
+    expect(ctx.nav.windowOffer.current).toBeUndefined()
+  })
+
+  test('a failed address request closes the waiting window', async () => {
+    server.use(http.post(mws('/billing/paynowlink'), () => new HttpResponse('', { status: 500 })))
+    const { ctx, screen } = await onScreen()
+    await screen.getPaymentUrl('PayNow')
+    expect(windowCalls(ctx).map(([action]) => action)).toEqual(['openWaiting', 'closeWaiting'])
+    expect(ctx.nav.windowOffer.current).toBeUndefined()
+  })
+
+  test('an address that comes after the member left the screen opens nothing: its window closes as they leave', async () => {
+    const release = holdAddress('/billing/paynowlink')
+    serveEntry()
+    const ctx = signedIn(sampleMember('zph-medical-dental'))
+    const scope = effectScope()
+    const screen = scope.run(() => WebPayController(ctx))!
+    await settle()
+    received.activities.length = 0
+    const pending = screen.getPaymentUrl('PayNow')
+    await settle()
+    scope.stop()
+    expect(windowCalls(ctx).map(([action]) => action)).toEqual(['openWaiting', 'closeWaiting'])
+    release()
+    await pending
+    await settle()
+    expect(opened(ctx)).toEqual([])
+    expect(ctx.nav.windowOffer.current).toBeUndefined()
+    expect(received.activities).toEqual([])
+    expect(ctx.platform.calls.filter((c) => c.port === 'dialogs' && c.action === 'alert')).toEqual([])
   })
 
   test('an address that arrives after sign-out opens nothing', async () => {

@@ -1,8 +1,11 @@
-import { computed, reactive } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
+import * as memberService from '../api/memberService'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
 import type { PayConnection } from '../app/member'
+import type { OutsideWindow } from '../app/navigation'
+import { pressGuard } from '../app/press'
 import { billPaymentOf, type BillPayment } from '../services/billingSummary'
 import {
   isNoAccountChosen,
@@ -23,6 +26,9 @@ import {
 } from './webPayRules'
 import { billingScreenOpening } from './billingScreen'
 
+/** The link offered when the browser refused the payment site's window. */
+export const PAYMENT_LINK = 'Continue to the payment site'
+
 /**
  * The billing screen ("/webPay"): the account's bill summary and autopay status, and the hand-offs to
  * the bank's payment site. A member whose two accounts both owe first picks the account in a
@@ -30,7 +36,18 @@ import { billingScreenOpening } from './billingScreen'
  */
 export function WebPayController(ctx: AppContext) {
   const { session, config } = ctx
-  const { data, url, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
+  const { data, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
+  /** One payment-site hand-off at a time, whichever of the three links was pressed. */
+  const paying = pressGuard<PaymentKind>()
+  /** The window opened on the tap while its address is asked for. */
+  let waiting: OutsideWindow | undefined
+  let left = false
+  // Once the member has left the screen, a late address opens nothing: its waiting window closes now.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      left = true
+      waiting?.close()
+    })
 
   const screen = reactive({
     errorMessage: '',
@@ -51,17 +68,16 @@ export function WebPayController(ctx: AppContext) {
     isMakePaymentCollapsed: false,
     /** The account the screen's requests are about. */
     parameter: undefined as PaymentParameter | undefined,
-    /** The text of the system alert; '' when none is shown. */
-    systemAlert: '',
     /** Raised whenever the page should scroll to its top to show the error box. */
     scrollToTop: 0,
     /** The drop-down is on (two accounts that both owe). */
     isBillSummaryDD: computed(() => session.isBillSummaryDD === true),
     /** The `Key` of the chosen drop-down entry. */
     selectedKey: computed(() => session.SelectedMemberType?.Key ?? ''),
+    /** The payment links' press guard: the pressed one is busy, the others wait. */
+    paying,
     changeMemberType,
-    getPaymentUrl,
-    dismissAlert,
+    getPaymentUrl: paying.guard(getPaymentUrl, (kind) => kind),
   })
 
   const showError = (message: string) => opening.showError(screen, message)
@@ -79,7 +95,7 @@ export function WebPayController(ctx: AppContext) {
 
   async function loadBillSummary(parameter: PaymentParameter): Promise<void> {
     const mine = ++summaryRequest
-    const reply = await ctx.http.post(url(config.mosWsBillingSummaryUri), parameter)
+    const reply = await memberService.billingSummary(ctx, parameter)
     if (reply.stale() || mine !== summaryRequest) return
     const bill = reply.ok ? billPaymentOf(reply.body) : undefined
     if (!bill) return failed(webPayMessages.billSummary, reply)
@@ -89,13 +105,13 @@ export function WebPayController(ctx: AppContext) {
 
   /** `handleRecurPayorEligibility`: the autopay status, then the enrolment of an enrolled account. */
   async function loadRecurPayor(parameter: PaymentParameter): Promise<void> {
-    const reply = await ctx.http.post(url('/billing/isrecurpayoreligible'), parameter)
+    const reply = await memberService.isRecurPayorEligible(ctx, parameter)
     if (reply.stale()) return
     const enrolled = reply.ok ? recurPayorEligibility(reply.body) : undefined
     if (enrolled === undefined) return failed(webPayMessages.recurPayor, reply)
     screen.isRecurrPayor = enrolled
     if (!enrolled) return
-    const details = await ctx.http.post(url('/billing/recurpayordetails'), parameter)
+    const details = await memberService.recurPayorDetails(ctx, parameter)
     if (details.stale()) return
     const info = details.ok ? recurPayorOf(details.body) : undefined
     if (!info) return failed(webPayMessages.recurPayor, details)
@@ -116,33 +132,32 @@ export function WebPayController(ctx: AppContext) {
     run(loadBillSummary(screen.parameter))
   }
 
-  /** Asks the member web service for the payment site's address and opens it in a new window. */
+  /**
+   * Asks the member web service for the payment site's address and opens it in a new window. The window
+   * opens on the tap and is sent to the address when it comes; the success activity is posted once a
+   * window has opened there (at once, or when the member taps the link offered for a refused window).
+   */
   async function getPaymentUrl(kind: PaymentKind): Promise<void> {
     if (!data) return
     const paymentUserId = paymentUserIdOf(session, data)
     screen.errorMessage = ''
-    screen.systemAlert = ''
     if (!isWellFormedEmail(screen.memberEmail)) return showError(webPayMessages.email)
-    const { path, code } = paymentKinds[kind]
+    const { send, code } = paymentKinds[kind]
     const body: PaymentParameterWithEmail = {
       PaymentUserId: paymentUserId,
       userEmail: screen.memberEmail.trim(),
     }
-    const reply = await ctx.http.post(url(path), body)
-    if (reply.stale()) return
+    const payWindow = (waiting = ctx.nav.openOutsideOnTap('C'))
+    const reply = await send(ctx, body).finally(() => (waiting = undefined))
+    if (reply.stale() || left) return payWindow.close()
     const address = reply.ok ? paymentSiteAddress(reply.body) : undefined
-    if (address !== undefined && ctx.nav.openOutside(address, 'C')) {
-      ctx.log.logActivity(paymentUserId, webPayActivities.paymentSite, 'success', code)
-      return
-    }
-    screen.systemAlert = webPayMessages.paymentSite
+    const opened = () => ctx.log.logActivity(paymentUserId, webPayActivities.paymentSite, 'success', code)
+    if (address !== undefined && payWindow.send(address, { link: PAYMENT_LINK, opened })) return
+    payWindow.close()
+    ctx.platform.dialogs.alert(webPayMessages.paymentSite)
     showError(webPayMessages.paymentSite)
     ctx.log.logActivity(paymentUserId, webPayActivities.paymentSiteFailed, 'failure', code)
     ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
-  }
-
-  function dismissAlert(): void {
-    screen.systemAlert = ''
   }
 
   // Entering the screen.

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { effectScope } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import type { IdCardDTO } from '../app/session'
 import { testContext } from '../test/context'
@@ -206,6 +207,34 @@ describe('sending the card', () => {
     await screen.sendEmailOrFax()
     await first
     expect(sent).toHaveLength(1)
+  })
+
+  test('a send answered after the member left the screen moves nowhere and records nothing', async () => {
+    cardReplies()
+    const gate: { open?: () => void } = {}
+    const held = new Promise<void>((resolve) => (gate.open = resolve))
+    sendReplies(async () => {
+      await held
+      return HttpResponse.json(true)
+    })
+    const ctx = testContext({ session: { idCardDTO: dto(), sentConfirmMsg: '' } })
+    const scope = effectScope()
+    const screen = scope.run(() => IdCardDetailController(ctx))!
+    await screen.loaded
+    await settle()
+    received.activities.length = 0
+    screen.chooseMethod(0)
+    screen.form.email = 'jane@mail.com'
+    const sending = screen.sendEmailOrFax()
+    await settle()
+    scope.stop()
+    gate.open?.()
+    await sending
+    await settle()
+    expect(sent).toHaveLength(1)
+    expect(ctx.router.pushed).toEqual([])
+    expect(ctx.session.sentConfirmMsg).toBe('')
+    expect(received.activities).toEqual([])
   })
 
   test.each([

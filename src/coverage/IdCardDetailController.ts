@@ -1,9 +1,11 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import type { AppContext } from '../app/context'
 import { ActivityCode } from '../app/activityCodes'
 import type { Reply } from '../app/http'
+import { pressGuard } from '../app/press'
 import { notTheReply, unreadReplySucceeded } from '../app/replyBody'
 import type { IdCardDTO } from '../app/session'
+import * as memberService from '../api/memberService'
 import {
   cardImageSrc,
   deliveryAddress,
@@ -26,6 +28,10 @@ export function IdCardDetailController(ctx: AppContext) {
   const { session, config } = ctx
   const dto: IdCardDTO | undefined = session.idCardDTO ?? undefined
   const faxDomain = planRecordSettingsOf(ctx.deployment).faxGatewayDomain
+
+  // A send answered after the member left the screen moves nowhere and records nothing.
+  let left = false
+  if (getCurrentScope()) onScopeDispose(() => (left = true))
 
   const form = reactive<SendForm>({ sendOptionIndex: 10, email: '', fax: '', submitted: false, focused: '' })
   /** The card image as base64 text; '' while waiting, a blank once a failed request ends the wait. */
@@ -59,7 +65,7 @@ export function IdCardDetailController(ctx: AppContext) {
 
   async function GetTempIDCard(record: IdCardDTO): Promise<void> {
     try {
-      const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsTempIDCardUri, record)
+      const reply = await memberService.tempIdCard(ctx, record)
       if (reply.stale()) return
       // The image comes as base64 text; an empty or parsed body, or other text (an error page), is no image.
       if (reply.ok && typeof reply.body === 'string' && isBase64(reply.body)) {
@@ -95,8 +101,8 @@ export function IdCardDetailController(ctx: AppContext) {
       dto.email = deliveryAddress(form, faxDomain)
       screen.sendIDCardBtnText = SENDING_LABEL
       screen.sendFailed = false
-      const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsSendIDCardUri, dto)
-      if (reply.stale()) return
+      const reply = await memberService.sendIdCard(ctx, dto)
+      if (reply.stale() || left) return
       // The reply's body is not read: a success status means sent, even one whose body does not decode,
       // but an error page answered with a success status is no sent card.
       if (!unreadReplySucceeded(reply)) {
@@ -116,8 +122,12 @@ export function IdCardDetailController(ctx: AppContext) {
     }
   }
 
+  /** One send at a time: a press while the send request is in flight does nothing. */
+  const sending = pressGuard()
+
   return Object.assign(screen, {
-    sendEmailOrFax,
+    sending,
+    sendEmailOrFax: sending.guard(sendEmailOrFax),
     /** Choosing a delivery method. */
     chooseMethod(option: Exclude<SendOption, 10>) {
       form.sendOptionIndex = option

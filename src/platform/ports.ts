@@ -6,6 +6,8 @@ export interface Device {
   userAgent(): string
   /** The app's current page address; it ends with the current route. */
   pageAddress(): string
+  /** Names the page (the document title) after the screen it shows. */
+  setTitle(title: string): void
 }
 
 export interface AppLifecycle {
@@ -42,8 +44,28 @@ export interface InAppBrowserWindow {
   close(): void
 }
 
+/**
+ * A window opened on the member's tap for an address that a reply will give: a browser opens a window
+ * only close to a tap, and a reply can take longer than that.
+ */
+export interface WaitingWindow {
+  /** False when the browser refused the window (a blocked pop-up) or the member has closed it. */
+  readonly opened: boolean
+  /** The window's name, for a form posted into it; undefined where windows have none (the plug-in's). */
+  readonly name: string | undefined
+  /**
+   * Sends the window to the address (checked by the caller), with the in-app browser's options (those it
+   * was opened with unless given).
+   */
+  go(url: string, options?: string): InAppBrowserWindow
+  /** Closes it: the address never came, or the member left the screen. */
+  close(): void
+}
+
 export interface InAppBrowser {
   open(url: string, target: string, options: string): InAppBrowserWindow
+  /** Opens a waiting window at once, on the tap; its address follows with `go`. */
+  openWaiting(options: string): WaitingWindow
 }
 
 export interface SystemBrowser {
@@ -96,6 +118,8 @@ export interface Dialogs {
   /** Opens the shell dialog with this id; returns false when there is none. */
   open(id: string): boolean
   close(id: string): void
+  /** The system's own alert with this text and its OK (the browser's, or the web view's in the phone apps). */
+  alert(text: string): void
 }
 
 export interface Platform {

@@ -8,6 +8,7 @@ import type { SessionState } from '../app/session'
 import { sampleMember } from '../test/members'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { FindDoctorDetailController } from './FindDoctorDetailController'
+import { savedDoctor } from './findDoctorTestSupport'
 import { useProviderSearch } from './ProviderSearchService'
 import type { ProviderResult } from './records'
 
@@ -18,22 +19,6 @@ const qrvPlan = () => ({
   PlanCode: 'QPC',
   NetworkCode: 'QN',
   PNetCode: 'QN01',
-})
-
-const savedDoctor = (more: Partial<SavedProvider> = {}): SavedProvider => ({
-  ID: 6201,
-  ProvType: 'Doctor',
-  ProvNum: 'QR100200',
-  ProvSeqNum: '003',
-  PlanType: 'QRV',
-  Portal: 'QRV',
-  FacetsProviderId: '',
-  Address: { Street: '77 Lexington Ave', City: 'New York' },
-  IsEdl: false,
-  ProvFullName: 'Priya Castellano, MD',
-  Comments: 'Primary care',
-  InPar: true,
-  ...more,
 })
 
 const details = (more: Partial<ProviderResult> = {}): ProviderResult => ({

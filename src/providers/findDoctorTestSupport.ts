@@ -4,6 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw'
 import type { MemberData } from '../app/member'
 import type { MemberPlanInfo } from '../app/records'
 import type { SessionState } from '../app/session'
+import type { SavedProvider } from '../services/MyDoctorsService'
 import { sampleMember, type SampleKey } from '../test/members'
 import { TEST_CLIENT_ID, testContext, type TestContext } from '../test/context'
 import { mws, ps, received, server, settle } from '../test/msw'
@@ -82,6 +83,23 @@ export const provider = (FullName: string, more: Partial<ProviderResult> = {}): 
   PCPId: 'PCP-' + FullName,
   MedCenterId: 'MC1',
   NpiNumber: '1999999999',
+  ...more,
+})
+
+/** A saved doctor of a QRV member, as My Doctors hands it to the detail screen. */
+export const savedDoctor = (more: Partial<SavedProvider> = {}): SavedProvider => ({
+  ID: 6201,
+  ProvType: 'Doctor',
+  ProvNum: 'QR100200',
+  ProvSeqNum: '003',
+  PlanType: 'QRV',
+  Portal: 'QRV',
+  FacetsProviderId: '',
+  Address: { Street: '77 Lexington Ave', City: 'New York' },
+  IsEdl: false,
+  ProvFullName: 'Priya Castellano, MD',
+  Comments: 'Primary care',
+  InPar: true,
   ...more,
 })
 

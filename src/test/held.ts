@@ -11,13 +11,16 @@ export interface HeldReplies {
   release(): void
 }
 
-/** Holds the replies to `method` `path` (a member-service path) until `release`; `answer` makes each. */
+/**
+ * Holds the replies to `method` `path` (a member-service path, or a whole address) until `release`;
+ * `answer` makes each.
+ */
 export function holdReplies(method: 'get' | 'post', path: string, answer: () => Response): HeldReplies {
   let count = 0
   let release: () => void = () => undefined
   const released = new Promise<void>((done) => (release = done))
   server.use(
-    http[method](mws(path), async () => {
+    http[method](path.startsWith('https://') ? path : mws(path), async () => {
       count++
       await released
       return answer()

@@ -17,6 +17,8 @@ export interface FakePlatform extends Platform {
   failScripts: boolean
   platformName: string
   pageAddress: string
+  /** The page title the app set last. */
+  title: string
   permission: boolean
   deliverToken(token: string): void
   deliverMessage(message: PushMessage): void
@@ -27,6 +29,8 @@ export interface FakePlatform extends Platform {
   executedScripts: string[]
   /** Fires the load-stop event of every opened in-app browser window, as each page load does. */
   finishLoads(): void
+  /** The browser refuses every waiting window (a blocked pop-up), as a test sets it. */
+  refuseWindows: boolean
 }
 
 export function createFakePlatform(
@@ -47,11 +51,13 @@ export function createFakePlatform(
     failScripts: false,
     platformName: options.platformName ?? 'Linux x86_64',
     pageAddress: options.pageAddress ?? 'http://localhost/#/',
+    title: '',
     permission: true,
     openDialogs: new Set(),
     knownDialogs: null,
     position: { latitude: 40.7, longitude: -73.9 },
     executedScripts: [],
+    refuseWindows: false,
     resume: () => resumeHandlers.forEach((h) => h()),
     restoreFromCache: () => restoreHandlers.forEach((h) => h()),
     deliverToken: (t) => tokenHandlers.forEach((h) => h(t)),
@@ -61,6 +67,9 @@ export function createFakePlatform(
       platformName: () => fake.platformName,
       userAgent: () => 'FakeAgent/1.0',
       pageAddress: () => fake.pageAddress,
+      setTitle: (title) => {
+        fake.title = title
+      },
     },
     lifecycle: {
       onResume: (h) => void resumeHandlers.push(h),
@@ -92,6 +101,24 @@ export function createFakePlatform(
           close: () => record('inAppBrowser', 'close', url),
         }
       },
+      // A waiting window is recorded as it opens and closes; sent to its address, it is an open like any.
+      openWaiting(opts) {
+        const refused = fake.refuseWindows
+        record('inAppBrowser', 'openWaiting', opts)
+        let closed = refused
+        return {
+          get opened() {
+            return !closed
+          },
+          name: refused ? undefined : `fakeWindow${calls.length}`,
+          go: (url, goOptions) => fake.inAppBrowser.open(url, '_blank', goOptions ?? opts),
+          close() {
+            if (closed) return
+            closed = true
+            record('inAppBrowser', 'closeWaiting')
+          },
+        }
+      },
     },
     systemBrowser: { open: (url) => record('systemBrowser', 'open', url) },
     push: {
@@ -120,6 +147,7 @@ export function createFakePlatform(
         record('dialogs', 'close', id)
         fake.openDialogs.delete(id)
       },
+      alert: (text) => record('dialogs', 'alert', text),
     },
   }
   return fake

@@ -53,6 +53,17 @@ describe('native in-app browser', () => {
     expect(plugin.opens[0]?.[1]).toBe('_blank')
   })
 
+  test('a waiting window opens only when it is sent to its address, with its options', async () => {
+    const plugin = installPlugin()
+    const waiting = (await createNativePlatform()).inAppBrowser.openWaiting('location=yes')
+    expect([plugin.opens, waiting.opened, waiting.name]).toEqual([[], true, undefined])
+    waiting.go('https://payments.bank.example/pay')
+    waiting.close()
+    expect(plugin.opens).toEqual([['https://payments.bank.example/pay', '_blank', 'location=yes']])
+    expect(plugin.ref.close).toHaveBeenCalled()
+    expect(waiting.opened).toBe(false)
+  })
+
   test('the system browser opens through the plug-in', async () => {
     const plugin = installPlugin()
     ;(await createNativePlatform()).systemBrowser.open('https://docs.example/claim.pdf')

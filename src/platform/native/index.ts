@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app'
-import type { InAppBrowser, Platform, SystemBrowser } from '../ports'
+import type { InAppBrowser, InAppBrowserWindow, Platform, SystemBrowser } from '../ports'
 import { createWebPlatform } from '../web'
 import { createNativePush, nativePushConfigured } from './push'
 import { createNativeSound } from './sound'
@@ -10,7 +10,7 @@ import { inAppBrowserPlugin } from './inAppBrowserPlugin'
  * remote page is ever loaded into the app's web view.
  */
 function nativeInAppBrowser(fallback: InAppBrowser): InAppBrowser {
-  return {
+  const browser: InAppBrowser = {
     open(url, target, options) {
       const plugin = inAppBrowserPlugin()
       if (!plugin) return fallback.open(url, target, options)
@@ -27,7 +27,28 @@ function nativeInAppBrowser(fallback: InAppBrowser): InAppBrowser {
         },
       }
     },
+    // The plug-in's window opens whenever it is asked to, tap or not: it opens once its address is known.
+    openWaiting(options) {
+      if (!inAppBrowserPlugin()) return fallback.openWaiting(options)
+      let closed = false
+      let window: InAppBrowserWindow | undefined
+      return {
+        get opened() {
+          return !closed
+        },
+        name: undefined,
+        go(url, goOptions) {
+          window = browser.open(url, '_blank', goOptions ?? options)
+          return window
+        },
+        close() {
+          closed = true
+          window?.close()
+        },
+      }
+    },
   }
+  return browser
 }
 
 function nativeSystemBrowser(fallback: SystemBrowser): SystemBrowser {
@@ -59,7 +80,8 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     inAppBrowser: nativeInAppBrowser(web.inAppBrowser),
     systemBrowser: nativeSystemBrowser(web.systemBrowser),
-    // Shell dialogs are elements of the web view's page.
+    // Shell dialogs are elements of the web view's page; the alert is the web view's, which the native
+    // shell shows as the system's alert.
     dialogs: web.dialogs,
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable no-restricted-properties -- the test of the web implementations stands in for the browser */
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { webDialogs, webInAppBrowser, webLifecycle, webSystemBrowser } from './index'
 
@@ -27,6 +28,70 @@ describe('web in-app and system browser', () => {
   })
 })
 
+describe('a waiting window, opened on the tap', () => {
+  /** A stand-in for the opened window: its blank page, its address and whether it is closed. */
+  function fakeWindow() {
+    const page = document.implementation.createHTMLDocument('')
+    const win = {
+      opener: window as unknown,
+      closed: false,
+      document: page,
+      location: { replace: vi.fn() },
+      close: vi.fn(() => void (win.closed = true)),
+    }
+    return win
+  }
+
+  test('is blank, under a name of its own, cut from the app, and says to wait until it is sent', () => {
+    const win = fakeWindow()
+    const open = vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
+    const waiting = webInAppBrowser.openWaiting('location=yes')
+    const [address, name] = open.mock.calls[0]!
+    expect(address).toBeUndefined()
+    expect(name).toMatch(/^memberAppWindow\d+$/)
+    expect([waiting.opened, waiting.name]).toEqual([true, name])
+    expect(win.opener).toBeNull()
+    expect(win.document.title).toBe('Please wait...')
+    expect(win.document.body.textContent).toBe('Please wait...')
+    waiting.go('https://payments.bank.example/pay')
+    expect(win.location.replace).toHaveBeenCalledWith('https://payments.bank.example/pay')
+    waiting.close()
+    expect(win.close).toHaveBeenCalledTimes(1)
+    expect(waiting.opened).toBe(false)
+  })
+
+  test('two waiting windows have two names', () => {
+    vi.spyOn(window, 'open').mockImplementation(() => fakeWindow() as unknown as Window)
+    expect(webInAppBrowser.openWaiting('').name).not.toBe(webInAppBrowser.openWaiting('').name)
+  })
+
+  test.each([
+    ['refused by the browser', () => null],
+    [
+      'refused with an error',
+      () => {
+        throw new Error('blocked')
+      },
+    ],
+  ])('%s: not opened, no name, and sending or closing it does nothing', (_name, refuse) => {
+    vi.spyOn(window, 'open').mockImplementation(refuse)
+    const waiting = webInAppBrowser.openWaiting('')
+    expect([waiting.opened, waiting.name]).toEqual([false, undefined])
+    expect(() => waiting.go('https://a.example/')).not.toThrow()
+    expect(() => waiting.close()).not.toThrow()
+  })
+
+  test('closed by the member meanwhile: it counts as not opened, and is sent nowhere', () => {
+    const win = fakeWindow()
+    vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
+    const waiting = webInAppBrowser.openWaiting('')
+    win.closed = true
+    expect(waiting.opened).toBe(false)
+    waiting.go('https://a.example/')
+    expect(win.location.replace).not.toHaveBeenCalled()
+  })
+})
+
 describe('web dialogs', () => {
   function page() {
     document.body.innerHTML = `
@@ -48,6 +113,18 @@ describe('web dialogs', () => {
     webDialogs.close('d')
     expect(dialog.open).toBe(false)
     expect(() => webDialogs.close('nothing')).not.toThrow()
+  })
+
+  test("the alert is the browser's own, with the text as given", () => {
+    const own = window.alert
+    const alert = vi.fn()
+    window.alert = alert
+    try {
+      webDialogs.alert('Unable to connect to Chase')
+    } finally {
+      window.alert = own
+    }
+    expect(alert.mock.calls).toEqual([['Unable to connect to Chase']])
   })
 
   test('closing gives focus back to the control that opened it', async () => {

@@ -12,12 +12,16 @@ import type {
   ScriptLoader,
   SoundPlayer,
   SystemBrowser,
+  WaitingWindow,
 } from '../ports'
 
 export const webDevice: Device = {
   platformName: () => navigator.platform || '',
   userAgent: () => navigator.userAgent,
   pageAddress: () => window.location.href,
+  setTitle(title) {
+    document.title = title
+  },
 }
 
 export const webLifecycle: AppLifecycle = {
@@ -87,16 +91,69 @@ export const webMiddleware: MiddlewareClient = {
  * Outside pages open in a new window with `noopener`, so the opened page gets no handle on the app;
  * "_self" replaces the app's own page. The browser has no load events or script runs for such windows.
  */
+const noEvents = {
+  onLoadStop: () => undefined,
+  executeScript: () => Promise.resolve(),
+  close: () => undefined,
+}
+
+let waitingWindows = 0
+
+/** The waiting window's page: the waiting text, built with DOM calls in the blank page. */
+function showWaiting(opened: Window): void {
+  const page = opened.document
+  page.title = 'Please wait...'
+  const text = page.createElement('p')
+  text.setAttribute('role', 'status')
+  text.textContent = 'Please wait...'
+  page.body.append(text)
+}
+
+/**
+ * A blank window opened now, while the tap still lets the page open one, under a name of its own (a form
+ * can be posted into it). It is cut from the app at once, as `noopener` would: the outside page it is
+ * sent to gets no handle on the app.
+ */
+function openWaitingWindow(): WaitingWindow {
+  const name = `memberAppWindow${++waitingWindows}`
+  let opened: Window | null = null
+  try {
+    // No address: the window stays blank until it is sent to one.
+    opened = window.open(undefined, name)
+  } catch {
+    opened = null
+  }
+  if (opened) {
+    try {
+      opened.opener = null
+      showWaiting(opened)
+    } catch {
+      // a window whose page cannot be reached still goes to its address
+    }
+  }
+  const win = opened
+  return {
+    get opened() {
+      return win !== null && !win.closed
+    },
+    name: win ? name : undefined,
+    go(url) {
+      if (win && !win.closed) win.location.replace(url)
+      return noEvents
+    },
+    close() {
+      if (win && !win.closed) win.close()
+    },
+  }
+}
+
 export const webInAppBrowser: InAppBrowser = {
   open(url, target) {
     if (target === '_self') window.location.assign(url)
     else window.open(url, '_blank', 'noopener')
-    return {
-      onLoadStop: () => undefined,
-      executeScript: () => Promise.resolve(),
-      close: () => undefined,
-    }
+    return noEvents
   },
+  openWaiting: () => openWaitingWindow(),
 }
 
 export const webSystemBrowser: SystemBrowser = {
@@ -133,7 +190,7 @@ export const webGeolocation: Geolocation = {
 
 /**
  * Shell dialogs are native modal <dialog> elements. Closing one, by a button, Escape or a tap outside,
- * gives focus back to the control that opened it.
+ * gives focus back to the control that opened it. The alert is the browser's own.
  */
 export const webDialogs: Dialogs = {
   open(id) {
@@ -155,6 +212,9 @@ export const webDialogs: Dialogs = {
   close(id) {
     const dialog = document.getElementById(id)
     if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close()
+  },
+  alert(text) {
+    window.alert(text)
   },
 }
 

@@ -1,18 +1,10 @@
-import type { SavedProvider } from '../../services/MyDoctorsService'
-import { addMyProvider as saveProvider, setSaveParameters } from '../addMyProvider'
-import type { ProviderResult } from '../records'
-import { compareLists, isProviderAlreadyInFavourites } from '../results'
+import { compareLists } from '../results'
 import { providers } from './search'
 import type { FindDoctorParts } from './shared'
 
-export const ADD_FAILED = 'Could not add the provider to favorites'
-export const REMOVE_FAILED = 'Could not remove the saved provider'
-export const COMMENT_LIMIT = 110
-
-/** The saved marks of the results, saving with a comment, and removal. */
-export function savedSection(parts: FindDoctorParts) {
-  const { ctx, session, screen, myDoctors } = parts
-  const { gone, openDialog, closeDialog, scrollToTop } = parts
+/** The loads of the saved list and the saved marks of the results (saving and removal are a slice). */
+export function savedSection(parts: Pick<FindDoctorParts, 'session' | 'screen' | 'myDoctors' | 'gone'>) {
+  const { session, screen, myDoctors, gone } = parts
 
   async function getSavedDoctorsCount(): Promise<void> {
     // An empty list, or one whose last load failed, is asked for.
@@ -36,76 +28,5 @@ export function savedSection(parts: FindDoctorParts) {
     )
   }
 
-  function addOrRemove(record: ProviderResult): void {
-    if (record.favourite === true) removeProvider(record)
-    else addProvider(record)
-  }
-
-  function addProvider(record: ProviderResult): void {
-    screen.providerToAdd = record
-    showAddProviderDialog()
-  }
-
-  function showAddProviderDialog(): void {
-    screen.Comments = ''
-    openDialog('addProvider')
-  }
-
-  /** A comment of more than 110 characters is refused whole: the previous text stays. */
-  function setComments(next: string): void {
-    if (typeof next === 'string' && next.length <= COMMENT_LIMIT) screen.Comments = next
-  }
-
-  function cancelAddProvider(): void {
-    closeDialog('addProvider')
-    myDoctors.setDoNotAskAgain(false)
-  }
-
-  async function addMyProvider(record: ProviderResult | undefined): Promise<void> {
-    closeDialog('addProvider')
-    if (!record) return
-    const info = screen.MemberPlanInfo
-    const typeName = screen.SelectedProviderType?.ProviderTypeName
-    if (isProviderAlreadyInFavourites(record, myDoctors.getSavedProviders(), info, typeName)) return
-    setSaveParameters(ctx, parts.member(), info, typeName)
-    record.Comments = screen.Comments
-    const reply = await saveProvider(ctx, record)
-    if (gone(reply)) return
-    screen.Comments = ''
-    if (!reply.ok) {
-      screen.errorMessage = ADD_FAILED
-      scrollToTop()
-    }
-  }
-
-  function removeProvider(record: ProviderResult): void {
-    if (myDoctors.isDoNotAskAgain()) void rmProvider(record)
-    else {
-      screen.providerToRemove = record
-      screen.removeDialog = true
-    }
-  }
-
-  async function rmProvider(record: ProviderResult | SavedProvider): Promise<void> {
-    // The saved-doctors service drops the cached entries of this ID and resets the record's marks.
-    const reply = await myDoctors.rmMyProvider(record as SavedProvider)
-    if (gone(reply)) return
-    if (!reply.ok) {
-      screen.errorMessage = REMOVE_FAILED
-      scrollToTop()
-    }
-  }
-
-  return {
-    setRemoveDialog: (open: boolean) => void (screen.removeDialog = open),
-    getSavedDoctorsCount,
-    loadSavedProviders,
-    addOrRemove,
-    addProvider,
-    setComments,
-    cancelAddProvider,
-    addMyProvider,
-    removeProvider,
-    rmProvider,
-  }
+  return { getSavedDoctorsCount, loadSavedProviders }
 }
