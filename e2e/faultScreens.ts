@@ -696,7 +696,8 @@ const providerScreens: Screen[] = [
       {
         path: '/ps/MapAndDirections',
         wrongShape: '{"route": "none"}',
-        logged: failing,
+        // A reply that is no record is logged as a failure too.
+        logged: [...failing, 'notJson', 'empty', 'cutOff'],
         // The details stay; only the distance and the directions are missing.
         outcome: { otherwise: detailsShown },
       },
