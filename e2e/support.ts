@@ -26,11 +26,12 @@ export async function sandboxRecords(request: APIRequestContext): Promise<Sandbo
   return (await reply.json()) as SandboxRecords
 }
 
-/** Runs axe with the WCAG 2.1 A and AA rules on the page as it is now; fails listing every violation. */
+/** The rule sets axe checks: WCAG 2.0, 2.1 and 2.2 at A and AA, and axe's best practices. */
+export const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
+
+/** Runs axe with `axeTags` on the page as it is now; fails listing every violation. */
 export async function expectNoA11yViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze()
+  const { violations } = await new AxeBuilder({ page }).withTags(axeTags).analyze()
   const found = violations.map(
     (v) =>
       `${v.id} (${v.impact ?? 'unknown'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
@@ -109,7 +110,8 @@ export const test = base.extend<Fixtures, { sandbox: SandboxServer }>({
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function names from this pattern
     async ({}, use, workerInfo) => {
       const appDir = resolve(appDirs[workerInfo.project.name] ?? appDirs.web!)
-      if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no build in ${appDir}: run the builds first`)
+      if (!existsSync(join(appDir, 'index.html')))
+        throw new Error(`no build in ${appDir}: run the builds first`)
       const { app, state } = createSandbox({ appDir })
       const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 })
       await once(server, 'listening')

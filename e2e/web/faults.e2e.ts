@@ -1078,8 +1078,10 @@ const journeys: Journey[] = [
     navigates: ({ page }) => footerLeadsToCustomerService(page),
     requests: (fault) => ({
       ...registrationSteps,
-      // One check for each change of the field and one when it is left.
-      '/mws/registration/isUsernameValid': fault === 'late' ? 3 : 2,
+      // One check for each change of the field and one each time it is left: a refused Submit (the name
+      // counts as not available) puts the focus back in the field, which the member leaves once more.
+      '/mws/registration/isUsernameValid':
+        fault === 'late' || failing.includes(fault) || misshapen.includes(fault) ? 3 : 2,
     }),
   },
 

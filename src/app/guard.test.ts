@@ -103,4 +103,14 @@ describe('route-change success step', () => {
     routeChanged(ctx, '/resetPin', fakeSurvey())
     expect(ctx.session).toMatchObject({ path: '/resetPin', headerText: 'Member ID Card', backTo: '/idCard' })
   })
+
+  test('names the page after the screen entered; a path that is no screen leaves the title', () => {
+    const ctx = testContext()
+    routeChanged(ctx, '/copayDental', fakeSurvey())
+    expect(ctx.platform.title).toBe('Dental Copays and Deductibles - myVeltraneHealth')
+    routeChanged(ctx, '/settings', fakeSurvey())
+    expect(ctx.platform.title).toBe('Settings - myVeltraneHealth')
+    routeChanged(ctx, '/nowhere', fakeSurvey())
+    expect(ctx.platform.title).toBe('Settings - myVeltraneHealth')
+  })
 })

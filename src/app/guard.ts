@@ -1,4 +1,5 @@
 import type { AppContext } from './context'
+import { pageTitle } from './header'
 import { isSignedIn } from './session'
 import type { SurveyHook } from './survey'
 
@@ -23,9 +24,11 @@ export function guardRoute(ctx: AppContext, to: string): string | undefined {
   return undefined
 }
 
-/** The route-change success step: the survey on surveyed routes, then the path and the header bar. */
+/** The route-change success step: the survey on surveyed routes, then the path, the header bar and the title. */
 export function routeChanged(ctx: AppContext, to: string, survey?: SurveyHook): void {
   if (survey && surveyedRoutes.includes(to)) survey.runSurvey()
   ctx.session.path = to
   ctx.nav.setHeaderText(to)
+  const title = pageTitle(to)
+  if (title !== undefined) ctx.platform.device.setTitle(title)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { createRecordingRouter } from './router'
 import { createSession } from './session'
-import { goBack, headerTable, isHeaderBarShown, setHeaderText } from './header'
+import { goBack, headerTable, isHeaderBarShown, pageTitle, setHeaderText } from './header'
 import { routeTable } from './routes'
 
 const before = { headerText: 'Earlier title', backTo: '/earlier' }
@@ -123,5 +123,29 @@ describe('header bar', () => {
 
   test('hidden before the first route change', () => {
     expect(isHeaderBarShown(undefined)).toBe(false)
+  })
+})
+
+describe('page title', () => {
+  test('every route names its own screen, by its header title where it has one, then the app', () => {
+    const titles = routeTable.map((route) => pageTitle(route.path))
+    for (const [i, route] of routeTable.entries()) {
+      const headerTitle = headerTable[route.path]?.title
+      if (headerTitle) expect(titles[i], route.path).toBe(`${headerTitle} - myVeltraneHealth`)
+      else expect(titles[i], route.path).toMatch(/^\S.* - myVeltraneHealth$/)
+    }
+    expect(new Set(titles).size).toBe(routeTable.length)
+  })
+
+  test.each([
+    ['/claims', 'Claims - myVeltraneHealth'],
+    ['/logOn', 'Sign In - myVeltraneHealth'],
+    ['/copayDental', 'Dental Copays and Deductibles - myVeltraneHealth'],
+    ['/idCard', 'Member ID Card: Medical - myVeltraneHealth'],
+    ['/', 'Welcome - myVeltraneHealth'],
+    ['/Claims', undefined],
+    ['/toString', undefined],
+  ])('%s: %s', (path, title) => {
+    expect(pageTitle(path)).toBe(title)
   })
 })

@@ -30,9 +30,43 @@ export const headerTable: Readonly<Record<string, HeaderRow>> = {
   '/PasswordPolicyBanner': { title: 'Password Policy', backTo: '/' },
 }
 
+const own = <T>(table: Readonly<Record<string, T>>, path: string): T | undefined =>
+  Object.hasOwn(table, path) ? table[path] : undefined
+
+/** The app's name: the last part of every page title. */
+export const appName = 'myVeltraneHealth'
+
+/** The names of the screens whose header row has no title, or that have no row. */
+const screenNames: Readonly<Record<string, string>> = {
+  '/': 'Welcome',
+  '/fullSite': 'View Desktop Site',
+  '/home': 'Home',
+  '/findDoctor': 'Find a Doctor or Hospital',
+  '/changePcp': 'Change Primary Care Physician',
+  '/copayDental': 'Dental Copays and Deductibles',
+  '/qrvBenefits': 'Benefits Document',
+  '/idCardSentConfirmation': 'Member ID Card Sent',
+  '/dependents': 'Dependents',
+  '/resetPin': 'Reset your password',
+  '/webPayInvoice': 'Invoices',
+  '/webPayHelp': 'Billing and Payment Help',
+  '/claims': 'Claims',
+  '/referrals': 'Referrals and Authorizations',
+  '/preCerts': 'Precertifications',
+}
+
+/**
+ * The page title of a route: its screen's name, from the header table where the row has a title, then the
+ * app's name. Undefined for a path that is no screen.
+ */
+export function pageTitle(path: string): string | undefined {
+  const name = own(headerTable, path)?.title ?? own(screenNames, path)
+  return name === undefined ? undefined : `${name} - ${appName}`
+}
+
 /** Sets `headerText` and `backTo` from the path's row; a path without a row changes nothing. */
 export function setHeaderText(session: SessionState, path: string): void {
-  const row = Object.hasOwn(headerTable, path) ? headerTable[path] : undefined
+  const row = own(headerTable, path)
   if (!row) return
   if (row.title !== undefined) session.headerText = row.title
   if (row.backTo !== undefined) session.backTo = row.backTo

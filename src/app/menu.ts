@@ -1,7 +1,13 @@
 import type { AppId } from './config'
 import type { SessionState } from './session'
 
-/** One row of the side menu: its text, a decorative icon, and the path it hands to `goTo`. */
+/** An icon the menu draws itself, for a symbol that the phones' fonts lack. */
+export const keyIcon = 'svg:key'
+
+/**
+ * One row of the side menu: its text, a decorative icon (a character every device's fonts have, or
+ * `keyIcon`), and the path it hands to `goTo`.
+ */
 export interface MenuRow {
   id: string
   text: string
@@ -108,7 +114,7 @@ export function menuRows(session: SessionState, appId: AppId): MenuRow[] {
     (m.IsMemberTerminated === false || m.MemberHasWaiver6or7 === true) && {
       id: 'changePassword',
       text: 'Change Password',
-      icon: '⚿',
+      icon: keyIcon,
       path: '/ChangePassword',
     },
   ]

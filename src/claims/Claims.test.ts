@@ -74,7 +74,8 @@ describe('the claims view', () => {
     const ctx = signedIn(sampleMember('zph-medical-dental'))
     const view = await show(ctx)
     expect(view.findAll('h1').map((h) => h.text())).toEqual(['Claims'])
-    expect(view.find('[role=status]').exists()).toBe(false)
+    // The live region stays, empty, for the next busy text.
+    expect(view.find('[role=status]').text()).toBe('')
     expect(view.find('.claims-count').text()).toBe('Claims found: 2')
     expect(view.findAll('#claims-member option').map((o) => o.text())).toEqual([
       'All Members',

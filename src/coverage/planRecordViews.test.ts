@@ -263,7 +263,7 @@ describe('the ID card screens', () => {
     const ctx = cardContext()
     const view = show(IdCardDetail, ctx)
     await settle()
-    expect(view.find('[role="status"]').exists()).toBe(false)
+    expect(view.get('[role="status"]').text()).toBe('')
     expect(view.find('img').exists()).toBe(false)
     expect(view.get('[role="alert"]').text()).toBe(ctx.config.errorTextGeneric)
 

@@ -6,6 +6,8 @@ export interface Device {
   userAgent(): string
   /** The app's current page address; it ends with the current route. */
   pageAddress(): string
+  /** Names the page (the document title) after the screen it shows. */
+  setTitle(title: string): void
 }
 
 export interface AppLifecycle {

@@ -17,6 +17,8 @@ export interface FakePlatform extends Platform {
   failScripts: boolean
   platformName: string
   pageAddress: string
+  /** The page title the app set last. */
+  title: string
   permission: boolean
   deliverToken(token: string): void
   deliverMessage(message: PushMessage): void
@@ -49,6 +51,7 @@ export function createFakePlatform(
     failScripts: false,
     platformName: options.platformName ?? 'Linux x86_64',
     pageAddress: options.pageAddress ?? 'http://localhost/#/',
+    title: '',
     permission: true,
     openDialogs: new Set(),
     knownDialogs: null,
@@ -64,6 +67,9 @@ export function createFakePlatform(
       platformName: () => fake.platformName,
       userAgent: () => 'FakeAgent/1.0',
       pageAddress: () => fake.pageAddress,
+      setTitle: (title) => {
+        fake.title = title
+      },
     },
     lifecycle: {
       onResume: (h) => void resumeHandlers.push(h),

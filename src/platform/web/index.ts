@@ -19,6 +19,9 @@ export const webDevice: Device = {
   platformName: () => navigator.platform || '',
   userAgent: () => navigator.userAgent,
   pageAddress: () => window.location.href,
+  setTitle(title) {
+    document.title = title
+  },
 }
 
 export const webLifecycle: AppLifecycle = {
