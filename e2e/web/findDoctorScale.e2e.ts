@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test'
-import { expect, test } from '../support'
-import { home, openTile } from './providerSupport'
+import { expect, signInToHome, test } from '../support'
+import { openTile } from './providerSupport'
 
 const MANY = 1000
 
@@ -54,7 +54,7 @@ test.describe('a thousand entries', () => {
   test('search results: one page drawn, the rest a page at a time with the focus on the first new one', async ({
     page,
   }, testInfo) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await multiply(page, '/ps/Providers', (record, i) => ({
       ...record,
       FullName: `Provider ${String(i).padStart(4, '0')}, MD`,
@@ -95,7 +95,7 @@ test.describe('a thousand entries', () => {
       ProvType: 'Doctor',
       ProvFullName: `Saved Doctor ${String(i).padStart(4, '0')}, MD`,
     }))
-    await home(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await slowCpuWithLongTasks(page)
     await openTile(page, /^My Doctors/)
     await expect(page).toHaveURL(/\/myDoctors$/)
