@@ -35,7 +35,9 @@ export default tseslint.config(
         'error',
         { object: 'window', property: 'open', message: 'Use the in-app or system browser port.' },
         { object: 'window', property: 'localStorage', message: 'Use the key/value store port.' },
+        { object: 'window', property: 'alert', message: 'Use the alert of the dialogs port.' },
       ],
+      'no-restricted-globals': ['error', { name: 'alert', message: 'Use the alert of the dialogs port.' }],
       // No text ever becomes code.
       'no-eval': 'error',
       'no-implied-eval': 'error',

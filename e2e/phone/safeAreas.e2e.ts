@@ -73,7 +73,7 @@ for (const [name, viewport, insets] of phones) {
     const menu = page.getByRole('navigation', { name: 'Main menu' })
     await expect(menu).toBeVisible()
     const rows = menu.getByRole('button')
-    const topBar = await box(page.locator('header.top-bar'))
+    const topBar = await box(page.locator('.top-bar'))
     const first = await box(rows.first())
     expect(first.y, 'the menu starts below the top bar').toBeGreaterThanOrEqual(topBar.y + topBar.height - 1)
     await expectInsideSafeArea(page, rows.first(), insets, 'first menu row')

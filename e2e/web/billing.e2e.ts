@@ -101,21 +101,30 @@ test.describe('billing and payment of a member with one account', () => {
     expect(await (await request.get('/__sandbox/paymentLinks')).json()).toEqual([])
   })
 
-  test('the payment site cannot be reached: an alert and the error box', async ({ page, browserErrors }) => {
+  test('the payment site cannot be reached: the system alert, once, and the error box', async ({
+    page,
+    browserErrors,
+  }) => {
     browserErrors.allow(/Failed to load resource/)
     await page.route('**/mws/billing/setuprecurpayorlink', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
     )
     await openBilling(page, 'zphmedical')
+    const alerts: string[] = []
+    page.on('dialog', (dialog) => {
+      alerts.push(`${dialog.type()}: ${dialog.message()}`)
+      void dialog.accept()
+    })
     const main = page.getByRole('main')
-    await main.getByRole('button', { name: 'Set up autopay' }).click()
-    const alert = main.getByRole('alert')
-    await expect(alert).toContainText('Unable to connect to Chase')
-    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused()
+    const autopay = main.getByRole('button', { name: 'Set up autopay' })
+    await autopay.click()
     await expect(main.locator('.error-box')).toHaveText('Unable to connect to Chase')
-    await expectNoA11yViolations(page)
-    await page.keyboard.press('Enter')
+    await expect.poll(() => alerts).toEqual(['alert: Unable to connect to Chase'])
     await expect(main.getByRole('alert')).toHaveCount(0)
+    await expect(autopay).toBeFocused()
+    await expectNoA11yViolations(page)
+    await page.waitForTimeout(300)
+    expect(alerts).toHaveLength(1)
   })
 
   test('invoices, 8 at a time, and one invoice’s image', async ({ page }) => {

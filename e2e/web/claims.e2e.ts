@@ -145,7 +145,10 @@ test.describe('claims of a ZPH family', () => {
 
     const popup = page.waitForEvent('popup')
     await main(page).getByRole('button', { name: 'Click here to view check image' }).click()
-    const image = new URL((await popup).url())
+    const address = (await popup).url()
+    // The date goes as written, slashes and all.
+    expect(address).toMatch(/[?&]paymentDate=\d{2}\/\d{2}\/\d{4}&/)
+    const image = new URL(address)
     expect(image.pathname).toBe('/mws/documents')
     expect(Object.fromEntries(image.searchParams)).toMatchObject({
       claimNumber: 'ZD26121001',

@@ -115,12 +115,22 @@ test.describe('the provider search', () => {
     const dialog = page.locator('dialog#OpenSchedulingDialog')
     await expect(dialog).toBeVisible()
     await expectNoA11yViolations(page)
+    const alerts: string[] = []
+    page.on('dialog', (dialog) => {
+      alerts.push(`${dialog.type()}: ${dialog.message()}`)
+      void dialog.accept()
+    })
     await dialog.getByRole('link', { name: 'Schedule as a new patient' }).click()
-    const notice = page.locator('dialog#schedulingNotice')
-    await expect(notice).toContainText('online appointment scheduling is temporarily disabled')
+    await expect.poll(() => alerts).toHaveLength(1)
+    expect(alerts[0]).toMatch(
+      /^alert: We apologize for the inconvenience, but online appointment scheduling is temporarily disabled\. .* All appointment scheduling will be conducted directly through our call center at \S+\.$/,
+    )
+    await expect(dialog).toBeHidden()
+    await expect(page.locator('dialog[open]')).toHaveCount(0)
     await expectNoA11yViolations(page)
-    await notice.getByRole('button', { name: 'OK' }).click()
-    await expect(notice).toBeHidden()
+    await page.waitForTimeout(300)
+    expect(alerts).toHaveLength(1)
+    expect(page.context().pages()).toHaveLength(1)
     await expect(page).toHaveURL(/\/findDoctor$/)
   })
 

@@ -67,8 +67,6 @@ export function WebPayController(ctx: AppContext) {
     isMakePaymentCollapsed: false,
     /** The account the screen's requests are about. */
     parameter: undefined as PaymentParameter | undefined,
-    /** The text of the system alert; '' when none is shown. */
-    systemAlert: '',
     /** Raised whenever the page should scroll to its top to show the error box. */
     scrollToTop: 0,
     /** The drop-down is on (two accounts that both owe). */
@@ -79,7 +77,6 @@ export function WebPayController(ctx: AppContext) {
     paying,
     changeMemberType,
     getPaymentUrl: paying.guard(getPaymentUrl, (kind) => kind),
-    dismissAlert,
   })
 
   const showError = (message: string) => opening.showError(screen, message)
@@ -143,7 +140,6 @@ export function WebPayController(ctx: AppContext) {
     if (!data) return
     const paymentUserId = paymentUserIdOf(session, data)
     screen.errorMessage = ''
-    screen.systemAlert = ''
     if (!isWellFormedEmail(screen.memberEmail)) return showError(webPayMessages.email)
     const { path, code } = paymentKinds[kind]
     const body: PaymentParameterWithEmail = {
@@ -157,14 +153,10 @@ export function WebPayController(ctx: AppContext) {
     const opened = () => ctx.log.logActivity(paymentUserId, webPayActivities.paymentSite, 'success', code)
     if (address !== undefined && payWindow.send(address, { link: PAYMENT_LINK, opened })) return
     payWindow.close()
-    screen.systemAlert = webPayMessages.paymentSite
+    ctx.platform.dialogs.alert(webPayMessages.paymentSite)
     showError(webPayMessages.paymentSite)
     ctx.log.logActivity(paymentUserId, webPayActivities.paymentSiteFailed, 'failure', code)
     ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
-  }
-
-  function dismissAlert(): void {
-    screen.systemAlert = ''
   }
 
   // Entering the screen.

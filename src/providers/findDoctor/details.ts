@@ -128,8 +128,7 @@ export function detailsSection(parts: FindDoctorParts) {
 
   function OpenSchedulingOpen(_newPatient: boolean): void {
     closeDialog('OpenSchedulingDialog')
-    screen.schedulingNoticeText = schedulingNotice(settings.ksqCallCenterPhone)
-    openDialog('schedulingNotice')
+    ctx.platform.dialogs.alert(schedulingNotice(settings.ksqCallCenterPhone))
   }
 
   /** The details panel's scheduling box. */

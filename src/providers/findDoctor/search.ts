@@ -120,7 +120,6 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
     screen.showAlertBoxForZQ = outcome.showAlertBoxForZQ
     screen.showAlertBoxForPP = outcome.showAlertBoxForPP
     session.Providers = outcome.providers
-    screen.answers++
     screen.ShowSearchResults = true
     screen.ShowSearchCriterea = false
     scrollToTop()

@@ -27,12 +27,7 @@ import type { SearchAddress } from '../searchRequest'
 
 /** The dialogs of the screen; each shows while its name is in `openDialogs`. */
 export type FindDoctorDialog =
-  | 'geoConfirm'
-  | 'ProviderTypeConfirm'
-  | '29IHealthFacilityPopUp'
-  | 'OpenSchedulingDialog'
-  | 'schedulingNotice'
-  | 'addProvider'
+  'geoConfirm' | 'ProviderTypeConfirm' | '29IHealthFacilityPopUp' | 'OpenSchedulingDialog' | 'addProvider'
 
 /** The member and plan facts the screen starts from. */
 function memberFacts() {
@@ -98,8 +93,6 @@ function lists() {
 function results() {
   return {
     ShowSearchResults: false,
-    /** Grows by one with each answer: the results list starts again from its first page. */
-    answers: 0,
     searchCriteriaSummary: '',
     ResultsHaveKsq: false,
     ResultsHaveZQ: false,
@@ -136,7 +129,6 @@ function dialogs() {
     openDialogs: [] as FindDoctorDialog[],
     removeDialog: false,
     confirmMessage: '',
-    schedulingNoticeText: '',
     providerToAdd: undefined as ProviderResult | undefined,
     providerToRemove: undefined as ProviderResult | undefined,
     Comments: '',
