@@ -1,6 +1,7 @@
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { appSignOutFates, applySignOutFates, isSignedIn, type SignOutTable } from '../app/session'
+import { logout } from '../api/memberService'
 import { authorizationsSignOutFates } from '../authorizations/session'
 import { coverageSignOutFates } from '../coverage/session'
 import { homeSignOutFates } from '../home/session'
@@ -8,9 +9,6 @@ import { providersSignOutFates } from '../providers/session'
 import { servicesSignOutFates } from '../services/session'
 import { settingsSignOutFates } from '../settings/session'
 import { accountSignOutFates } from './session'
-
-/** The logout path of the member web service (fixed, not a configuration key). */
-export const LOGOUT_PATH = '/ui/logout'
 
 /**
  * The fate of every session value at sign-out, gathered from the slices that declare the values: a
@@ -93,7 +91,7 @@ export function signOut(ctx: AppContext): void {
 
 /** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */
 function sendLogout(ctx: AppContext): void {
-  void ctx.http.get(ctx.config.mosWsBaseUri + LOGOUT_PATH).then((reply) => {
+  void logout(ctx).then((reply) => {
     if (reply.ok) ctx.debug.log('sign-out: the logout request succeeded')
     else ctx.log.logFailure(reply)
   })

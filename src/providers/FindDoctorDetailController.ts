@@ -1,16 +1,13 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, toRefs } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
-import { successStatus, type Failure, type Reply } from '../app/http'
+import type { Failure, Reply } from '../app/http'
 import type { Address } from '../app/member'
 import type { MemberPlanInfo } from '../app/records'
-import { checkedOutsideAddress } from '../app/navigation'
-import { pressGuard } from '../app/press'
 import { requestScrollToTop } from '../components/scrollToTop'
 import type { SavedProvider } from '../services/MyDoctorsService'
-import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
 import { applyHmoAsoPlan, useProviderSearch } from './ProviderSearchService'
-import { cleanDirections, emailFieldMessage, emailParameter, mapDirections } from './directions'
+import { directionsSlice, directionsState } from './directions/slice'
 import {
   detailsActivityCode,
   hospitalCompareNote,
@@ -20,24 +17,14 @@ import {
   startFromMailing,
   startingAddressLine,
 } from './providerDetailRules'
-import {
-  EMAIL_DIRECTIONS,
-  EMAILING_DIRECTIONS,
-  travelModeObjects,
-  type DirectionsReply,
-  type ProviderResult,
-  type UiRule,
-} from './records'
-import { isProviderAlreadyInFavourites } from './results'
-import { isSaved, limitComment, MY_PCP, selectionOf } from './savedProviders'
+import { SEARCH_CRITERIA_ACTIVITY, type ProviderResult, type UiRule } from './records'
+import { isSaved, MY_PCP, selectionOf } from './savedProviders'
+import { savingSlice, savingState } from './saving/slice'
 import { searchSettingsOf } from './searchSettings'
 import { tel, telHref } from './tel'
 
 export const PLAN_INFO_ERROR = 'Sorry, we are experiencing technical difficulties.'
 export const DETAILS_ERROR = 'There was an error getting provider details'
-export const SAVE_ERROR = 'Could not add the provider to favorites'
-export const REMOVE_ERROR = 'Could not remove the saved provider'
-const ACTIVITY_TEXT = 'Find a Doctor - Search Criteria.'
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -54,7 +41,7 @@ function asFailure(reply: Reply): Failure {
  * removal, and the hospital-comparison note for a saved hospital whose plan rules call for it.
  */
 export function FindDoctorDetailController(ctx: AppContext) {
-  const { session, services } = ctx
+  const { session } = ctx
   const search = useProviderSearch(ctx)
   const memberData = session.memberData ?? undefined
   const own = memberData?.member
@@ -70,23 +57,19 @@ export function FindDoctorDetailController(ctx: AppContext) {
       screen.GeneralLoading = false
     })
 
+  const savingValues = savingState<SavedProvider>()
+  const directionState = reactive(directionsState())
+  directionState.memberEmail = own?._memberProfile?._email ?? ''
+
   const screen = reactive({
     /** The error box; absent or empty: no box. */
     errorMessage: undefined as string | undefined,
     /** The busy overlay. */
     GeneralLoading: false,
-    EmailDirectionsButtonText: EMAIL_DIRECTIONS,
-    removeDialog: false,
-    providerToRemove: null as SavedProvider | null,
-    /** The save dialog. */
-    addDialog: false,
-    Comments: '',
     memberData,
     MemberPlanInfo: session.MemberPlanInfo ?? undefined,
     isHMOASOMember: own?._isHmoASOMember === true,
     ShowProviderDetails: false,
-    ShowDetailedMapResults: false,
-    ShowEmailDirConfirmation: false,
     /** The member's own mailing address: the start of the directions, whatever a search used. */
     startingAddress: {
       _street1: mailing._street1,
@@ -94,18 +77,25 @@ export function FindDoctorDetailController(ctx: AppContext) {
       _state: mailing._state,
       _zip: mailing._zip,
     } as Partial<Address>,
-    memberEmail: own?._memberProfile?._email ?? '',
     isPCP: false,
-    travelModeObjects: travelModeObjects(),
-    SelectedTravelMode: '1' as string,
     /** What My Doctors opened, read at entry. */
     selection: selectionOf(session.selectedMyDocForDetail),
     SelectedProviderDetails: undefined as ProviderResult | undefined,
-    MapsAndDirectionsCar: undefined as DirectionsReply | undefined,
     UiRules: undefined as UiRule[] | undefined,
     SearchHospitalCompareNote: false,
     /** Grows by one each time the screen asks to be scrolled to the top. */
     scrollToTop: 0,
+    ...toRefs(directionState),
+    ...toRefs(savingValues),
+  })
+
+  const directions = directionsSlice(ctx, directionState, {
+    start: () => startFromMailing(screen.startingAddress),
+    destination: () => screen.SelectedProviderDetails,
+    hideDetails: () => void (screen.ShowProviderDetails = false),
+    gone,
+    memberId: () => memberData?.memberId ?? '',
+    scrollToTop: () => scrollToTop(),
   })
 
   const derived = reactive({
@@ -134,26 +124,14 @@ export function FindDoctorDetailController(ctx: AppContext) {
         memberData ?? { memberIdQrv: '' },
       ),
     ),
-    emailMessage: computed(() => emailFieldMessage(screen.memberEmail)),
     startingFrom: computed(() => startingAddressLine(screen.startingAddress)),
-    /** The map image, from an address the app may load. */
-    mapImage: computed(() => checkedOutsideAddress(screen.MapsAndDirectionsCar?.ImageUrl, ctx.production)),
-    drivingDisclaimer: computed(() => String(screen.SelectedTravelMode) === '1'),
+    mapImage: computed(() => directions.view.mapImage),
   })
-
-  // A change that would make the comment longer than 110 characters is refused whole.
-  watch(
-    () => screen.Comments,
-    (next, previous) => {
-      const kept = limitComment(next, previous)
-      if (kept !== next) screen.Comments = kept
-    },
-  )
 
   const scrollToTop = () => requestScrollToTop(screen)
 
   function activity(code: ActivityCode): void {
-    ctx.log.logActivity(memberData?.memberId ?? '', ACTIVITY_TEXT, 'success', code)
+    ctx.log.logActivity(memberData?.memberId ?? '', SEARCH_CRITERIA_ACTIVITY, 'success', code)
   }
 
   // -------------------------------------------------------------------------------------------------
@@ -170,8 +148,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     screen.errorMessage = PLAN_INFO_ERROR
     screen.GeneralLoading = false
     screen.ShowProviderDetails = false
-    screen.ShowDetailedMapResults = false
-    screen.ShowEmailDirConfirmation = false
+    directions.hide()
   }
 
   /**
@@ -227,7 +204,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
       screen.ShowProviderDetails = true
       scrollToTop()
       activity(detailsActivityCode(details))
-      void GetMapDirections('1')
+      void directions.GetMapDirections('1')
       const saved = savedSelection(selection)
       if (saved && saved.ProvType === 'Hospital') void loadUiRules(saved)
     } else {
@@ -278,49 +255,9 @@ export function FindDoctorDetailController(ctx: AppContext) {
   // -------------------------------------------------------------------------------------------------
   // Directions and their e-mail
 
-  function setTravelMode(mode: string): void {
-    for (const entry of screen.travelModeObjects) {
-      entry.icon = entry.travelMode === mode ? entry.activeIcon : entry.inactiveIcon
-    }
-    screen.SelectedTravelMode = mode
-  }
-
-  async function GetMapDirections(mode: string): Promise<void> {
-    const details = screen.SelectedProviderDetails
-    if (!details) return
-    const body = mapDirections(details, startFromMailing(screen.startingAddress), String(mode))
-    setTravelMode(String(mode))
-    const reply = await search.mapAndDirections(body)
-    if (gone(reply)) return
-    if (reply.ok && isRecord(reply.body)) screen.MapsAndDirectionsCar = cleanDirections(reply.body)
-    else search.failed(asFailure(reply))
-  }
-
-  function ShowDetailedDirections(): void {
-    screen.ShowDetailedMapResults = true
-    screen.ShowProviderDetails = false
-    scrollToTop()
-    activity(ActivityCode.MAPDIR)
-  }
-
   function backToDetails(): void {
     screen.ShowDetailedMapResults = false
     screen.ShowProviderDetails = true
-  }
-
-  async function Email(): Promise<void> {
-    const directions = screen.MapsAndDirectionsCar
-    if (!directions) return
-    screen.EmailDirectionsButtonText = EMAILING_DIRECTIONS
-    const body = emailParameter(screen.SelectedProviderDetails ?? {}, screen.memberEmail, directions)
-    const reply = await search.emailMapsAndDirections(body)
-    screen.EmailDirectionsButtonText = EMAIL_DIRECTIONS
-    if (gone(reply)) return
-    // The reply's body is not read: any success status means sent.
-    if (!reply.ok && !successStatus(reply)) return search.failed(reply)
-    screen.ShowDetailedMapResults = false
-    screen.ShowEmailDirConfirmation = true
-    activity(ActivityCode.MAPDIREM)
   }
 
   function StartingAddress(): string {
@@ -341,62 +278,14 @@ export function FindDoctorDetailController(ctx: AppContext) {
     scrollToTop()
   }
 
-  function showAddProviderDialog(): void {
-    screen.Comments = ''
-    screen.addDialog = true
-  }
-
-  function addProvider(_record: SavedProvider): void {
-    showAddProviderDialog()
-  }
-
-  /** The save dialog's Cancel: nothing is saved, and the removal choice "Don't ask me again" is cleared. */
-  function cancelSave(): void {
-    screen.addDialog = false
-    services.myDoctors.setDoNotAskAgain(false)
-  }
-
-  async function addMyProvider(record: SavedProvider): Promise<void> {
-    screen.addDialog = false
-    const planInfo = screen.MemberPlanInfo
-    if (!memberData || !planInfo) return favouriteDoctorsErrors(SAVE_ERROR)
-    const duplicate = isProviderAlreadyInFavourites(
-      { ProviderNumber: record.ProvNum, SequenceNumber: record.ProvSeqNum },
-      services.myDoctors.getSavedProviders(),
-      planInfo,
-      record.ProvType,
-    )
-    if (duplicate) return
-    setSaveParameters(ctx, memberData, planInfo, record.ProvType)
-    record.ProviderNumber = record.ProvNum
-    record.SequenceNumber = record.ProvSeqNum
-    record.Comments = screen.Comments
-    const reply = await saveProvider(ctx, record)
-    if (gone(reply)) return
-    screen.Comments = ''
-    if (!reply.ok) favouriteDoctorsErrors(SAVE_ERROR)
-  }
-
-  function showRemoveDialog(): void {
-    screen.removeDialog = true
-  }
-
-  async function rmProvider(record: SavedProvider): Promise<void> {
-    const reply = await services.myDoctors.rmMyProvider(record)
-    if (gone(reply)) return
-    if (!reply.ok) favouriteDoctorsErrors(REMOVE_ERROR)
-  }
-
-  function removeProvider(record: SavedProvider): Promise<void> | void {
-    if (services.myDoctors.isDoNotAskAgain()) return rmProvider(record)
-    screen.providerToRemove = record
-    showRemoveDialog()
-  }
-
-  // One press, one request: the e-mail, and the save or removal, each ignore presses while theirs is in
-  // flight (the star and the dialogs' buttons alike).
-  const emailing = pressGuard()
-  const saving = pressGuard()
+  const saving = savingSlice<SavedProvider>(ctx, savingValues, {
+    providerTypeName: (record) => record.ProvType,
+    savedEntry: true,
+    member: () => memberData,
+    planInfo: () => screen.MemberPlanInfo,
+    gone,
+    showError: favouriteDoctorsErrors,
+  })
 
   /** Entry: runs once, as the screen is made; tests wait on it. */
   const started = getMemberPlanInfo().catch((error: unknown) => ctx.log.logError(error))
@@ -405,21 +294,22 @@ export function FindDoctorDetailController(ctx: AppContext) {
     derived,
     started,
     loadSelectedProviderDetails,
-    GetMapDirections,
-    ShowDetailedDirections,
+    directions,
+    GetMapDirections: directions.GetMapDirections,
+    ShowDetailedDirections: directions.ShowDetailedDirections,
     backToDetails,
-    emailing,
-    Email: emailing.guard(Email),
+    emailing: directions.emailing,
+    Email: directions.Email,
     StartingAddress,
     GoHome,
-    saving,
-    addProvider: saving.guard(addProvider),
-    showAddProviderDialog,
-    addMyProvider: saving.guard(addMyProvider),
-    cancelSave,
-    removeProvider: saving.guard(removeProvider),
-    showRemoveDialog,
-    rmProvider: saving.guard(rmProvider),
+    saving: saving.saving,
+    addProvider: saving.addProvider,
+    showAddProviderDialog: saving.showAddProviderDialog,
+    addMyProvider: saving.addMyProvider,
+    cancelSave: saving.cancelSave,
+    removeProvider: saving.removeProvider,
+    showRemoveDialog: saving.showRemoveDialog,
+    rmProvider: saving.rmProvider,
     isCurrentPatientsOnly: isCurrentPatientsOnlyFor,
     openHospitalCompare,
     favouriteDoctorsErrors,

@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
-import { checkedOutsideAddress } from '../../app/navigation'
-import { emailFieldMessage } from '../directions'
 import type { ProviderResult } from '../records'
+import type { DirectionsSlice } from '../directions/slice'
 import type { FindDoctorParts } from './shared'
 
 /** A value shown as set: not absent, not empty, not false. */
@@ -19,16 +18,9 @@ export const preferredPcpLine = (isFacets: boolean) =>
     : "Now when your PCP refers you for any in-network specialist visit, you'll enjoy no copays for most professional services."
 
 /** The screen's display rules: what the panels show, derived from the state and the shared session. */
-export function displayRules(parts: FindDoctorParts) {
-  const { ctx, session, screen } = parts
+export function displayRules(parts: FindDoctorParts, directions: DirectionsSlice) {
+  const { session, screen } = parts
   const preferredPlanMember = () => session.isMemberMWR === true
-
-  /** An image address the page may load: the app's own, or a checked outside address. */
-  function safeImage(url: unknown): string | undefined {
-    if (typeof url !== 'string' || url === '') return undefined
-    if (url.startsWith('/') && !url.startsWith('//')) return url
-    return checkedOutsideAddress(url, ctx.production)
-  }
 
   /** The group badge: a group location, unless a preferred provider shown to a preferred-plan member. */
   function ksqBadge(p: ProviderResult, groupLocation: boolean): boolean {
@@ -39,7 +31,7 @@ export function displayRules(parts: FindDoctorParts) {
   const preferredBadge = (p: ProviderResult) => p.IsPreferredPhysician === true && preferredPlanMember()
 
   return reactive({
-    safeImage,
+    safeImage: directions.view.safeImage,
     ksqBadge,
     preferredBadge,
     isFacets: computed(() => screen.memberData?.isFacets === true),
@@ -67,16 +59,6 @@ export function displayRules(parts: FindDoctorParts) {
           (screen.ShowProviderDetails || screen.ShowDetailedMapResults || screen.ShowPcpConfirmation))
       )
     }),
-    mapImage: computed(() => safeImage(screen.MapsAndDirectionsCar?.ImageUrl)),
-    mapQuest: computed(() => {
-      const list = screen.MapsAndDirectionsCar?.MapQuestDirections
-      return Array.isArray(list) ? list : []
-    }),
-    hopStop: computed(() => {
-      const list = screen.MapsAndDirectionsCar?.HopStopDirections
-      return Array.isArray(list) ? list : []
-    }),
-    emailMessage: computed(() => emailFieldMessage(screen.memberEmail)),
     /** The PCP confirmation's lists: a heading alone for an absent list, nothing for an empty one. */
     pcpLists: computed(() => {
       const d = screen.SelectedProviderDetails

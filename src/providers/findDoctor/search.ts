@@ -1,3 +1,4 @@
+import * as api from '../../api/providerSearch'
 import { toRaw } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
 import type { Reply } from '../../app/http'
@@ -28,7 +29,7 @@ export const SEARCH_RESULTS_ACTIVITY = 'Find a Doctor - Search Results.'
 
 /** The search: validation, the request, its answer, the results' order, alerts and badges. */
 export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, markSaved: () => Promise<void>) {
-  const { ctx, session, service, D, screen, criteria, life } = parts
+  const { ctx, session, D, screen, criteria, life } = parts
   const { member, planInfo, memberId, scrollToTop } = parts
 
   function form(): SearchForm {
@@ -76,7 +77,7 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
         userAgent: ctx.platform.device.userAgent(),
         pageAddress: ctx.platform.device.pageAddress(),
       })
-      reply = await service.post<ProviderResult[]>('/Providers', criteria)
+      reply = await api.providers(ctx, criteria)
       if (!parts.gone(reply)) {
         if (reply.ok) searchSuccess(reply.body)
         else searchFailed(reply)

@@ -39,7 +39,7 @@ export function createParts(ctx: AppContext) {
     state,
     screen,
     /** Every screen request that a later one of its kind replaces: only the latest reply is taken. */
-    latest: { specialties: 0, subSpecialties: 0, hospitals: 0, geo: 0, directions: 0 },
+    latest: { specialties: 0, subSpecialties: 0, hospitals: 0, geo: 0 },
     /** The network-flag answer of this visit, while it is out or once it is in. */
     fhn: { lookup: undefined as Promise<boolean> | undefined },
     life,
@@ -64,7 +64,8 @@ export function createParts(ctx: AppContext) {
     closeDialog(id: FindDoctorDialog): void {
       screen.openDialogs = screen.openDialogs.filter((d) => d !== id)
     },
-    isOpen: (id: FindDoctorDialog) => screen.openDialogs.includes(id),
+    isOpen: (id: FindDoctorDialog) =>
+      id === 'addProvider' ? state.saving.addDialog : screen.openDialogs.includes(id),
     stateCode: (): string | undefined =>
       D.SelectedState === '' ? undefined : D.SelectedState.StateShortName,
     openSite: (url: unknown) => void ctx.nav.openOutside(text(url), 'A'),

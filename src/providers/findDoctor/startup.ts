@@ -12,14 +12,14 @@ import {
   fallbackStates,
   PCP_REASONS,
   placeholderDoctorType,
+  SEARCH_CRITERIA_ACTIVITY,
   type ProviderTypeRecord,
   type StateRecord,
 } from '../records'
+import * as api from '../../api/providerSearch'
 import { applyHmoAsoPlan } from '../ProviderSearchService'
 import type { CriteriaLists } from './lists'
 import { hasList, text, type FindDoctorParts } from './shared'
-
-export const SEARCH_CRITERIA_ACTIVITY = 'Find a Doctor - Search Criteria.'
 
 /**
  * The start of a visit: the member record, the plan information, the states and the provider types,
@@ -97,7 +97,7 @@ export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount
       useStates(shared)
       return statesFinally()
     }
-    void service.get<StateRecord[]>('/States').then(
+    void api.states(ctx).then(
       guarded((reply: Reply<StateRecord[]>) => {
         if (gone(reply)) return
         if (reply.ok && hasList(reply.body)) useStates(reply.body)
@@ -147,7 +147,7 @@ export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount
     const placeholder = placeholderDoctorType()
     screen.ProviderTypes = [placeholder]
     screen.SelectedProviderType = screen.ProviderTypes[0]
-    void service.get<ProviderTypeRecord[]>('/ProviderTypes/', [['PlanId', planInfo().PlanID]]).then(
+    void api.providerTypes(ctx, { PlanId: planInfo().PlanID }).then(
       guarded((reply: Reply<ProviderTypeRecord[]>) => {
         if (gone(reply)) return
         if (reply.ok && Array.isArray(reply.body)) providerTypesSuccess(reply.body)

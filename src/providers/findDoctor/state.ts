@@ -6,10 +6,7 @@ import { resetFlags, type ControlFlags } from '../criteriaRules'
 import {
   allHospitals,
   allLanguage,
-  EMAIL_DIRECTIONS,
   SEARCH_BUTTON,
-  travelModeObjects,
-  type DirectionsReply,
   type FacilityRecord,
   type HospitalAffiliationRecord,
   type KsqScheduler,
@@ -19,11 +16,12 @@ import {
   type ProviderTypeRecord,
   type SpecialityRecord,
   type StateRecord,
-  type TravelModeObject,
   type UiRule,
   type VisitType,
 } from '../records'
 import type { SearchAddress } from '../searchRequest'
+import { directionsState } from '../directions/slice'
+import { savingState } from '../saving/slice'
 
 /** The dialogs of the screen; each shows while its name is in `openDialogs`. */
 export type FindDoctorDialog =
@@ -85,7 +83,6 @@ function lists() {
     PcpReasons: [] as PcpReason[],
     UiRules: undefined as UiRule[] | undefined,
     VisitTypes: undefined as VisitType[] | undefined,
-    travelModeObjects: travelModeObjects() as TravelModeObject[],
   }
 }
 
@@ -104,34 +101,25 @@ function results() {
   }
 }
 
-/** A result's details, its directions, the PCP change and its confirmation. */
+/** A result's details, the PCP change and its confirmation (the directions are their own slice). */
 function details() {
   return {
     SelectedProvider: undefined as ProviderResult | undefined,
     SelectedProviderDetails: undefined as ProviderResult | undefined,
     DisplayPcp: false,
-    MapsAndDirectionsCar: undefined as DirectionsReply | undefined,
     KsqScheduler: undefined as KsqScheduler | undefined,
-    SelectedTravelMode: 1,
-    memberEmail: '' as string,
     pcpUpdateResponse: '',
     responseColor: '' as '' | 'red',
     ShowProviderDetails: false,
-    ShowDetailedMapResults: false,
-    ShowEmailDirConfirmation: false,
     ShowPcpConfirmation: false,
   }
 }
 
-/** The dialogs and what they work on. */
+/** The screen's own dialogs (the save and removal dialogs are the saving slice's). */
 function dialogs() {
   return {
     openDialogs: [] as FindDoctorDialog[],
-    removeDialog: false,
     confirmMessage: '',
-    providerToAdd: undefined as ProviderResult | undefined,
-    providerToRemove: undefined as ProviderResult | undefined,
-    Comments: '',
   }
 }
 
@@ -147,7 +135,6 @@ function busy() {
     /** A position request of this visit is running: its spinner and cancel link show. */
     LoadingGeo: false,
     SearchButtonText: SEARCH_BUTTON,
-    EmailDirectionsButtonText: EMAIL_DIRECTIONS,
     errorMessage: '' as string,
     /** Grows by one each time the screen asks to be shown from the top. */
     scrollToTop: 0,
@@ -164,6 +151,8 @@ export function createFindDoctorState() {
     details: details(),
     dialogs: dialogs(),
     busy: busy(),
+    directions: directionsState(),
+    saving: savingState<ProviderResult>(),
   })
 }
 
@@ -177,7 +166,9 @@ type Flat = UnwrapNestedRefs<
     ToRefs<Groups['results']> &
     ToRefs<Groups['details']> &
     ToRefs<Groups['dialogs']> &
-    ToRefs<Groups['busy']>
+    ToRefs<Groups['busy']> &
+    ToRefs<Groups['directions']> &
+    ToRefs<Groups['saving']>
 >
 
 /** One record of every state value by its name: reading or writing a name works on its section. */
@@ -190,6 +181,8 @@ export function flatScreen(state: FindDoctorState): Flat {
     ...toRefs(state.details),
     ...toRefs(state.dialogs),
     ...toRefs(state.busy),
+    ...toRefs(state.directions),
+    ...toRefs(state.saving),
   }) as Flat
 }
 
