@@ -8,7 +8,6 @@ import {
   byFault,
   CHANGED,
   type Check,
-  closeHomeDialogs,
   coverLeadsToSignIn,
   dashboard,
   dashboardAgain,
@@ -37,7 +36,7 @@ import {
   WAITING,
 } from './faultMatrix'
 import { main, openMyDoctors, screenJourneys, toldOfFailure } from './faultScreens'
-import { expect } from './support'
+import { closeHomeDialogs, expect } from './support'
 
 // The sample member whose password the reset journeys change: no other journey here signs it in.
 const RESET_MEMBER = {
