@@ -33,6 +33,7 @@ import {
   sum,
   tile,
   tileLines,
+  toPharmacy,
   WAITING,
 } from './faultMatrix'
 import { main, openMyDoctors, screenJourneys, toldOfFailure } from './faultScreens'
@@ -812,12 +813,7 @@ const journeys: Journey[] = [
     async drive(p) {
       await signInAs(p)
       await atHome(p.page, AVERY)
-      await p.page.getByRole('button', { name: 'Menu', exact: true }).click()
-      await p.page
-        .getByRole('navigation', { name: 'Main menu' })
-        .getByRole('button', { name: 'Pharmacy Tools' })
-        .click()
-      await p.page.getByRole('dialog', { name: 'Pharmacy' }).getByRole('button', { name: 'Continue' }).click()
+      await toPharmacy(p.page)
       if (p.fault === 'late') {
         await p.held('/mws/sso/esi')
         await signOut(p.page)

@@ -417,15 +417,20 @@ export async function nextRequestCarries(p: Probe, path: string, token: string |
   expect(await p.sent(path)[before]!.headerValue('authorization')).toBe(token)
 }
 
-/** The pharmacy hand-off's sign-on request, sent from the menu, carries the token. */
-export async function pharmacyRequestCarries(p: Probe, token: string | undefined): Promise<void> {
-  expect(token, 'a sign-in token').toBeTruthy()
-  await p.page.getByRole('button', { name: 'Menu', exact: true }).click()
-  await p.page
+/** The menu's pharmacy row, and Continue in its dialog: the hand-off's sign-on request goes out. */
+export async function toPharmacy(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
+  await page
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: 'Pharmacy Tools' })
     .click()
-  await p.page.getByRole('dialog', { name: 'Pharmacy' }).getByRole('button', { name: 'Continue' }).click()
+  await page.getByRole('dialog', { name: 'Pharmacy' }).getByRole('button', { name: 'Continue' }).click()
+}
+
+/** The pharmacy hand-off's sign-on request, sent from the menu, carries the token. */
+export async function pharmacyRequestCarries(p: Probe, token: string | undefined): Promise<void> {
+  expect(token, 'a sign-in token').toBeTruthy()
+  await toPharmacy(p.page)
   await expect.poll(() => p.sent('/mws/sso/esi').length).toBe(1)
   expect(await p.sent('/mws/sso/esi')[0]!.headerValue('authorization')).toBe(token)
   await expect.poll(async () => (await openedOutside(p)).length).toBe(1)
