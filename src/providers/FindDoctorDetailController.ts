@@ -7,7 +7,7 @@ import type { MemberPlanInfo } from '../app/records'
 import { requestScrollToTop } from '../components/scrollToTop'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { applyHmoAsoPlan, useProviderSearch } from './ProviderSearchService'
-import { directionsSlice, directionsState } from './directions/slice'
+import { directionsSlice, directionsState, type DirectionsPanel } from './directions/slice'
 import {
   detailsActivityCode,
   hospitalCompareNote,
@@ -25,6 +25,9 @@ import { tel, telHref } from './tel'
 
 export const PLAN_INFO_ERROR = 'Sorry, we are experiencing technical difficulties.'
 export const DETAILS_ERROR = 'There was an error getting provider details'
+
+/** The panels of the screen, one at a time. */
+type DetailPanel = 'none' | 'details' | DirectionsPanel
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -69,7 +72,8 @@ export function FindDoctorDetailController(ctx: AppContext) {
     memberData,
     MemberPlanInfo: session.MemberPlanInfo ?? undefined,
     isHMOASOMember: own?._isHmoASOMember === true,
-    ShowProviderDetails: false,
+    /** The panel shown: the details, their directions or the e-mail's confirmation; none before the details. */
+    panel: 'none' as DetailPanel,
     /** The member's own mailing address: the start of the directions, whatever a search used. */
     startingAddress: {
       _street1: mailing._street1,
@@ -92,7 +96,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
   const directions = directionsSlice(ctx, directionState, {
     start: () => startFromMailing(screen.startingAddress),
     destination: () => screen.SelectedProviderDetails,
-    hideDetails: () => void (screen.ShowProviderDetails = false),
+    show: (panel) => void (screen.panel = panel),
     gone,
     memberId: () => memberData?.memberId ?? '',
     scrollToTop: () => scrollToTop(),
@@ -147,8 +151,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     ctx.debug.log(message)
     screen.errorMessage = PLAN_INFO_ERROR
     screen.GeneralLoading = false
-    screen.ShowProviderDetails = false
-    directions.hide()
+    screen.panel = 'none'
   }
 
   /**
@@ -201,7 +204,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
     if (reply.ok && isRecord(reply.body)) {
       const details = reply.body
       screen.SelectedProviderDetails = details
-      screen.ShowProviderDetails = true
+      screen.panel = 'details'
       scrollToTop()
       activity(detailsActivityCode(details))
       void directions.GetMapDirections('1')
@@ -256,8 +259,7 @@ export function FindDoctorDetailController(ctx: AppContext) {
   // Directions and their e-mail
 
   function backToDetails(): void {
-    screen.ShowDetailedMapResults = false
-    screen.ShowProviderDetails = true
+    screen.panel = 'details'
   }
 
   function StartingAddress(): string {
@@ -290,30 +292,35 @@ export function FindDoctorDetailController(ctx: AppContext) {
   /** Entry: runs once, as the screen is made; tests wait on it. */
   const started = getMemberPlanInfo().catch((error: unknown) => ctx.log.logError(error))
 
-  return Object.assign(screen, {
-    derived,
-    started,
-    loadSelectedProviderDetails,
-    directions,
-    GetMapDirections: directions.GetMapDirections,
-    ShowDetailedDirections: directions.ShowDetailedDirections,
-    backToDetails,
-    emailing: directions.emailing,
-    Email: directions.Email,
-    StartingAddress,
-    GoHome,
-    saving: saving.saving,
-    addProvider: saving.addProvider,
-    showAddProviderDialog: saving.showAddProviderDialog,
-    addMyProvider: saving.addMyProvider,
-    cancelSave: saving.cancelSave,
-    removeProvider: saving.removeProvider,
-    showRemoveDialog: saving.showRemoveDialog,
-    rmProvider: saving.rmProvider,
-    isCurrentPatientsOnly: isCurrentPatientsOnlyFor,
-    openHospitalCompare,
-    favouriteDoctorsErrors,
-  })
+  return reactive(
+    Object.assign(screen, {
+      ShowProviderDetails: computed(() => screen.panel === 'details'),
+      ShowDetailedMapResults: computed(() => screen.panel === 'directions'),
+      ShowEmailDirConfirmation: computed(() => screen.panel === 'emailSent'),
+      derived,
+      started,
+      loadSelectedProviderDetails,
+      directions,
+      GetMapDirections: directions.GetMapDirections,
+      ShowDetailedDirections: directions.ShowDetailedDirections,
+      backToDetails,
+      emailing: directions.emailing,
+      Email: directions.Email,
+      StartingAddress,
+      GoHome,
+      saving: saving.saving,
+      addProvider: saving.addProvider,
+      showAddProviderDialog: saving.showAddProviderDialog,
+      addMyProvider: saving.addMyProvider,
+      cancelSave: saving.cancelSave,
+      removeProvider: saving.removeProvider,
+      showRemoveDialog: saving.showRemoveDialog,
+      rmProvider: saving.rmProvider,
+      isCurrentPatientsOnly: isCurrentPatientsOnlyFor,
+      openHospitalCompare,
+      favouriteDoctorsErrors,
+    }),
+  )
 }
 
 export type FindDoctorDetailScreen = ReturnType<typeof FindDoctorDetailController>

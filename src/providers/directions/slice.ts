@@ -26,14 +26,13 @@ export function directionsState() {
     travelModeObjects: travelModeObjects(),
     memberEmail: '' as string,
     EmailDirectionsButtonText: EMAIL_DIRECTIONS as string,
-    /** The detailed-directions panel. */
-    ShowDetailedMapResults: false,
-    /** The confirmation after the e-mail was sent. */
-    ShowEmailDirConfirmation: false,
   }
 }
 
 export type DirectionsState = ReturnType<typeof directionsState>
+
+/** The panels of the directions: the detailed directions, and the confirmation after the e-mail was sent. */
+export type DirectionsPanel = 'directions' | 'emailSent'
 
 /** What differs between the screens that show directions. */
 export interface DirectionsOptions {
@@ -41,8 +40,8 @@ export interface DirectionsOptions {
   start(): StartingAddress
   /** The provider the route goes to. */
   destination(): ProviderResult | undefined
-  /** The panel the detailed directions take the place of: hidden while they show. */
-  hideDetails(): void
+  /** Shows one of the directions' panels in the place of the screen's panel. */
+  show(panel: DirectionsPanel): void
   /** A reply to drop: its sign-in has ended, or the member has left the screen. */
   gone(reply: { stale(): boolean }): boolean
   memberId(): string
@@ -95,8 +94,7 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
   }
 
   function ShowDetailedDirections(): void {
-    state.ShowDetailedMapResults = true
-    options.hideDetails()
+    options.show('directions')
     options.scrollToTop()
     activity(ActivityCode.MAPDIR)
   }
@@ -111,15 +109,8 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
     if (options.gone(reply)) return
     // The reply's body is not read: any success status means sent.
     if (!reply.ok && !successStatus(reply)) return service.failed(reply)
-    state.ShowDetailedMapResults = false
-    state.ShowEmailDirConfirmation = true
+    options.show('emailSent')
     activity(ActivityCode.MAPDIREM)
-  }
-
-  /** Both panels of the directions hidden. */
-  function hide(): void {
-    state.ShowDetailedMapResults = false
-    state.ShowEmailDirConfirmation = false
   }
 
   const view = reactive({
@@ -144,7 +135,6 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
     ShowDetailedDirections,
     emailing,
     Email: emailing.guard(Email),
-    hide,
   }
 }
 

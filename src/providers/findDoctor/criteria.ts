@@ -218,9 +218,14 @@ export function criteriaEvents(parts: FindDoctorParts, lists: CriteriaLists) {
     closeDialog('29IHealthFacilityPopUp')
   }
 
+  /** The criteria panel back, unless a later panel has taken its place. */
+  function criteriaAgain(): void {
+    if (screen.panel === 'none') screen.panel = 'criteria'
+  }
+
   function backToMyAddress(): void {
     locationIdle()
-    screen.ShowSearchCriterea = true
+    criteriaAgain()
     D.SelectedSearchType = myAddress()
   }
 
@@ -241,14 +246,14 @@ export function criteriaEvents(parts: FindDoctorParts, lists: CriteriaLists) {
         D.GeoLongitude = position.longitude
         screen.LoadingGeo = false
         D.ShowGeoLocation = true
-        screen.ShowSearchCriterea = true
+        criteriaAgain()
       },
       (error: unknown) => {
         if (!current()) return
         D.SelectedSearchType = myAddress()
         screen.errorMessage = LOCATION_FAILED
         locationIdle()
-        screen.ShowSearchCriterea = true
+        criteriaAgain()
         D.GeoLatitude = ''
         D.GeoLongitude = ''
         const code = (error as { code?: unknown } | null)?.code

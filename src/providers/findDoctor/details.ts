@@ -34,16 +34,13 @@ export function detailsSection(parts: FindDoctorParts, directions: DirectionsSli
     details.IsCOEProvider = row.IsCOEProvider
     screen.SelectedProviderDetails = details
     setKsqSchedulingData(details)
-    screen.ShowProviderDetails = true
-    screen.ShowSearchResults = false
+    screen.panel = 'details'
     scrollToTop()
     void directions.GetMapDirections('1')
   }
 
   function backToResults(): void {
-    screen.ShowProviderDetails = false
-    directions.hide()
-    screen.ShowSearchResults = true
+    screen.panel = 'results'
   }
 
   function setPcpReasons(reason: PcpReason | undefined): void {
@@ -60,8 +57,7 @@ export function detailsSection(parts: FindDoctorParts, directions: DirectionsSli
     screen.responseColor = verdict.responseColor
     screen.pcpUpdateResponse = verdict.pcpUpdateResponse
     if (!reply.ok) ctx.log.logFailure(reply)
-    screen.ShowPcpConfirmation = true
-    screen.ShowProviderDetails = false
+    screen.panel = 'pcpConfirmation'
     scrollToTop()
   }
 

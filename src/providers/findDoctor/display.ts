@@ -51,13 +51,10 @@ export function displayRules(parts: FindDoctorParts, directions: DirectionsSlice
     ),
     /** A panel with its own heading is shown; otherwise the screen's hidden heading names it. */
     panelHasHeading: computed(() => {
-      const details = !!screen.SelectedProviderDetails
-      return (
-        screen.ShowSearchCriterea ||
-        screen.ShowSearchResults ||
-        (details &&
-          (screen.ShowProviderDetails || screen.ShowDetailedMapResults || screen.ShowPcpConfirmation))
-      )
+      const panel = screen.panel
+      if (panel === 'criteria' || panel === 'results') return true
+      const withDetails = panel === 'details' || panel === 'directions' || panel === 'pcpConfirmation'
+      return withDetails && !!screen.SelectedProviderDetails
     }),
     /** The PCP confirmation's lists: a heading alone for an absent list, nothing for an empty one. */
     pcpLists: computed(() => {

@@ -185,7 +185,7 @@ export function criteriaLists(parts: FindDoctorParts) {
     }
     applyRules()
     screen.Loading = false
-    screen.ShowSearchCriterea = true
+    screen.panel = 'criteria'
   }
 
   async function loadVisitTypes(): Promise<void> {

@@ -121,8 +121,7 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
     screen.showAlertBoxForZQ = outcome.showAlertBoxForZQ
     screen.showAlertBoxForPP = outcome.showAlertBoxForPP
     session.Providers = outcome.providers
-    screen.ShowSearchResults = true
-    screen.ShowSearchCriterea = false
+    screen.panel = 'results'
     scrollToTop()
     criteria.SubSpecialities = emptySubSpecialties()
     ctx.log.logActivity(
@@ -153,8 +152,7 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
   }
 
   function backToCriteria(): void {
-    screen.ShowSearchResults = false
-    screen.ShowSearchCriterea = true
+    screen.panel = 'criteria'
   }
 
   function isCurrentPatientsOnly(provider: ProviderResult | null | undefined): boolean {

@@ -93,12 +93,7 @@ export function createParts(ctx: AppContext) {
       ctx.debug.log(message instanceof Error ? message.message : message)
       screen.errorMessage = TECHNICAL_DIFFICULTIES
       screen.Loading = false
-      screen.ShowSearchCriterea = false
-      screen.ShowSearchResults = false
-      screen.ShowProviderDetails = false
-      screen.ShowDetailedMapResults = false
-      screen.ShowEmailDirConfirmation = false
-      screen.ShowPcpConfirmation = false
+      screen.panel = 'none'
     },
 
     /** Runs a step of the start; an error in it ends in the failure routine. */

@@ -46,7 +46,7 @@ export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount
   }
 
   function start(): void {
-    screen.ShowSearchCriterea = false
+    screen.panel = 'none'
     screen.errorMessage = ''
     screen.GeneralLoading = false
     const data = session.memberData ?? null
