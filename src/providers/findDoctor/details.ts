@@ -1,4 +1,5 @@
 import { pressGuard } from '../../app/press'
+import type { SessionState } from '../../app/session'
 import type { DirectionsSlice } from '../directions/slice'
 import { updatePcp } from '../../api/memberService'
 import { pcpVerdict, updatePcpParams } from '../pcpChange'
@@ -10,10 +11,29 @@ import {
   showScheduling as schedulingIconRule,
 } from '../scheduling'
 import { providers } from './search'
-import type { FindDoctorParts } from './shared'
+import type { Part, PartsOf, ScreenPart } from './shared'
+
+/** What a result's details read and write. */
+export type DetailsNeeds = PartsOf<
+  'ctx' | 'settings' | 'gone' | 'member' | 'scrollToTop' | 'openDialog' | 'closeDialog'
+> & {
+  session: Part<SessionState, never, 'Providers' | 'medCovTerminated'>
+  screen: ScreenPart<
+    | 'errorMessage'
+    | 'panel'
+    | 'DisplayPcp'
+    | 'SelectedProvider'
+    | 'SelectedProviderDetails'
+    | 'SelectedPcpReason'
+    | 'KsqScheduler'
+    | 'pcpUpdateResponse'
+    | 'responseColor',
+    'SelectedProviderType' | 'SelectedSpecialty' | 'MemberPlanInfo' | 'VisitTypes' | 'isHMOASOMember'
+  >
+}
 
 /** A result's details (with its directions), the PCP change and the scheduling notice. */
-export function detailsSection(parts: FindDoctorParts, directions: DirectionsSlice) {
+export function detailsSection(parts: DetailsNeeds, directions: Pick<DirectionsSlice, 'GetMapDirections'>) {
   const { ctx, session, screen, settings } = parts
   const { gone, member, scrollToTop, openDialog, closeDialog } = parts
 

@@ -1,7 +1,14 @@
 import { computed, reactive } from 'vue'
 import type { ProviderResult } from '../records'
 import type { DirectionsSlice } from '../directions/slice'
-import type { FindDoctorParts } from './shared'
+import type { SessionState } from '../../app/session'
+import type { Part, ScreenPart } from './shared'
+
+/** What the display rules read. */
+export interface DisplayNeeds {
+  session: Part<SessionState, never, 'isMemberMWR' | 'isPcpPrefered'>
+  screen: ScreenPart<never, 'panel' | 'memberData' | 'SelectedProvider' | 'SelectedProviderDetails'>
+}
 
 /** A value shown as set: not absent, not empty, not false. */
 export const isSet = (value: unknown) =>
@@ -18,7 +25,7 @@ export const preferredPcpLine = (isFacets: boolean) =>
     : "Now when your PCP refers you for any in-network specialist visit, you'll enjoy no copays for most professional services."
 
 /** The screen's display rules: what the panels show, derived from the state and the shared session. */
-export function displayRules(parts: FindDoctorParts, directions: DirectionsSlice) {
+export function displayRules(parts: DisplayNeeds, directions: Pick<DirectionsSlice, 'view'>) {
   const { session, screen } = parts
   const preferredPlanMember = () => session.isMemberMWR === true
 

@@ -13,11 +13,50 @@ import {
 } from '../criteriaLists'
 import { applyUiRules } from '../criteriaRules'
 import * as api from '../../api/providerSearch'
-import type { SpecialityRecord } from '../records'
-import { hasList, type FindDoctorParts } from './shared'
+import type { SessionState } from '../../app/session'
+import type { Defaults, SpecialityRecord } from '../records'
+import { hasList, type Part, type PartsOf, type ScreenPart } from './shared'
+
+/** What the criteria lists read and write. */
+export type ListsNeeds = PartsOf<
+  | 'ctx'
+  | 'service'
+  | 'settings'
+  | 'changePcp'
+  | 'latest'
+  | 'fhn'
+  | 'life'
+  | 'member'
+  | 'planInfo'
+  | 'gone'
+  | 'stateCode'
+> & {
+  session: Part<SessionState, 'Specialties' | 'UiRules'>
+  D: Part<Defaults, never, 'SelectedSearchType'>
+  screen: ScreenPart<
+    | 'Specialties'
+    | 'SelectedSpecialty'
+    | 'SubSpecialties'
+    | 'SelectedSubSpecialty'
+    | 'SubSpecialtiesControlDisabled'
+    | 'Languages'
+    | 'SelectedLanguage'
+    | 'HospitalAffiliations'
+    | 'SelectedAffiliation'
+    | 'Facilities'
+    | 'SelectedFacility'
+    | 'UiRules'
+    | 'VisitTypes'
+    | 'flags'
+    | 'isDentalSearch'
+    | 'Loading'
+    | 'panel',
+    'SelectedProviderType' | 'MemberPlanInfo'
+  >
+}
 
 /** The criteria lists of the plan: specialties, sub-specialties, languages, hospitals, facilities, rules. */
-export function criteriaLists(parts: FindDoctorParts) {
+export function criteriaLists(parts: ListsNeeds) {
   const { ctx, service, session, D, screen, changePcp, settings, latest, fhn } = parts
   const { member, planInfo, gone } = parts
 

@@ -6,7 +6,7 @@ import type { MemberPlanInfo } from '../../app/records'
 import { useProviderSearch } from '../ProviderSearchService'
 import type { SearchAddress } from '../searchRequest'
 import { searchSettingsOf } from '../searchSettings'
-import { createFindDoctorState, flatScreen, type FindDoctorDialog } from './state'
+import { createFindDoctorState, flatScreen, type FindDoctorDialog, type FindDoctorValues } from './state'
 
 export const TECHNICAL_DIFFICULTIES = 'Sorry, we are experiencing technical difficulties.'
 
@@ -15,9 +15,20 @@ export const hasList = <T>(value: T[] | null | undefined): value is T[] =>
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 export const lower = (value: unknown) => text(value).toLowerCase()
 
+/** Of a record, the fields `W` that a section writes and the fields `R` that it only reads. */
+export type Part<T, W extends keyof T, R extends keyof T = never> = Pick<T, W> & Readonly<Pick<T, R>>
+
+/** A section's part of the screen's values: those it writes (`W`) and those it only reads (`R`). */
+export type ScreenPart<W extends keyof FindDoctorValues, R extends keyof FindDoctorValues = never> = Part<
+  FindDoctorValues,
+  W,
+  R
+>
+
 /**
- * What every section of the provider search works with: the context, the service, the visit's state
- * (grouped in `state`, and by name in `screen`) and the small helpers they share.
+ * What the sections of the provider search are given from: the context, the service, the visit's state
+ * (grouped in `state`, and by name in `screen`) and the small helpers they share. Each section takes the
+ * part of it that it uses, as its own typed record.
  */
 export function createParts(ctx: AppContext) {
   const { session } = ctx
@@ -120,3 +131,6 @@ export function createParts(ctx: AppContext) {
 }
 
 export type FindDoctorParts = ReturnType<typeof createParts>
+
+/** The members of the shared record that a section uses. */
+export type PartsOf<K extends keyof FindDoctorParts> = Pick<FindDoctorParts, K>

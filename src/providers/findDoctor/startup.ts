@@ -1,5 +1,6 @@
 import { ActivityCode } from '../../app/activityCodes'
 import type { Reply } from '../../app/http'
+import type { SessionState } from '../../app/session'
 import { benefitSetId, memberKey } from '../../app/memberRules'
 import type { MemberPlanInfo } from '../../app/records'
 import {
@@ -13,19 +14,78 @@ import {
   PCP_REASONS,
   placeholderDoctorType,
   SEARCH_CRITERIA_ACTIVITY,
+  type Defaults,
   type ProviderTypeRecord,
   type StateRecord,
 } from '../records'
 import * as api from '../../api/providerSearch'
 import { applyHmoAsoPlan } from '../ProviderSearchService'
 import type { CriteriaLists } from './lists'
-import { hasList, text, type FindDoctorParts } from './shared'
+import { hasList, text, type Part, type PartsOf, type ScreenPart } from './shared'
+
+/** What the start reads and writes. */
+export type StartNeeds = PartsOf<
+  | 'ctx'
+  | 'service'
+  | 'settings'
+  | 'changePcp'
+  | 'fhn'
+  | 'member'
+  | 'memberId'
+  | 'planInfo'
+  | 'mailingCopy'
+  | 'guarded'
+  | 'handleError'
+  | 'gone'
+> & {
+  session: Part<
+    SessionState,
+    'MemberPlanInfo' | 'ProviderTypes' | 'SelectedProviderType',
+    | 'memberData'
+    | 'States'
+    | 'local1049member'
+    | 'medCovTerminated'
+    | 'denCovTerminated'
+    | 'medPlan'
+    | 'medNetwork'
+    | 'denPlan'
+    | 'denNetwork'
+  >
+  D: Part<Defaults, 'SelectedState'>
+  screen: ScreenPart<
+    | 'panel'
+    | 'errorMessage'
+    | 'Loading'
+    | 'GeneralLoading'
+    | 'memberData'
+    | 'MemberPlanInfo'
+    | 'isHMOASOMember'
+    | 'myDoctorsDTO'
+    | 'isFHN'
+    | 'Plan'
+    | 'Network'
+    | 'States'
+    | 'searchAddress'
+    | 'memberEmail'
+    | 'ProviderTypes'
+    | 'SelectedProviderType'
+    | 'PcpReasons'
+    | 'SelectedPcpReason'
+  >
+}
 
 /**
  * The start of a visit: the member record, the plan information, the states and the provider types,
  * then the criteria lists; the plan labels over the criteria.
  */
-export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount: () => Promise<void>) {
+export function startUp(
+  parts: StartNeeds,
+  lists: Pick<
+    CriteriaLists,
+    'loadLanguages' | 'loadHospitalAffiliations' | 'loadFacilities' | 'loadSpecialities' | 'loadUiRules'
+  >,
+  savedCount: () => Promise<void>,
+) {
   const { ctx, session, service, D, screen, changePcp, settings, fhn } = parts
   const { member, planInfo, guarded, handleError, gone } = parts
 
