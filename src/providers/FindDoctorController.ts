@@ -18,7 +18,7 @@ import { panelFlags } from './findDoctor/state'
 
 export { ACUPUNCTURE_MESSAGE, LOCATION_FAILED } from './findDoctor/criteria'
 export { SEARCH_FAILED } from './findDoctor/search'
-export { TECHNICAL_DIFFICULTIES } from './findDoctor/shared'
+export { TECHNICAL_DIFFICULTIES } from './planInfo'
 
 /**
  * The provider search screen ("/findDoctor", and "/changePcp" for the PCP change), composed of its

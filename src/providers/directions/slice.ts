@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
 import type { AppContext } from '../../app/context'
-import { successStatus, type Reply } from '../../app/http'
+import { successStatus } from '../../app/http'
 import { checkedOutsideAddress } from '../../app/navigation'
 import { pressGuard } from '../../app/press'
-import { useProviderSearch } from '../ProviderSearchService'
+import { asFailure, isRecord, useProviderSearch } from '../ProviderSearchService'
 import {
   EMAIL_DIRECTIONS,
   EMAILING_DIRECTIONS,
@@ -48,9 +48,6 @@ export interface DirectionsOptions {
   scrollToTop(): void
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 /** An image address the page may load: the app's own, or a checked outside address. */
 export function safeImage(url: unknown, production: boolean): string | undefined {
   if (typeof url !== 'string' || url === '') return undefined
@@ -69,7 +66,6 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
   const service = useProviderSearch(ctx)
   let latest = 0
 
-  const failed = (reply: Reply) => service.failed(reply.ok ? { ...reply, ok: false } : reply)
   const activity = (code: ActivityCode) =>
     ctx.log.logActivity(options.memberId(), SEARCH_CRITERIA_ACTIVITY, 'success', code)
 
@@ -88,7 +84,7 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
     const ticket = ++latest
     const reply = await service.mapAndDirections(body)
     if (options.gone(reply)) return
-    if (!reply.ok || !isRecord(reply.body)) return failed(reply)
+    if (!reply.ok || !isRecord(reply.body)) return service.failed(asFailure(reply))
     if (ticket !== latest) return
     state.MapsAndDirectionsCar = cleanDirections(reply.body)
   }

@@ -12,6 +12,7 @@ import {
   withAllEntry,
 } from '../criteriaLists'
 import { applyUiRules } from '../criteriaRules'
+import { planUiRules } from '../planInfo'
 import * as api from '../../api/providerSearch'
 import type { SessionState } from '../../app/session'
 import type { Defaults, SpecialityRecord } from '../records'
@@ -212,16 +213,9 @@ export function criteriaLists(parts: ListsNeeds) {
   }
 
   async function loadUiRules(): Promise<void> {
-    const cached = session.UiRules
-    if (Array.isArray(cached)) screen.UiRules = cached
-    else {
-      const reply = await service.uiRules(planInfo(), member())
-      if (gone(reply)) return
-      if (reply.ok && Array.isArray(reply.body)) {
-        screen.UiRules = reply.body
-        session.UiRules = reply.body
-      } else if (!reply.ok) service.failed(reply)
-    }
+    const taken = await planUiRules(service, session, planInfo(), member(), gone)
+    if (!taken) return
+    if (taken.rules) screen.UiRules = taken.rules
     applyRules()
     screen.Loading = false
     screen.panel = 'criteria'

@@ -3,12 +3,11 @@ import type { AppContext } from '../../app/context'
 import { requestScrollToTop } from '../../components/scrollToTop'
 import type { MemberData } from '../../app/member'
 import type { MemberPlanInfo } from '../../app/records'
+import { TECHNICAL_DIFFICULTIES } from '../planInfo'
 import { useProviderSearch } from '../ProviderSearchService'
-import type { SearchAddress } from '../searchRequest'
+import { mailingCopy, type SearchAddress } from '../searchRequest'
 import { searchSettingsOf } from '../searchSettings'
 import { createFindDoctorState, flatScreen, type FindDoctorDialog, type FindDoctorValues } from './state'
-
-export const TECHNICAL_DIFFICULTIES = 'Sorry, we are experiencing technical difficulties.'
 
 export const hasList = <T>(value: T[] | null | undefined): value is T[] =>
   Array.isArray(value) && value.length > 0
@@ -83,15 +82,7 @@ export function createParts(ctx: AppContext) {
     selectFirstType: () => (screen.SelectedProviderType = screen.ProviderTypes[0]),
 
     /** The member's mailing address, as a copy the criteria may change. */
-    mailingCopy(): SearchAddress {
-      const address = parts.member().member._addressMailing
-      return {
-        _street1: address?._street1 ?? '',
-        _city: address?._city ?? '',
-        _state: address?._state ?? '',
-        _zip: address?._zip ?? '',
-      }
-    },
+    mailingCopy: (): SearchAddress => mailingCopy(parts.member()),
 
     /** The busy cover: the content dimmed, a spinner over it. */
     Loading(on: boolean): void {

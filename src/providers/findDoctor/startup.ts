@@ -19,7 +19,7 @@ import {
   type StateRecord,
 } from '../records'
 import * as api from '../../api/providerSearch'
-import { applyHmoAsoPlan } from '../ProviderSearchService'
+import { planInfoOf, sharePlanInfo } from '../planInfo'
 import type { CriteriaLists } from './lists'
 import { hasList, text, type Part, type PartsOf, type ScreenPart } from './shared'
 
@@ -137,21 +137,13 @@ export function startUp(
   async function requestPlanInfo(): Promise<void> {
     const reply = await service.planNetworkCodes(member())
     if (gone(reply)) return
-    if (!reply.ok) {
-      service.failed(reply)
-      return handleError('the plan information request failed')
-    }
-    const body = reply.body as unknown
-    if (!body || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0) {
-      return handleError('the plan information reply is empty')
-    }
-    guarded(memberinfoSucess)(body as MemberPlanInfo)
+    const record = planInfoOf(service, reply)
+    if (!record) return handleError('no plan information')
+    guarded(memberinfoSucess)(record)
   }
 
   function memberinfoSucess(record: MemberPlanInfo): void {
-    applyHmoAsoPlan(record, screen.isHMOASOMember)
-    screen.MemberPlanInfo = record
-    session.MemberPlanInfo = record
+    screen.MemberPlanInfo = sharePlanInfo(session, record, screen.isHMOASOMember)
     const shared = session.States as StateRecord[] | undefined
     if (hasList(shared)) {
       useStates(shared)
