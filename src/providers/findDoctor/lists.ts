@@ -17,6 +17,7 @@ import * as api from '../../api/providerSearch'
 import type { SessionState } from '../../app/session'
 import type { Defaults, SpecialityRecord } from '../records'
 import { hasList, type Part, type PartsOf, type ScreenPart } from './shared'
+import type { CriteriaListValues } from './state'
 
 /** What the criteria lists read and write. */
 export type ListsNeeds = PartsOf<
@@ -35,23 +36,7 @@ export type ListsNeeds = PartsOf<
   session: Part<SessionState, 'Specialties' | 'UiRules'>
   D: Part<Defaults, never, 'SelectedSearchType'>
   screen: ScreenPart<
-    | 'Specialties'
-    | 'SelectedSpecialty'
-    | 'SubSpecialties'
-    | 'SelectedSubSpecialty'
-    | 'SubSpecialtiesControlDisabled'
-    | 'Languages'
-    | 'SelectedLanguage'
-    | 'HospitalAffiliations'
-    | 'SelectedAffiliation'
-    | 'Facilities'
-    | 'SelectedFacility'
-    | 'UiRules'
-    | 'VisitTypes'
-    | 'flags'
-    | 'isDentalSearch'
-    | 'Loading'
-    | 'panel',
+    CriteriaListValues | 'UiRules' | 'VisitTypes' | 'flags' | 'isDentalSearch' | 'Loading' | 'panel',
     'SelectedProviderType' | 'MemberPlanInfo'
   >
 }

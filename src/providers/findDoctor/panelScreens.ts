@@ -1,5 +1,6 @@
 // What each panel of the provider search reads of the screen: the panels take these, not the whole screen.
 import type { FindDoctorScreen } from '../FindDoctorController'
+import type { CriteriaListValues } from './state'
 
 type Of<K extends keyof FindDoctorScreen> = Pick<FindDoctorScreen, K>
 
@@ -24,17 +25,7 @@ export type CriteriaScreen = NoticeScreen &
     | 'States'
     | 'ProviderTypes'
     | 'SelectedProviderType'
-    | 'Facilities'
-    | 'SelectedFacility'
-    | 'Specialties'
-    | 'SelectedSpecialty'
-    | 'SubSpecialties'
-    | 'SelectedSubSpecialty'
-    | 'SubSpecialtiesControlDisabled'
-    | 'Languages'
-    | 'SelectedLanguage'
-    | 'HospitalAffiliations'
-    | 'SelectedAffiliation'
+    | CriteriaListValues
     | 'searchAddress'
     | 'SelectedFirstName'
     | 'SelectedLastName'

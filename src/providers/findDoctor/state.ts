@@ -92,6 +92,20 @@ function lists() {
   }
 }
 
+/** The criteria lists of the plan's service and the entry chosen in each. */
+export type CriteriaListValues =
+  | 'Specialties'
+  | 'SelectedSpecialty'
+  | 'SubSpecialties'
+  | 'SelectedSubSpecialty'
+  | 'SubSpecialtiesControlDisabled'
+  | 'Languages'
+  | 'SelectedLanguage'
+  | 'HospitalAffiliations'
+  | 'SelectedAffiliation'
+  | 'Facilities'
+  | 'SelectedFacility'
+
 /** The results panel and the alerts of the last answer (the records themselves are `Providers`). */
 function results() {
   return {
