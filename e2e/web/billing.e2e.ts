@@ -1,33 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, test } from '../support'
+import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
 
-const PASSWORD = 'Sandbox#2027'
 const paymentSite = 'https://payments.bank.example/**'
-
-async function signIn(page: Page, userId: string): Promise<void> {
-  await page.goto('/logOn')
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill(PASSWORD)
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-  await expect(page).toHaveURL(/\/home$/)
-}
-
-/** A member's notices open over the dashboard: Escape closes them one by one. */
-async function closeHomeDialogs(page: Page): Promise<void> {
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
 
 /** Signs in and takes the home screen's pay tile to the billing screen. */
 async function openBilling(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
+  await signInToHome(page, userId)
   const main = page.getByRole('main')
-  await expect(main.getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  await closeHomeDialogs(page)
   await main.getByRole('button', { name: /^Pay my premium or view my balance/ }).click()
   await expect(page).toHaveURL(/\/webPay$/)
   await expect(page.locator('.header-title')).toHaveText('Billing and Payment')

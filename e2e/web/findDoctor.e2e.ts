@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, signIn, test } from '../support'
-
-/** Signs in and closes the home notices, so the dashboard tiles can be used. */
-async function home(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
+import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
 
 /** From the dashboard tile to the criteria panel, once its lists are in. */
 async function openSearch(page: Page, userId = 'zphmedical'): Promise<void> {
-  await home(page, userId)
+  await signInToHome(page, userId)
   await page
     .getByRole('main')
     .getByRole('button', { name: /^Find a doctor or hospital/ })
@@ -178,7 +165,7 @@ test.describe('the provider search', () => {
   })
 
   test('the PCP-change mode from My Doctors: primary-care types and specialties only', async ({ page }) => {
-    await home(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await page
       .getByRole('main')
       .getByRole('button', { name: /^My Doctors/ })

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test'
-import { expect, test } from '../support'
-import { home, openTile } from './providerSupport'
+import { expect, signInToHome, test } from '../support'
+import { openTile } from './providerSupport'
 
 /** The most records one provider search answers (the whole result, no paging). */
 const MOST_RESULTS = 99
@@ -58,7 +58,7 @@ test.describe('long lists, every entry drawn', () => {
   test('search results: the largest answer, every record drawn in the order of the sort, no further page', async ({
     page,
   }, testInfo) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     // The reply lists the farthest first: the "Distance" order of a location search turns it round.
     await multiply(page, '/ps/Providers', MOST_RESULTS, (record, i) => ({
       ...record,
@@ -96,7 +96,7 @@ test.describe('long lists, every entry drawn', () => {
       ProvType: 'Doctor',
       ProvFullName: `Saved Doctor ${String(i).padStart(4, '0')}, MD`,
     }))
-    await home(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await slowCpuWithLongTasks(page)
     await openTile(page, /^My Doctors/)
     await expect(page).toHaveURL(/\/myDoctors$/)

@@ -6,7 +6,6 @@
  */
 import type { ActivityDto, ErrorTrackerDto } from '../app/logging'
 import type { AuthDTO } from '../app/records'
-import type { IdCardDTO } from '../app/session'
 import type { PharmacySignOnRequest } from '../app/signOn'
 import type { UpdatePinDTO } from '../account/ChangePasswordController'
 import type { RegDTO, SecDTO, ValDTO, ValUsernameDTO } from '../account/registrationRules'
@@ -14,6 +13,7 @@ import type { ResetPinDTO } from '../account/resetRules'
 import type { InvoiceImageRequest, PaymentParameterWithEmail } from '../billing/webPayRules'
 import type { ClaimDTO } from '../claims/claimRules'
 import type { ClaimDetailDTO } from '../claims/claimsDetail'
+import type { IdCardDTO } from '../coverage/session'
 import type { UpdatePcpParams } from '../providers/records'
 import type { AddDoctorDTO, MyDoctorsDTO, RmProviderDTO, SavedProvider } from '../services/MyDoctorsService'
 import type {

@@ -4,7 +4,7 @@ import { ActivityCode } from '../app/activityCodes'
 import type { Reply } from '../app/http'
 import { pressGuard } from '../app/press'
 import { notTheReply, unreadReplySucceeded } from '../app/replyBody'
-import type { IdCardDTO } from '../app/session'
+import type { IdCardDTO } from './session'
 import * as memberService from '../api/memberService'
 import {
   cardImageSrc,

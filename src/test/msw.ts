@@ -51,7 +51,18 @@ export function serviceRequests() {
   return received.requests.filter((r) => !r.url.includes('/UI/'))
 }
 
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 /** Waits until every pending promise callback and fire-and-forget post has run. */
 export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < rounds; i++) await turn()
+}
+
+/**
+ * Waits until `condition` holds, and fails saying what never happened when it does not within a hundred
+ * turns. For waiting on something to happen; a wait that shows nothing more happens stays `settle`.
+ */
+export async function until(condition: () => boolean, what = 'the awaited condition'): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await turn()
+  if (!condition()) throw new Error(`waited in vain: ${what}`)
 }
