@@ -14,10 +14,11 @@ import { savedSection } from './findDoctor/saved'
 import { searchSection } from './findDoctor/search'
 import { createParts } from './findDoctor/shared'
 import { startUp } from './findDoctor/startup'
+import { panelFlags } from './findDoctor/state'
 
 export { ACUPUNCTURE_MESSAGE, LOCATION_FAILED } from './findDoctor/criteria'
 export { SEARCH_FAILED } from './findDoctor/search'
-export { TECHNICAL_DIFFICULTIES } from './findDoctor/shared'
+export { TECHNICAL_DIFFICULTIES } from './planInfo'
 
 /**
  * The provider search screen ("/findDoctor", and "/changePcp" for the PCP change), composed of its
@@ -37,7 +38,7 @@ export function FindDoctorController(ctx: AppContext) {
   const directions = directionsSlice(ctx, parts.state.directions, {
     start: () => startFromCriteria(criteria),
     destination: () => screen.SelectedProviderDetails,
-    hideDetails: () => void (screen.ShowProviderDetails = false),
+    show: (panel) => void (screen.panel = panel),
     gone: parts.gone,
     memberId: parts.memberId,
     scrollToTop: parts.scrollToTop,
@@ -62,6 +63,7 @@ export function FindDoctorController(ctx: AppContext) {
     Object.assign(screen, {
       Defaults: D,
       state: parts.state,
+      ...panelFlags(screen),
       settings,
       display: displayRules(parts, directions),
       directions,

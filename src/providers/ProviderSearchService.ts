@@ -17,7 +17,7 @@
 import { reactive } from 'vue'
 import * as api from '../api/providerSearch'
 import type { AppContext } from '../app/context'
-import type { Reply } from '../app/http'
+import type { Failure, Reply } from '../app/http'
 import type { MemberData } from '../app/member'
 import { memberKey } from '../app/memberRules'
 import type { MemberPlanInfo } from '../app/records'
@@ -33,6 +33,12 @@ import {
   type SearchCriteria,
   type UiRule,
 } from './records'
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** A success whose body is not what the screen needs counts as a failure (and is logged as one). */
+export const asFailure = (reply: Reply): Failure => (reply.ok ? { ...reply, ok: false } : reply)
 
 export interface PlanInfoRequest {
   MemberID: string

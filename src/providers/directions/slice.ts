@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
 import type { AppContext } from '../../app/context'
-import { successStatus, type Reply } from '../../app/http'
+import { successStatus } from '../../app/http'
 import { checkedOutsideAddress } from '../../app/navigation'
 import { pressGuard } from '../../app/press'
-import { useProviderSearch } from '../ProviderSearchService'
+import { asFailure, isRecord, useProviderSearch } from '../ProviderSearchService'
 import {
   EMAIL_DIRECTIONS,
   EMAILING_DIRECTIONS,
@@ -26,14 +26,13 @@ export function directionsState() {
     travelModeObjects: travelModeObjects(),
     memberEmail: '' as string,
     EmailDirectionsButtonText: EMAIL_DIRECTIONS as string,
-    /** The detailed-directions panel. */
-    ShowDetailedMapResults: false,
-    /** The confirmation after the e-mail was sent. */
-    ShowEmailDirConfirmation: false,
   }
 }
 
 export type DirectionsState = ReturnType<typeof directionsState>
+
+/** The panels of the directions: the detailed directions, and the confirmation after the e-mail was sent. */
+export type DirectionsPanel = 'directions' | 'emailSent'
 
 /** What differs between the screens that show directions. */
 export interface DirectionsOptions {
@@ -41,16 +40,13 @@ export interface DirectionsOptions {
   start(): StartingAddress
   /** The provider the route goes to. */
   destination(): ProviderResult | undefined
-  /** The panel the detailed directions take the place of: hidden while they show. */
-  hideDetails(): void
+  /** Shows one of the directions' panels in the place of the screen's panel. */
+  show(panel: DirectionsPanel): void
   /** A reply to drop: its sign-in has ended, or the member has left the screen. */
   gone(reply: { stale(): boolean }): boolean
   memberId(): string
   scrollToTop(): void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** An image address the page may load: the app's own, or a checked outside address. */
 export function safeImage(url: unknown, production: boolean): string | undefined {
@@ -70,7 +66,6 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
   const service = useProviderSearch(ctx)
   let latest = 0
 
-  const failed = (reply: Reply) => service.failed(reply.ok ? { ...reply, ok: false } : reply)
   const activity = (code: ActivityCode) =>
     ctx.log.logActivity(options.memberId(), SEARCH_CRITERIA_ACTIVITY, 'success', code)
 
@@ -89,14 +84,13 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
     const ticket = ++latest
     const reply = await service.mapAndDirections(body)
     if (options.gone(reply)) return
-    if (!reply.ok || !isRecord(reply.body)) return failed(reply)
+    if (!reply.ok || !isRecord(reply.body)) return service.failed(asFailure(reply))
     if (ticket !== latest) return
     state.MapsAndDirectionsCar = cleanDirections(reply.body)
   }
 
   function ShowDetailedDirections(): void {
-    state.ShowDetailedMapResults = true
-    options.hideDetails()
+    options.show('directions')
     options.scrollToTop()
     activity(ActivityCode.MAPDIR)
   }
@@ -111,15 +105,8 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
     if (options.gone(reply)) return
     // The reply's body is not read: any success status means sent.
     if (!reply.ok && !successStatus(reply)) return service.failed(reply)
-    state.ShowDetailedMapResults = false
-    state.ShowEmailDirConfirmation = true
+    options.show('emailSent')
     activity(ActivityCode.MAPDIREM)
-  }
-
-  /** Both panels of the directions hidden. */
-  function hide(): void {
-    state.ShowDetailedMapResults = false
-    state.ShowEmailDirConfirmation = false
   }
 
   const view = reactive({
@@ -144,7 +131,6 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
     ShowDetailedDirections,
     emailing,
     Email: emailing.guard(Email),
-    hide,
   }
 }
 

@@ -1,4 +1,5 @@
 import { pressGuard } from '../../app/press'
+import type { SessionState } from '../../app/session'
 import type { DirectionsSlice } from '../directions/slice'
 import { updatePcp } from '../../api/memberService'
 import { pcpVerdict, updatePcpParams } from '../pcpChange'
@@ -10,10 +11,29 @@ import {
   showScheduling as schedulingIconRule,
 } from '../scheduling'
 import { providers } from './search'
-import type { FindDoctorParts } from './shared'
+import type { Part, PartsOf, ScreenPart } from './shared'
+
+/** What a result's details read and write. */
+export type DetailsNeeds = PartsOf<
+  'ctx' | 'settings' | 'gone' | 'member' | 'scrollToTop' | 'openDialog' | 'closeDialog'
+> & {
+  session: Part<SessionState, never, 'Providers' | 'medCovTerminated'>
+  screen: ScreenPart<
+    | 'errorMessage'
+    | 'panel'
+    | 'DisplayPcp'
+    | 'SelectedProvider'
+    | 'SelectedProviderDetails'
+    | 'SelectedPcpReason'
+    | 'KsqScheduler'
+    | 'pcpUpdateResponse'
+    | 'responseColor',
+    'SelectedProviderType' | 'SelectedSpecialty' | 'MemberPlanInfo' | 'VisitTypes' | 'isHMOASOMember'
+  >
+}
 
 /** A result's details (with its directions), the PCP change and the scheduling notice. */
-export function detailsSection(parts: FindDoctorParts, directions: DirectionsSlice) {
+export function detailsSection(parts: DetailsNeeds, directions: Pick<DirectionsSlice, 'GetMapDirections'>) {
   const { ctx, session, screen, settings } = parts
   const { gone, member, scrollToTop, openDialog, closeDialog } = parts
 
@@ -34,16 +54,13 @@ export function detailsSection(parts: FindDoctorParts, directions: DirectionsSli
     details.IsCOEProvider = row.IsCOEProvider
     screen.SelectedProviderDetails = details
     setKsqSchedulingData(details)
-    screen.ShowProviderDetails = true
-    screen.ShowSearchResults = false
+    screen.panel = 'details'
     scrollToTop()
     void directions.GetMapDirections('1')
   }
 
   function backToResults(): void {
-    screen.ShowProviderDetails = false
-    directions.hide()
-    screen.ShowSearchResults = true
+    screen.panel = 'results'
   }
 
   function setPcpReasons(reason: PcpReason | undefined): void {
@@ -60,8 +77,7 @@ export function detailsSection(parts: FindDoctorParts, directions: DirectionsSli
     screen.responseColor = verdict.responseColor
     screen.pcpUpdateResponse = verdict.pcpUpdateResponse
     if (!reply.ok) ctx.log.logFailure(reply)
-    screen.ShowPcpConfirmation = true
-    screen.ShowProviderDetails = false
+    screen.panel = 'pcpConfirmation'
     scrollToTop()
   }
 

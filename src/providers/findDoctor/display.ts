@@ -1,7 +1,14 @@
 import { computed, reactive } from 'vue'
 import type { ProviderResult } from '../records'
 import type { DirectionsSlice } from '../directions/slice'
-import type { FindDoctorParts } from './shared'
+import type { SessionState } from '../../app/session'
+import type { Part, ScreenPart } from './shared'
+
+/** What the display rules read. */
+export interface DisplayNeeds {
+  session: Part<SessionState, never, 'isMemberMWR' | 'isPcpPrefered'>
+  screen: ScreenPart<never, 'panel' | 'memberData' | 'SelectedProvider' | 'SelectedProviderDetails'>
+}
 
 /** A value shown as set: not absent, not empty, not false. */
 export const isSet = (value: unknown) =>
@@ -18,7 +25,7 @@ export const preferredPcpLine = (isFacets: boolean) =>
     : "Now when your PCP refers you for any in-network specialist visit, you'll enjoy no copays for most professional services."
 
 /** The screen's display rules: what the panels show, derived from the state and the shared session. */
-export function displayRules(parts: FindDoctorParts, directions: DirectionsSlice) {
+export function displayRules(parts: DisplayNeeds, directions: Pick<DirectionsSlice, 'view'>) {
   const { session, screen } = parts
   const preferredPlanMember = () => session.isMemberMWR === true
 
@@ -51,13 +58,10 @@ export function displayRules(parts: FindDoctorParts, directions: DirectionsSlice
     ),
     /** A panel with its own heading is shown; otherwise the screen's hidden heading names it. */
     panelHasHeading: computed(() => {
-      const details = !!screen.SelectedProviderDetails
-      return (
-        screen.ShowSearchCriterea ||
-        screen.ShowSearchResults ||
-        (details &&
-          (screen.ShowProviderDetails || screen.ShowDetailedMapResults || screen.ShowPcpConfirmation))
-      )
+      const panel = screen.panel
+      if (panel === 'criteria' || panel === 'results') return true
+      const withDetails = panel === 'details' || panel === 'directions' || panel === 'pcpConfirmation'
+      return withDetails && !!screen.SelectedProviderDetails
     }),
     /** The PCP confirmation's lists: a heading alone for an absent list, nothing for an empty one. */
     pcpLists: computed(() => {

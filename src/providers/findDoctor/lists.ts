@@ -12,12 +12,37 @@ import {
   withAllEntry,
 } from '../criteriaLists'
 import { applyUiRules } from '../criteriaRules'
+import { planUiRules } from '../planInfo'
 import * as api from '../../api/providerSearch'
-import type { SpecialityRecord } from '../records'
-import { hasList, type FindDoctorParts } from './shared'
+import type { SessionState } from '../../app/session'
+import type { Defaults, SpecialityRecord } from '../records'
+import { hasList, type Part, type PartsOf, type ScreenPart } from './shared'
+import type { CriteriaListValues } from './state'
+
+/** What the criteria lists read and write. */
+export type ListsNeeds = PartsOf<
+  | 'ctx'
+  | 'service'
+  | 'settings'
+  | 'changePcp'
+  | 'latest'
+  | 'fhn'
+  | 'life'
+  | 'member'
+  | 'planInfo'
+  | 'gone'
+  | 'stateCode'
+> & {
+  session: Part<SessionState, 'Specialties' | 'UiRules'>
+  D: Part<Defaults, never, 'SelectedSearchType'>
+  screen: ScreenPart<
+    CriteriaListValues | 'UiRules' | 'VisitTypes' | 'flags' | 'isDentalSearch' | 'Loading' | 'panel',
+    'SelectedProviderType' | 'MemberPlanInfo'
+  >
+}
 
 /** The criteria lists of the plan: specialties, sub-specialties, languages, hospitals, facilities, rules. */
-export function criteriaLists(parts: FindDoctorParts) {
+export function criteriaLists(parts: ListsNeeds) {
   const { ctx, service, session, D, screen, changePcp, settings, latest, fhn } = parts
   const { member, planInfo, gone } = parts
 
@@ -173,19 +198,12 @@ export function criteriaLists(parts: FindDoctorParts) {
   }
 
   async function loadUiRules(): Promise<void> {
-    const cached = session.UiRules
-    if (Array.isArray(cached)) screen.UiRules = cached
-    else {
-      const reply = await service.uiRules(planInfo(), member())
-      if (gone(reply)) return
-      if (reply.ok && Array.isArray(reply.body)) {
-        screen.UiRules = reply.body
-        session.UiRules = reply.body
-      } else if (!reply.ok) service.failed(reply)
-    }
+    const taken = await planUiRules(service, session, planInfo(), member(), gone)
+    if (!taken) return
+    if (taken.rules) screen.UiRules = taken.rules
     applyRules()
     screen.Loading = false
-    screen.ShowSearchCriterea = true
+    screen.panel = 'criteria'
   }
 
   async function loadVisitTypes(): Promise<void> {

@@ -1,9 +1,16 @@
 import { compareLists } from '../results'
 import { providers } from './search'
-import type { FindDoctorParts } from './shared'
+import type { SessionState } from '../../app/session'
+import type { Part, PartsOf, ScreenPart } from './shared'
+
+/** What the saved marks read. */
+export type SavedNeeds = PartsOf<'myDoctors' | 'gone'> & {
+  session: Part<SessionState, never, 'Providers' | 'MemberPlanInfo'>
+  screen: ScreenPart<never, 'myDoctorsDTO' | 'SelectedProviderType'>
+}
 
 /** The loads of the saved list and the saved marks of the results (saving and removal are a slice). */
-export function savedSection(parts: Pick<FindDoctorParts, 'session' | 'screen' | 'myDoctors' | 'gone'>) {
+export function savedSection(parts: SavedNeeds) {
   const { session, screen, myDoctors, gone } = parts
 
   async function getSavedDoctorsCount(): Promise<void> {

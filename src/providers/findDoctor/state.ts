@@ -1,4 +1,4 @@
-import { reactive, toRefs, type ToRefs, type UnwrapNestedRefs } from 'vue'
+import { computed, reactive, toRefs, type ToRefs, type UnwrapNestedRefs } from 'vue'
 import type { MemberData } from '../../app/member'
 import type { MemberPlanInfo } from '../../app/records'
 import type { MyDoctorsDTO } from '../../services/MyDoctorsService'
@@ -20,12 +20,20 @@ import {
   type VisitType,
 } from '../records'
 import type { SearchAddress } from '../searchRequest'
-import { directionsState } from '../directions/slice'
+import { directionsState, type DirectionsPanel } from '../directions/slice'
 import { savingState } from '../saving/slice'
 
 /** The dialogs of the screen; each shows while its name is in `openDialogs`. */
 export type FindDoctorDialog =
   'geoConfirm' | 'ProviderTypeConfirm' | '29IHealthFacilityPopUp' | 'OpenSchedulingDialog' | 'addProvider'
+
+/**
+ * The panels of the screen, one at a time: none while the start runs or after its failure, then the
+ * criteria, the results, a result's details, its directions or their e-mail confirmation, or the PCP change's
+ * confirmation.
+ */
+export type FindDoctorPanel =
+  'none' | 'criteria' | 'results' | 'details' | DirectionsPanel | 'pcpConfirmation'
 
 /** The member and plan facts the screen starts from. */
 function memberFacts() {
@@ -45,8 +53,6 @@ function memberFacts() {
 /** What the member chooses and types on the criteria panel (the app-run choices stay in `Defaults`). */
 function criteria() {
   return {
-    /** The criteria panel. */
-    ShowSearchCriterea: false,
     SelectedProviderType: undefined as ProviderTypeRecord | undefined,
     SelectedSpecialty: undefined as SpecialityRecord | undefined,
     SelectedSubSpecialty: undefined as SpecialityRecord | null | undefined,
@@ -86,10 +92,23 @@ function lists() {
   }
 }
 
+/** The criteria lists of the plan's service and the entry chosen in each. */
+export type CriteriaListValues =
+  | 'Specialties'
+  | 'SelectedSpecialty'
+  | 'SubSpecialties'
+  | 'SelectedSubSpecialty'
+  | 'SubSpecialtiesControlDisabled'
+  | 'Languages'
+  | 'SelectedLanguage'
+  | 'HospitalAffiliations'
+  | 'SelectedAffiliation'
+  | 'Facilities'
+  | 'SelectedFacility'
+
 /** The results panel and the alerts of the last answer (the records themselves are `Providers`). */
 function results() {
   return {
-    ShowSearchResults: false,
     searchCriteriaSummary: '',
     ResultsHaveKsq: false,
     ResultsHaveZQ: false,
@@ -110,14 +129,14 @@ function details() {
     KsqScheduler: undefined as KsqScheduler | undefined,
     pcpUpdateResponse: '',
     responseColor: '' as '' | 'red',
-    ShowProviderDetails: false,
-    ShowPcpConfirmation: false,
   }
 }
 
-/** The screen's own dialogs (the save and removal dialogs are the saving slice's). */
+/** The panel shown and the screen's own dialogs (the save and removal dialogs are the saving slice's). */
 function dialogs() {
   return {
+    /** The panel shown. */
+    panel: 'none' as FindDoctorPanel,
     openDialogs: [] as FindDoctorDialog[],
     confirmMessage: '',
   }
@@ -187,3 +206,16 @@ export function flatScreen(state: FindDoctorState): Flat {
 }
 
 export type FindDoctorValues = Flat
+
+/** The panel flags by their names, each true while its panel shows. */
+export function panelFlags(values: { panel: FindDoctorPanel }) {
+  const shows = (panel: FindDoctorPanel) => computed(() => values.panel === panel)
+  return {
+    ShowSearchCriterea: shows('criteria'),
+    ShowSearchResults: shows('results'),
+    ShowProviderDetails: shows('details'),
+    ShowDetailedMapResults: shows('directions'),
+    ShowEmailDirConfirmation: shows('emailSent'),
+    ShowPcpConfirmation: shows('pcpConfirmation'),
+  }
+}
