@@ -79,7 +79,7 @@ export interface AppContextOptions {
  */
 export function createAppContext(options: AppContextOptions): AppContext {
   const generation = new Generation()
-  const http = new HttpClient(options.fetch, generation)
+  const http = new HttpClient(options.fetch, generation, { clock: options.clock })
   const production = options.production ?? false
   const ctx = {
     appId: options.appId,

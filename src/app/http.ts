@@ -1,4 +1,8 @@
+import { systemClock, type Clock } from './clock'
 import type { Generation } from './generation'
+
+/** How long a request may go unanswered before it ends as a failure with no reply at all. */
+export const REQUEST_TIME_OUT_MS = 30_000
 
 export type Method = 'GET' | 'POST'
 
@@ -31,7 +35,10 @@ export interface Success<T = unknown> extends ReplyBase {
   body: T
 }
 
-/** A failed request: an error status, no reply at all (status 0), or a body that does not decode. */
+/**
+ * A failed request: an error status, no reply at all (status 0: the network failed, or nothing came within
+ * the time-out), or a body that does not decode.
+ */
 export interface Failure extends ReplyBase {
   ok: false
   body: unknown
@@ -98,17 +105,31 @@ export function withParams(url: string, params?: Params): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-/** The app's one HTTP client: JSON requests with two default headers and the decoding rule above. */
+export interface HttpClientOptions {
+  /** The timers of the time-out (the app's clock, so that tests run it on fake time). */
+  clock?: Clock
+  timeoutMs?: number
+}
+
+/**
+ * The app's one HTTP client: JSON requests with two default headers and the decoding rule above. A request
+ * whose reply (its body included) has not arrived within the time-out is aborted and ends, once, as a
+ * failure with no reply at all; whatever arrives after that is dropped.
+ */
 export class HttpClient {
   readonly #fetch: typeof fetch
   readonly #generation: Generation
+  readonly #clock: Clock
+  readonly #timeoutMs: number
   readonly #defaults = new Map<string, string>()
   #unauthorized: ((reply: Failure) => void) | undefined
   #observer: ((request: RequestDescription, reply?: ObservedReply) => void) | undefined
 
-  constructor(fetchFn: typeof fetch, generation: Generation) {
+  constructor(fetchFn: typeof fetch, generation: Generation, options: HttpClientOptions = {}) {
     this.#fetch = fetchFn
     this.#generation = generation
+    this.#clock = options.clock ?? systemClock
+    this.#timeoutMs = options.timeoutMs ?? REQUEST_TIME_OUT_MS
   }
 
   setDefault(name: string, value: string): void {
@@ -156,22 +177,36 @@ export class HttpClient {
     const gen = this.#generation
     const stale = () => !gen.isCurrent(generation)
     this.#observer?.(request)
-    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...request.headers }
+    const headers: Record<string, string> = {
+      Accept: 'application/json, text/plain, */*',
+      ...request.headers,
+    }
     const init: RequestInit = { method: request.method, headers }
     if (request.method === 'POST') {
       headers['Content-Type'] = 'application/json;charset=utf-8'
       init.body = typeof request.data === 'string' ? request.data : JSON.stringify(request.data ?? null)
     }
-    let response: Response
-    let text: string
-    try {
-      response = await this.#fetch(request.url, init)
-      text = await response.text()
-    } catch {
-      return { ok: false, body: '', status: 0, headers: headerAccessor(undefined), request, generation, stale }
+    const received = await this.#receive(request.url, init)
+    if (!received) {
+      return {
+        ok: false,
+        body: '',
+        status: 0,
+        headers: headerAccessor(undefined),
+        request,
+        generation,
+        stale,
+      }
     }
+    const { response, text } = received
     const decoded = decodeBody(text)
-    const base = { status: response.status, headers: headerAccessor(response.headers), request, generation, stale }
+    const base = {
+      status: response.status,
+      headers: headerAccessor(response.headers),
+      request,
+      generation,
+      stale,
+    }
     this.#observer?.(request, { status: base.status, body: decoded.value, headers: base.headers })
     if (!decoded.ok || response.status < 200 || response.status > 299) {
       const failure: Failure = { ok: false, body: decoded.value, ...base }
@@ -179,5 +214,31 @@ export class HttpClient {
       return failure
     }
     return { ok: true, body: decoded.value as T, ...base }
+  }
+
+  /** The reply and its whole body, or nothing when the network failed or the time-out came first. */
+  async #receive(url: string, init: RequestInit): Promise<{ response: Response; text: string } | undefined> {
+    const abort = new AbortController()
+    init.signal = abort.signal
+    let timer: unknown
+    const timedOut = new Promise<undefined>((resolve) => {
+      timer = this.#clock.setTimeout(() => {
+        resolve(undefined)
+        abort.abort()
+      }, this.#timeoutMs)
+    })
+    const replied = (async () => {
+      const response = await this.#fetch(url, init)
+      return { response, text: await response.text() }
+    })()
+    try {
+      return await Promise.race([replied, timedOut])
+    } catch {
+      return undefined
+    } finally {
+      this.#clock.clearTimeout(timer)
+      // A fetch that ignores the abort may still settle later: that outcome has no reader.
+      replied.catch(() => undefined)
+    }
   }
 }
