@@ -618,7 +618,8 @@ const providerScreens: Screen[] = [
   criteriaList('/ps/Languages/', '{"languages": "all"}', () => ({})),
   criteriaList('/ps/HospitalAffiliations/', '{"hospitals": []}', () => ({})),
   criteriaList('/ps/Facilities/', '{"facilities": {"a": 1}}', () => ({})),
-  criteriaList('/ps/UIRules/', '{"rules": "none"}', () => ({})),
+  // A reply that is no list of rules is logged as a failure too.
+  criteriaList('/ps/UIRules/', '{"rules": "none"}', () => ({}), [...failing, ...misshapen]),
   // A network-flag lookup: its failures are not logged.
   criteriaList('/ps/FHNMember/', '{"fhn": "perhaps"}', () => ({}), []),
   {
