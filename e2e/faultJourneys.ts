@@ -161,6 +161,19 @@ async function leaveAndSignIn(p: Probe): Promise<void> {
   await p.settle()
 }
 
+/** Runs a step; with the late fault its reply of `path` comes once the member has left and signed in anew. */
+const leftWhileLate =
+  (step: (p: Probe) => Promise<void>, path: string) =>
+  async (p: Probe): Promise<void> => {
+    await step(p)
+    if (p.fault === 'late') {
+      await p.held(path)
+      await leaveAndSignIn(p)
+      await p.release()
+    }
+    await p.settle()
+  }
+
 const registrationSteps = {
   '/mws/registration/isValid': 1,
   '/mws/registration/secQuestions': 1,
@@ -1078,15 +1091,7 @@ const journeys: Journey[] = [
         }),
       },
     ],
-    async drive(p) {
-      await registrationMemberCheck(p)
-      if (p.fault === 'late') {
-        await p.held('/mws/registration/isValid')
-        await leaveAndSignIn(p)
-        await p.release()
-      }
-      await p.settle()
-    },
+    drive: leftWhileLate(registrationMemberCheck, '/mws/registration/isValid'),
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
     requests: (fault, build) =>
@@ -1200,15 +1205,7 @@ const journeys: Journey[] = [
         outcome: byFault({ late: otherSessionKept, otherwise: accountPanelRefused }),
       },
     ],
-    async drive(p) {
-      await registerAccount(p)
-      if (p.fault === 'late') {
-        await p.held('/mws/registration/register')
-        await leaveAndSignIn(p)
-        await p.release()
-      }
-      await p.settle()
-    },
+    drive: leftWhileLate(registerAccount, '/mws/registration/register'),
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
     requests: (fault, build) =>
@@ -1306,15 +1303,7 @@ const journeys: Journey[] = [
         outcome: byFault({ late: otherSessionKept, otherwise: accountPanelRefused }),
       },
     ],
-    async drive(p) {
-      await registerAccount(p)
-      if (p.fault === 'late') {
-        await p.held('/mws/details')
-        await leaveAndSignIn(p)
-        await p.release()
-      }
-      await p.settle()
-    },
+    drive: leftWhileLate(registerAccount, '/mws/details'),
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
     requests: (fault, build) =>
