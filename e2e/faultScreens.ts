@@ -715,16 +715,16 @@ const providerScreens: Screen[] = [
       {
         path: '/ps/EmailMapsAndDirections',
         wrongShape: '{"sent": "maybe"}',
-        logged: refused,
+        logged: [...refused, 'notJson'],
         outcome: {
-          // The reply's body is not read: any success status is a sent e-mail.
+          // The reply's body is not read: any success status is a sent e-mail, but not an HTML page.
           otherwise: async ({ page }) => {
             await expect(
               main(page).getByText('The directions sent to avery.l@example.com successfully.'),
             ).toBeVisible()
           },
           // A failure leaves the directions and the button to send them again.
-          ...forFaults(refused, async ({ page }) => {
+          ...forFaults([...refused, 'notJson'], async ({ page }) => {
             await expect(heading(page)).toHaveText('Map and Directions')
             await expect(main(page).getByRole('button', { name: 'Email Directions' })).toBeEnabled()
           }),
@@ -817,14 +817,14 @@ const providerScreens: Screen[] = [
       {
         path: '/mws/rmMyProvider',
         wrongShape: '{"removed": "maybe"}',
-        logged: refused,
+        logged: [...refused, 'notJson'],
         outcome: {
-          // The reply's body is not read: any success status removes the doctor.
+          // The reply's body is not read: any success status removes the doctor, but not an HTML page.
           otherwise: async ({ page }) => {
             await expect(main(page).getByRole('link', { name: 'Priya Castellano, MD' })).toHaveCount(0)
             await expect(main(page).getByText('Could not remove the saved provider')).toHaveCount(0)
           },
-          ...forFaults(refused, async ({ page }) => {
+          ...forFaults([...refused, 'notJson'], async ({ page }) => {
             await expect(main(page).getByText('Could not remove the saved provider')).toBeVisible()
             await expect(main(page).getByRole('link', { name: 'Priya Castellano, MD' })).toBeVisible()
           }),

@@ -188,6 +188,25 @@ describe('rmMyProvider', () => {
     expect(received.errors).toEqual([])
   })
 
+  test('an HTML page answered with a success status is no removal: the record stays, and it is logged', async () => {
+    const { doctors } = signedIn()
+    const target = saved(7)
+    doctors.setSavedProviders([saved(3), target])
+    server.use(
+      http.post(mws('/rmMyProvider'), () =>
+        HttpResponse.html('<!doctype html><title>Service unavailable</title>'),
+      ),
+    )
+
+    const reply = await doctors.rmMyProvider(target)
+    await settle()
+
+    expect(reply.ok).toBe(false)
+    expect(target.ID).toBe(7)
+    expect(doctors.getSavedProviders().map((r) => r.ID)).toEqual([3, 7])
+    expect(received.errors).toHaveLength(1)
+  })
+
   test('the reset shows in a screen list that holds the same record', async () => {
     const { doctors } = signedIn()
     const record = saved(8)

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
-import { successStatus, type Reply } from '../app/http'
+import type { Reply } from '../app/http'
+import { notTheReply, unreadReplySucceeded } from '../app/replyBody'
 import { loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
-import { notTheReply } from '../app/replyBody'
 import * as memberService from '../api/memberService'
 
 /** One saved doctor or facility as the member web service returns it. */
@@ -187,10 +187,12 @@ export function createMyDoctorsService(ctx: AppContext) {
     const body: RmProviderDTO = { id: record.ID, appID: ctx.config.appId }
     const sent = await memberService.rmMyProvider(ctx, body)
     if (sent.stale()) return sent
-    // The reply's body is not read: any success status means removed, even one whose body does not decode.
-    if (!sent.ok && !successStatus(sent)) {
-      ctx.log.logFailure(sent)
-      return sent
+    // The reply's body is not read: any success status means removed, even one whose body does not
+    // decode, but not an HTML page in its place.
+    if (!unreadReplySucceeded(sent)) {
+      const failed = sent.ok ? notTheReply(sent) : sent
+      ctx.log.logFailure(failed)
+      return failed
     }
     const reply: Reply = sent.ok ? sent : { ...sent, ok: true }
     updateSavedProviders(body.id)

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
 import type { AppContext } from '../../app/context'
-import { successStatus } from '../../app/http'
+import { unreadReplySucceeded } from '../../app/replyBody'
 import { checkedOutsideAddress } from '../../app/navigation'
 import { pressGuard } from '../../app/press'
 import { asFailure, isRecord, useProviderSearch } from '../ProviderSearchService'
@@ -103,8 +103,8 @@ export function directionsSlice(ctx: AppContext, state: DirectionsState, options
     const reply = await service.emailMapsAndDirections(emailParameter(shown, state.memberEmail, directions))
     state.EmailDirectionsButtonText = EMAIL_DIRECTIONS
     if (options.gone(reply)) return
-    // The reply's body is not read: any success status means sent.
-    if (!reply.ok && !successStatus(reply)) return service.failed(reply)
+    // The reply's body is not read: any success status means sent, but not an HTML page in its place.
+    if (!unreadReplySucceeded(reply)) return service.failed(asFailure(reply))
     options.show('emailSent')
     activity(ActivityCode.MAPDIREM)
   }
