@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite'
-import type { Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './scripts/csp.mjs'
 
@@ -31,6 +31,55 @@ function cspPlugin(policy: string): Plugin {
   }
 }
 
+/**
+ * The chunks the first screens load: one core chunk with everything the page runs before its first screen
+ * (Vue, the router and the app's core: whatever the entry imports statically) and the small pieces the
+ * cover shares with the sign-in screen; one chunk with the pieces the sign-in screen shares with the other
+ * account screens, beside the sign-in screen's own. Each extra script is one more request before the
+ * screen shows. Every other chunk is Rolldown's own splitting.
+ */
+function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  const core = new Set<string>()
+  const accountPieces = new Set<string>()
+  const coverPieces =
+    /[\\/]components[\\/]storePage\.ts$|[\\/]account[\\/]images[\\/][\w-]+-badge\.svg|^\0?plugin-vue:export-helper$/
+  const logOnScreen = /[\\/]account[\\/]LogOn\.vue(\?|$)/
+  const logOnOwn = /[\\/]account[\\/]LogOn/
+  return {
+    plugin: {
+      name: 'member-app-first-screen-chunks',
+      apply: 'build',
+      buildEnd() {
+        const info = (id: string) => this.getModuleInfo(id)
+        const closure = (from: Iterable<string>, into: Set<string>, skip: Set<string> = new Set()) => {
+          const todo = [...from]
+          for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+            if (into.has(id) || skip.has(id)) continue
+            into.add(id)
+            todo.push(...(info(id)?.importedIds ?? []))
+          }
+        }
+        const ids = [...this.getModuleIds()]
+        closure(
+          ids.filter((id) => info(id)?.isEntry || coverPieces.test(id)),
+          core,
+        )
+        const logOn = new Set<string>()
+        closure(
+          ids.filter((id) => logOnScreen.test(id)),
+          logOn,
+          core,
+        )
+        for (const id of logOn) if (!logOnOwn.test(id)) accountPieces.add(id)
+      },
+    },
+    groups: [
+      { name: 'core', test: (id) => core.has(id), priority: 2 },
+      { name: 'account', test: (id) => accountPieces.has(id), priority: 1 },
+    ],
+  }
+}
+
 /** The web build posts its sign-on forms to the member portal and to Express Scripts: allow both targets. */
 function withSignOnTargets(env: Record<string, string>): Record<string, string> {
   const targets = [env.VITE_FORM_ACTION_ORIGINS, env.VITE_SITE_fullSiteUrlLogin, env.VITE_SITE_esiSSOUrl]
@@ -43,11 +92,12 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`build mode must be one of ${buildModes.join(', ')}, not "${mode}"`)
   }
   const env = loadEnv(mode, process.cwd(), '')
+  const chunks = firstScreenChunks()
 
   return {
     // The web build uses history routing from the site root; the phone builds load from files (hash routing).
     base: appId === 'MWC' ? '/' : './',
-    plugins: [vue(), cspPlugin(contentSecurityPolicy(mode, withSignOnTargets(env), appId))],
+    plugins: [vue(), chunks.plugin, cspPlugin(contentSecurityPolicy(mode, withSignOnTargets(env), appId))],
     define: {
       'import.meta.env.VITE_APP_ID': JSON.stringify(appId),
       // Screens use the Composition API only; leave the Options API and devtools hooks out of the bundle.
@@ -61,6 +111,7 @@ export default defineConfig(({ command, mode }) => {
       manifest: true,
       // Browsers without module preloading still run every chunk, only without the head start.
       modulePreload: { polyfill: false },
+      rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
     },
     test: {
       environment: 'node',

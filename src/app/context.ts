@@ -3,8 +3,9 @@ import type { AppId, Config, Deployment } from './config'
 import type { Clock } from './clock'
 import { Generation } from './generation'
 import { HttpClient } from './http'
+import { firstScreenWork, type FirstScreenWork } from './firstScreen'
 import { createDebugConsole, createLoggers, type DebugConsole, type Loggers } from './logging'
-import { createNavigation, type Navigation } from './navigation'
+import { createNavigation, signOnCode, type Navigation } from './navigation'
 import { createRecordingRouter, type AppRouter } from './router'
 import { collectPublicRoutes } from './routes'
 import { createSession, type SessionState } from './session'
@@ -55,6 +56,8 @@ export interface AppContext {
   /** Loads the services' code and creates them, once; the cover screen never needs them. */
   loadServices(): Promise<void>
   publicRoutes: readonly string[]
+  /** Work that waits until the first screen has shown (the start-up says when it is mounted). */
+  firstScreen: FirstScreenWork
 }
 
 export interface AppContextOptions {
@@ -93,6 +96,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
     clock: options.clock,
     platform: options.platform,
     router: createRecordingRouter(),
+    firstScreen: firstScreenWork(),
   } as Partial<AppContext> as AppContext
   applicationHook(ctx, options.servicesModule)
   configurationHook(ctx, options.config)
@@ -120,6 +124,8 @@ function installServices(ctx: AppContext, module: ServicesModule | undefined): v
     const factories = from.serviceFactories
     for (const name of Object.keys(factories) as EagerServiceName[]) made[name] = factories[name](ctx)
     created = made as Services
+    // The hand-offs need a member record: their code comes with the signed-in screens' services.
+    void signOnCode().catch(() => undefined)
     from.watchSessionExpiry(ctx)
     ctx.nav.signOut = () => {
       from.signOut(ctx)

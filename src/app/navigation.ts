@@ -150,17 +150,27 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 type SignOnModule = typeof import('./signOn')
 let signOn: SignOnModule | undefined
+let signOnLoading: Promise<SignOnModule> | undefined
 
 /**
- * The sign-on hand-offs load right after start-up, apart from the first screen; a tap that comes before
- * they are in runs once they are.
+ * The sign-on hand-offs' code: loaded with the signed-in screens' services (a hand-off needs a member
+ * record), or on the first hand-off. A failed load is tried again by the next hand-off.
  */
-export const signOnReady: Promise<SignOnModule> = import('./signOn').then((m) => (signOn = m))
+export function signOnCode(): Promise<SignOnModule> {
+  signOnLoading ??= import('./signOn').then(
+    (m) => (signOn = m),
+    (error: unknown) => {
+      signOnLoading = undefined
+      throw error
+    },
+  )
+  return signOnLoading
+}
 
 /** Runs the hand-off at once when its code is in (still within the tap), else once it is. */
 function withSignOn(run: (m: SignOnModule) => Promise<void> | void): Promise<void> {
   if (signOn) return Promise.resolve(run(signOn))
-  return signOnReady.then(run)
+  return signOnCode().then(run)
 }
 
 export function createNavigation(ctx: AppContext): Navigation {
@@ -290,7 +300,9 @@ export function createNavigation(ctx: AppContext): Navigation {
   function goToFullSite(): void {
     const m = member()
     if (m) {
-      void withSignOn((signOn) => signOn.fullSiteSignOn(signOnDeps, m))
+      withSignOn((signOn) => signOn.fullSiteSignOn(signOnDeps, m)).catch(() =>
+        ctx.debug.warn('the sign-on code did not load'),
+      )
       return
     }
     // Signed in by the sign-in record alone, the member record is still loading: nothing to post yet.

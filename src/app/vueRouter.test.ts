@@ -96,15 +96,20 @@ describe('start-up order', () => {
     expect(router.currentRoute.value.path).toBe('/customerService')
   })
 
-  test('the survey script is embedded after the page has loaded, not when the router is made', async () => {
+  test('the survey script is embedded once the first screen has shown, not when the router is made', async () => {
     const ctx = testContext({ appId: 'MWC' })
-    const loading = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
     const scripts = vi.spyOn(ctx.platform.scripts, 'load')
-    createAppRouter(ctx, '/')
+    const router = createAppRouter(ctx, '/')
+    await router.push('/')
+    document.body.innerHTML = '<main><img src="/cover.svg" alt=""></main>'
+    const picture = document.querySelector('img')!
+    Object.defineProperty(picture, 'complete', { value: false })
+    ctx.firstScreen.mounted(document.body)
+    await new Promise((done) => setTimeout(done, 300))
     expect(scripts).not.toHaveBeenCalled()
-    loading.mockRestore()
-    window.dispatchEvent(new Event('load'))
+    picture.dispatchEvent(new Event('load'))
     // The hook's code is fetched then, and the script added once it is in.
     await vi.waitFor(() => expect(scripts).toHaveBeenCalledTimes(1))
+    document.body.innerHTML = ''
   })
 })

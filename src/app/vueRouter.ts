@@ -18,25 +18,16 @@ const NoScreen = defineComponent({ name: 'NoScreen', render: () => h('div', { cl
 export const screenKey = ref(0)
 
 export interface AppRouterOptions {
-  /** The survey hook; by default one is made and its vendor script embedded once the page has loaded. */
+  /**
+   * The survey hook; by default one is made and its vendor script embedded once the first screen has
+   * shown and the browser is idle.
+   */
   survey?: SurveyHook
 }
 
-/** Runs `fn` after the page's load event (at once when it has passed), off the first paint's path. */
-function afterPageLoad(fn: () => void): void {
-  if (typeof document === 'undefined' || document.readyState === 'complete') fn()
-  else window.addEventListener('load', () => fn(), { once: true })
-}
-
-/** Runs `fn` when the browser is idle (soon after, where it cannot tell). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2_000 })
-  else setTimeout(fn, 200)
-}
-
 /**
- * The survey hook whose code loads on its first call (the embedding after the page's load event); each
- * call runs, in order, once the code is in. A failed load is tried again by the next call.
+ * The survey hook whose code loads on its first call (the embedding, once the first screen has shown);
+ * each call runs, in order, once the code is in. A failed load is tried again by the next call.
  */
 function lazySurveyHook(ctx: AppContext): SurveyHook {
   let loading: Promise<SurveyHook> | undefined
@@ -80,7 +71,7 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
   if (!survey) {
     const hook = lazySurveyHook(ctx)
     survey = hook
-    afterPageLoad(() => hook.embed())
+    ctx.firstScreen.after(() => hook.embed())
   }
   router.beforeEach((to) => {
     // Started here, awaited once the screen's own chunk is in: the two arrive side by side.
@@ -97,12 +88,10 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
     // Sign In leads to the dashboard: fetch its code while the member types, not after the press.
     if (!failure && to.path === '/logOn' && !dashboardFetched) {
       dashboardFetched = true
-      afterPageLoad(() =>
-        whenIdle(() => {
-          prefetchSubsystem('home')
-          void ctx.loadServices().catch(() => undefined)
-        }),
-      )
+      ctx.firstScreen.after(() => {
+        prefetchSubsystem('home')
+        void ctx.loadServices().catch(() => undefined)
+      })
     }
   })
   let reloads = 0
