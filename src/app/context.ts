@@ -4,7 +4,8 @@ import type { Clock } from './clock'
 import { Generation } from './generation'
 import { HttpClient } from './http'
 import { firstScreenWork, type FirstScreenWork } from './firstScreen'
-import { createDebugConsole, createLoggers, type DebugConsole, type Loggers } from './logging'
+import { deferredLogging, type DeferredLogging, type LoggingModule } from './deferredLogging'
+import type { DebugConsole, Loggers } from './logging'
 import { createNavigation, signOnCode, type Navigation } from './navigation'
 import { createRecordingRouter, type AppRouter } from './router'
 import { collectPublicRoutes } from './routes'
@@ -73,6 +74,8 @@ export interface AppContextOptions {
   console?: Pick<Console, 'log' | 'warn'>
   /** The services' module, when the services are to be created at once (tests); else loaded on first need. */
   servicesModule?: ServicesModule
+  /** The logging code, when it is to be used at once (tests); else loaded on first need. */
+  loggingModule?: LoggingModule
 }
 
 /**
@@ -92,14 +95,23 @@ export function createAppContext(options: AppContextOptions): AppContext {
     http,
     generation,
     token: createSessionToken(http),
-    debug: createDebugConsole(!production, options.console),
     clock: options.clock,
     platform: options.platform,
     router: createRecordingRouter(),
     firstScreen: firstScreenWork(),
   } as Partial<AppContext> as AppContext
+  const logging = deferredLogging({
+    http,
+    debugLines: !production,
+    console: options.console,
+    module: options.loggingModule,
+    config: () => ctx.config,
+    pageAddress: () => ctx.platform.device.pageAddress(),
+    userAgent: () => ctx.platform.device.userAgent(),
+  })
+  ctx.debug = logging.debug
   applicationHook(ctx, options.servicesModule)
-  configurationHook(ctx, options.config)
+  configurationHook(ctx, options.config, logging)
   return ctx
 }
 
@@ -169,15 +181,11 @@ const serviceNames: readonly EagerServiceName[] = [
   'messageCenter',
 ]
 
-function configurationHook(ctx: AppContext, config: Config): void {
+/** The loggers' code comes once the first screen has shown, unless a record or a debug line needs it sooner. */
+function configurationHook(ctx: AppContext, config: Config, logging: DeferredLogging): void {
   ctx.config = reactive(config) as Config
-  ctx.log = createLoggers({
-    config: () => ctx.config,
-    http: ctx.http,
-    debug: ctx.debug,
-    pageAddress: () => ctx.platform.device.pageAddress(),
-    userAgent: () => ctx.platform.device.userAgent(),
-  })
+  ctx.log = logging.log
+  ctx.firstScreen.after(() => void logging.load().catch(() => undefined))
 }
 
 /** Back in the foreground: only the settings screen of a phone build is rebuilt. */
