@@ -43,6 +43,8 @@ function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGr
   const accountPieces = new Set<string>()
   const coverPieces =
     /[\\/]components[\\/]storePage\.ts$|[\\/]account[\\/]images[\\/][\w-]+-badge\.svg|^\0?plugin-vue:export-helper$/
+  // The bundler's own helpers, which would otherwise be a script of their own.
+  const bundlerHelpers = /^\0?rolldown[\\/]runtime/
   const logOnScreen = /[\\/]account[\\/]LogOn\.vue(\?|$)/
   const logOnOwn = /[\\/]account[\\/]LogOn/
   return {
@@ -74,7 +76,7 @@ function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGr
       },
     },
     groups: [
-      { name: 'core', test: (id) => core.has(id), priority: 2 },
+      { name: 'core', test: (id) => core.has(id) || bundlerHelpers.test(id), priority: 2 },
       { name: 'account', test: (id) => accountPieces.has(id), priority: 1 },
     ],
   }

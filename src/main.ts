@@ -33,7 +33,11 @@ const buildRecord = import.meta.env.MODE === 'sandbox' ? sandboxRecord : product
  * chunks import this one, which must have finished running for them to load.
  */
 async function start(): Promise<void> {
-  const { config, deployment } = buildRecord(appId, import.meta.env, window.location.origin)
+  const { config, configTexts, deployment, planData } = buildRecord(
+    appId,
+    import.meta.env,
+    window.location.origin,
+  )
   const platform = await pickPlatform()
   // The device middleware starts once the window has loaded, whether before this point or after.
   const initMiddleware = () => platform.middleware.initAndConnect()
@@ -42,7 +46,9 @@ async function start(): Promise<void> {
   const ctx = createAppContext({
     appId,
     config,
+    configTexts,
     deployment,
+    planData,
     fetch: window.fetch.bind(window),
     platform,
     clock: systemClock,

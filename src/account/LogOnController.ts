@@ -5,8 +5,6 @@ import type { Reply } from '../app/http'
 import type { AuthDTO } from '../app/records'
 import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
 import { isSignedIn } from '../app/session'
-import { SESSION_ENDED_NOTICE } from '../app/expiry'
-import { endSession } from './endSession'
 import { inFlight, type Press } from './inFlight'
 import { openStorePage, storeFor } from '../components/storePage'
 import { lengthProblem, signInLimits, trimmed } from './passwordRules'
@@ -27,6 +25,8 @@ export interface SignInReply {
 /** The service's key for an unrecognised user name, quotes included. */
 export const UNKNOWN_USER_KEY = '"INVALIDUSERNAME"'
 export const EXPIRED_PASSWORD_NOTICE = 'Your Password has Expired'
+/** What the sign-in screen says after the service has ended the session. */
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.'
 const SIGN_IN = 'Sign In'
 
 export interface SignInForm {
@@ -197,15 +197,19 @@ export function LogOnController(ctx: AppContext) {
       idle()
       return
     }
-    apply(record, reply, press)
+    await apply(record, reply, press)
   }
 
-  function apply(record: AuthDTO, reply: Reply & { ok: true }, press: Press): void {
+  async function apply(record: AuthDTO, reply: Reply & { ok: true }, press: Press): Promise<void> {
     const body = asSignInReply(reply.body)
     const verdict = signInVerdict(body, ctx.config)
     // Signing in over a session still held (the cover is public): it ends first, so none of its values,
-    // caches or late replies carry over, and its token goes.
-    if (verdict.kind === 'success' && isSignedIn(session)) endSession(ctx)
+    // caches or late replies carry over, and its token goes. Its code came with that session's screens.
+    if (verdict.kind === 'success' && isSignedIn(session)) {
+      const { endSession } = await import('./endSession')
+      if (press.unwanted(reply)) return
+      endSession(ctx)
+    }
     session.PasswordExpireNotification = expiryNotice(body, ctx.config)
     const userId = record.id
     switch (verdict.kind) {

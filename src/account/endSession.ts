@@ -1,9 +1,9 @@
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { applySignOutFates, isSignedIn } from '../app/session'
+import { sendLogout } from './tokenSession'
 
-/** The logout path of the member web service (fixed, not a configuration key). */
-export const LOGOUT_PATH = '/ui/logout'
+export { endTokenSession, LOGOUT_PATH } from './tokenSession'
 
 export interface EndSessionOptions {
   /**
@@ -33,18 +33,6 @@ export function endSession(ctx: AppContext, options: EndSessionOptions = {}): vo
 }
 
 /**
- * Ends at the service the session a token opened, and keeps the token no longer: the logout request goes
- * out carrying that token, whatever token is held. A token held stays held unless it is this one.
- */
-export function endTokenSession(ctx: AppContext, token: string): void {
-  const held = ctx.token.current()
-  // The client reads its default headers when a request is made, so the logout alone carries this token.
-  ctx.token.set(token)
-  sendLogout(ctx)
-  ctx.token.replace(held === token ? undefined : held)
-}
-
-/**
  * A sign-out the member asked for: the sign-out activity, then the session ends on the device and at the
  * member web service. Without any sign-in held (the sign-out screen reopened through the history) there is
  * nothing to end at the service and nobody to post the activity for; the device state is cleared all the
@@ -60,12 +48,4 @@ export function signOut(ctx: AppContext): void {
     ctx.log.logActivity(memberId, 'successfully signed out', 'success', ActivityCode.LOGOUT)
   }
   endSession(ctx, { logout: signedIn })
-}
-
-/** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */
-function sendLogout(ctx: AppContext): void {
-  void ctx.http.get(ctx.config.mosWsBaseUri + LOGOUT_PATH).then((reply) => {
-    if (reply.ok) ctx.debug.log('sign-out: the logout request succeeded')
-    else ctx.log.logFailure(reply)
-  })
 }

@@ -1,6 +1,13 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createAppContext } from './context'
-import { sandboxConfig, sandboxDeployment } from './config/sandbox'
+import { configTexts } from './config/messages'
+import {
+  sandboxConfig,
+  sandboxDeployment,
+  sandboxDeploymentValues,
+  sandboxPlanData,
+  sandboxStartConfig,
+} from './config/sandbox'
 import { guardRoute } from './guard'
 import { createFakePlatform } from '../platform/fake'
 import { fixedClock, testContext } from '../test/context'
@@ -64,6 +71,22 @@ describe('services on first need', () => {
       clock: fixedClock(),
     })
 
+  test('the plan data a build gives later is in place before any service is made', async () => {
+    const ctx = createAppContext({
+      appId: 'MWC',
+      config: sandboxConfig('MWC', 'https://app.test', 'CID'),
+      deployment: sandboxDeploymentValues(),
+      planData: () => Promise.resolve(sandboxPlanData()),
+      fetch: vi.fn(),
+      platform: createFakePlatform(),
+      clock: fixedClock(),
+    })
+    expect(ctx.deployment.planLists).toEqual({})
+    await ctx.loadServices()
+    expect(ctx.deployment.planLists).toEqual(sandboxDeployment().planLists)
+    expect(ctx.deployment.planNames).toEqual(sandboxDeployment().planNames)
+  })
+
   test('are not created at start-up, and a read before their load says so', () => {
     const ctx = bare()
     expect(() => ctx.services.settings).toThrow(/before the services were loaded/)
@@ -86,5 +109,29 @@ describe('services on first need', () => {
       'messageCenter',
     ])
     expect(typeof ctx.services.error).toBe('object')
+  })
+})
+
+describe('configuration texts on first need', () => {
+  test('a record started without its texts has them once they are in; a failed load is tried again', async () => {
+    const load = vi
+      .fn<() => Promise<typeof configTexts>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(configTexts)
+    const ctx = createAppContext({
+      appId: 'MWC',
+      config: sandboxStartConfig('MWC', 'https://app.test', 'CID'),
+      configTexts: load,
+      deployment: sandboxDeployment(),
+      fetch: vi.fn(),
+      platform: createFakePlatform(),
+      clock: fixedClock(),
+    })
+    expect(ctx.config.Client_Id).toBe('CID')
+    expect(ctx.config.errorTextGeneric).toBeUndefined()
+    await expect(ctx.loadTexts()).rejects.toThrow('offline')
+    await Promise.all([ctx.loadTexts(), ctx.loadTexts()])
+    expect(ctx.config.errorTextGeneric).toBe(configTexts.errorTextGeneric)
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

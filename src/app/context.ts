@@ -1,5 +1,5 @@
 import { inject, reactive, type InjectionKey } from 'vue'
-import type { AppId, Config, Deployment } from './config'
+import type { AppId, Config, ConfigTexts, Deployment, PlanData, StartConfig } from './config'
 import type { Clock } from './clock'
 import { Generation } from './generation'
 import { HttpClient } from './http'
@@ -56,14 +56,15 @@ export interface AppContext {
   services: Services
   /** Loads the services' code and creates them, once; the cover screen never needs them. */
   loadServices(): Promise<void>
+  /** Puts the record's texts into `config`, once; every route past the cover waits for them. */
+  loadTexts(): Promise<void>
   publicRoutes: readonly string[]
   /** Work that waits until the first screen has shown (the start-up says when it is mounted). */
   firstScreen: FirstScreenWork
 }
 
-export interface AppContextOptions {
+interface ContextOptions {
   appId: AppId
-  config: Config
   deployment: Deployment
   fetch: typeof fetch
   platform: Platform
@@ -76,7 +77,16 @@ export interface AppContextOptions {
   servicesModule?: ServicesModule
   /** The logging code, when it is to be used at once (tests); else loaded on first need. */
   loggingModule?: LoggingModule
+  /** The deployment's plan data when it is not in `deployment` yet: loaded with the services. */
+  planData?: () => Promise<PlanData>
 }
+
+/** The record whole, or without its texts and with where they come from. */
+export type AppContextOptions = ContextOptions &
+  (
+    | { config: Config; configTexts?: undefined }
+    | { config: StartConfig; configTexts: () => Promise<ConfigTexts> }
+  )
 
 /**
  * Builds everything once. The two start-up hooks run in order: first the application's (public routes,
@@ -110,15 +120,15 @@ export function createAppContext(options: AppContextOptions): AppContext {
     userAgent: () => ctx.platform.device.userAgent(),
   })
   ctx.debug = logging.debug
-  applicationHook(ctx, options.servicesModule)
-  configurationHook(ctx, options.config, logging)
+  applicationHook(ctx, options)
+  configurationHook(ctx, options, logging)
   return ctx
 }
 
-function applicationHook(ctx: AppContext, module: ServicesModule | undefined): void {
+function applicationHook(ctx: AppContext, options: AppContextOptions): void {
   ctx.publicRoutes = collectPublicRoutes()
   ctx.nav = createNavigation(ctx)
-  installServices(ctx, module)
+  installServices(ctx, options.servicesModule, options.planData)
   ctx.platform.lifecycle.onResume(() => onResume(ctx))
 }
 
@@ -128,7 +138,11 @@ function applicationHook(ctx: AppContext, module: ServicesModule | undefined): v
  * session-expiry watch comes with them: only a signed-in session can expire, and signing in is a route
  * past the cover, which waits for the services.
  */
-function installServices(ctx: AppContext, module: ServicesModule | undefined): void {
+function installServices(
+  ctx: AppContext,
+  module: ServicesModule | undefined,
+  planData: (() => Promise<PlanData>) | undefined,
+): void {
   let created: Services | undefined
   const create = (from: ServicesModule) => {
     if (created) return
@@ -160,8 +174,12 @@ function installServices(ctx: AppContext, module: ServicesModule | undefined): v
   ctx.loadServices = () =>
     (loading ??= created
       ? Promise.resolve()
-      : import('./serviceFactories').then(
-          (loaded) => create(loaded),
+      : Promise.all([import('./serviceFactories'), planData?.()]).then(
+          ([loaded, plans]) => {
+            // The plan data is in place before any service or screen reads it.
+            if (plans) Object.assign(ctx.deployment, plans)
+            create(loaded)
+          },
           (error: unknown) => {
             // A failed load (the network) is tried again by the next route change.
             loading = undefined
@@ -181,9 +199,26 @@ const serviceNames: readonly EagerServiceName[] = [
   'messageCenter',
 ]
 
-/** The loggers' code comes once the first screen has shown, unless a record or a debug line needs it sooner. */
-function configurationHook(ctx: AppContext, config: Config, logging: DeferredLogging): void {
-  ctx.config = reactive(config) as Config
+/**
+ * The record, its texts once they are in (the cover reads none), and the loggers, whose code comes once
+ * the first screen has shown unless a record or a debug line needs it sooner.
+ */
+function configurationHook(ctx: AppContext, options: AppContextOptions, logging: DeferredLogging): void {
+  // Until its texts are in, the record holds every value but them; no screen that reads one is entered.
+  ctx.config = reactive(options.config) as Config
+  const textsOf = options.configTexts
+  let loading: Promise<void> | undefined
+  ctx.loadTexts = () =>
+    (loading ??= textsOf
+      ? textsOf().then(
+          (texts) => void Object.assign(ctx.config, texts),
+          (error: unknown) => {
+            // A failed load (the network) is tried again by the next route change.
+            loading = undefined
+            throw error
+          },
+        )
+      : Promise.resolve())
   ctx.log = logging.log
   ctx.firstScreen.after(() => void logging.load().catch(() => undefined))
 }

@@ -156,7 +156,10 @@ export class HttpClient {
     const gen = this.#generation
     const stale = () => !gen.isCurrent(generation)
     this.#observer?.(request)
-    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...request.headers }
+    const headers: Record<string, string> = {
+      Accept: 'application/json, text/plain, */*',
+      ...request.headers,
+    }
     const init: RequestInit = { method: request.method, headers }
     if (request.method === 'POST') {
       headers['Content-Type'] = 'application/json;charset=utf-8'
@@ -168,10 +171,24 @@ export class HttpClient {
       response = await this.#fetch(request.url, init)
       text = await response.text()
     } catch {
-      return { ok: false, body: '', status: 0, headers: headerAccessor(undefined), request, generation, stale }
+      return {
+        ok: false,
+        body: '',
+        status: 0,
+        headers: headerAccessor(undefined),
+        request,
+        generation,
+        stale,
+      }
     }
     const decoded = decodeBody(text)
-    const base = { status: response.status, headers: headerAccessor(response.headers), request, generation, stale }
+    const base = {
+      status: response.status,
+      headers: headerAccessor(response.headers),
+      request,
+      generation,
+      stale,
+    }
     this.#observer?.(request, { status: base.status, body: decoded.value, headers: base.headers })
     if (!decoded.ok || response.status < 200 || response.status > 299) {
       const failure: Failure = { ok: false, body: decoded.value, ...base }

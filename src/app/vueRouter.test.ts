@@ -96,6 +96,18 @@ describe('start-up order', () => {
     expect(router.currentRoute.value.path).toBe('/customerService')
   })
 
+  test('the cover reads no configuration text; the routes past it wait for the texts', async () => {
+    const ctx = testContext({ appId: 'MWC' })
+    const texts = vi.spyOn(ctx, 'loadTexts')
+    const router = createAppRouter(ctx, '/', {
+      survey: { embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() },
+    })
+    await router.push('/')
+    expect(texts).not.toHaveBeenCalled()
+    await router.push('/logOn')
+    expect(texts).toHaveBeenCalled()
+  })
+
   test('the survey script is embedded once the first screen has shown, not when the router is made', async () => {
     const ctx = testContext({ appId: 'MWC' })
     const scripts = vi.spyOn(ctx.platform.scripts, 'load')

@@ -52,6 +52,9 @@ function lazySurveyHook(ctx: AppContext): SurveyHook {
  */
 const needsServices = (path: string) => path !== '/' && path !== '/logOn'
 
+/** The configuration's texts: every screen but the cover may read one. */
+const needsTexts = (path: string) => path !== '/'
+
 export function createAppRouter(ctx: AppContext, base: string, options: AppRouterOptions = {}): Router {
   const routes: RouteRecordRaw[] = routeTable.map((route) => ({
     path: route.path,
@@ -74,12 +77,14 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
     ctx.firstScreen.after(() => hook.embed())
   }
   router.beforeEach((to) => {
-    // Started here, awaited once the screen's own chunk is in: the two arrive side by side.
+    // Started here, awaited once the screen's own chunk is in: they arrive side by side.
+    if (needsTexts(to.path)) void ctx.loadTexts().catch(() => undefined)
     if (needsServices(to.path)) void ctx.loadServices().catch(() => undefined)
     const redirect = guardRoute(ctx, to.path)
     return redirect && redirect !== to.path ? redirect : true
   })
   router.beforeResolve(async (to) => {
+    if (needsTexts(to.path)) await ctx.loadTexts()
     if (needsServices(to.path)) await ctx.loadServices()
   })
   let dashboardFetched = false

@@ -1,22 +1,35 @@
 import { productionConfig, productionDeployment } from './production'
-import { sandboxConfig, sandboxDeployment, sandboxServiceOrigin } from './sandbox'
-import type { AppId, Config, Deployment, Environment } from './types'
+import { sandboxDeploymentValues, sandboxServiceOrigin, sandboxStartConfig } from './sandboxStart'
+import type { AppId, ConfigTexts, Deployment, Environment, PlanData, StartConfig } from './types'
 
-export type { AppId, Config, Deployment, Environment } from './types'
+export type { AppId, Config, ConfigTexts, Deployment, Environment, PlanData, StartConfig } from './types'
 
-type BuildRecord = (
-  appId: AppId,
-  env: Record<string, string | undefined>,
-  origin: string,
-) => { config: Config; deployment: Deployment }
+/**
+ * What a build starts with: its record without the texts, and its deployment. What the first screen does
+ * not read loads later: the texts with the first screen past the cover, the plan data (when the build
+ * does not give it at once) with the signed-in screens' services.
+ */
+export interface BuildRecord {
+  config: StartConfig
+  configTexts: () => Promise<ConfigTexts>
+  deployment: Deployment
+  planData?: () => Promise<PlanData>
+}
 
-export const sandboxRecord: BuildRecord = (appId, env, origin) => ({
-  config: sandboxConfig(appId, sandboxServiceOrigin(appId, origin), env.VITE_CLIENT_ID ?? ''),
-  deployment: sandboxDeployment(),
+type RecordOf = (appId: AppId, env: Record<string, string | undefined>, origin: string) => BuildRecord
+
+const configTexts = () => import('./messages').then((m) => m.configTexts)
+
+export const sandboxRecord: RecordOf = (appId, env, origin) => ({
+  config: sandboxStartConfig(appId, sandboxServiceOrigin(appId, origin), env.VITE_CLIENT_ID ?? ''),
+  configTexts,
+  deployment: sandboxDeploymentValues(),
+  planData: () => import('./sandboxPlans').then((m) => m.sandboxPlanData()),
 })
 
-export const productionRecord: BuildRecord = (appId, env) => ({
+export const productionRecord: RecordOf = (appId, env) => ({
   config: productionConfig(appId, env),
+  configTexts,
   deployment: productionDeployment(env),
 })
 
@@ -29,6 +42,6 @@ export function configForBuild(
   appId: AppId,
   env: Record<string, string | undefined>,
   origin: string,
-): { config: Config; deployment: Deployment } {
+): BuildRecord {
   return (environment === 'sandbox' ? sandboxRecord : productionRecord)(appId, env, origin)
 }

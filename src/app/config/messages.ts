@@ -3,44 +3,12 @@ import type { Config } from './types'
 const usernameMismatch =
   "Oops - we're sorry, but there seems to be a problem. The information does not match what is on file. Please check your User ID and try again."
 
-/** Paths, limits, result codes and texts: the same in every deployment record. */
-export const commonConfig = {
-  mosWsAuthUri: '/login/authenticate',
-  mosWsValidMemberUri: '/login/resetPinIsValid',
-  mosWsResetPinUri: '/login/resetPin',
-  mosWsUpdatePinUri: '/update/updatePin',
-  mosWsErrorLogUri: '/UI/errorTracking',
-  mosWsActivityLogUri: '/UI/activityTracking',
-  mosWsMemberDetailsUri: '/details',
-  mosWsTempIDCardUri: '/details/idcard',
-  mosWsSendIDCardUri: '/details/sendidcard',
-  mosWsQrvBenefitsUri: '/details/qrvbenefitsimage',
-  mosWsAccessSecUpdateUri: '/registration/updateaccesssecurity',
-  mosWsSecQuestUri: '/registration/secQuestions',
-  mosWsRegistrationValid: '/registration/isValid',
-  mosWsRegistration: '/registration/register',
-  mosWsRegistrationUsernameValid: '/registration/isUsernameValid',
-  mosWsIsEligbleWebPayUri: '/billing/isdirectpayeligible',
-  mosWsBillingSummaryUri: '/billing/billingsummary',
-  mosWsClaimSummaryUri: '/claims',
-  mosWsClaimDetailUri: '/claims/claimDetails',
-  mosWsMyDoctorsUri: '/myProviders',
-  mosWsAddMyDoctorUri: '/addMyProvider',
-  mosWsRmMyDoctorUri: '/rmMyProvider',
-  mosWsReferrals: '/referrals',
-  mosWsPreCerts: '/precerts',
-  mosWsPreCertDetail: '/precerts/details',
-  mosWsDentalPreDeterms: '/dentalpred',
-  mosWsDentalPreDetermDetail: '/dentalpred/details',
-
-  newPrecertAndPredetermDays: 90,
-  newReferralDays: 90,
-  RetryAttempts: 5,
-  PinLockOuttime: 30,
-  ageRestriction: 18,
-  mosPinResetSuccess: 'success',
-  mosPinResetError: 'memberNotFound',
-
+/**
+ * The configuration's texts: the same in every deployment record. They load apart from the record's
+ * other values, with the first screen past the cover (see `configTexts` of the build record): the cover
+ * reads none of them.
+ */
+export const configTexts = {
   errorTextGeneric: "Oops - we're sorry, but there seems to be a problem",
   errorTextAuthentication:
     "Oops - we're sorry, but there seems to be a problem. The information does not match what is on file. Please check your  User ID and/or password and try again.",

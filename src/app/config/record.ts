@@ -1,5 +1,4 @@
-import { commonConfig } from './messages'
-import type { AppId, BuildValues, Config } from './types'
+import type { AppId, BuildValues, Config, StartConfig } from './types'
 import { outsideSiteKeys } from './outsideSiteKeys.js'
 
 export { outsideSiteKeys }
@@ -9,12 +8,54 @@ outsideSiteKeys satisfies readonly (keyof Config)[]
 
 export type OutsideSiteKey = (typeof outsideSiteKeys)[number]
 
-/** Builds one deployment record from the values the build supplies. */
+/** Paths, limits and result codes: the same in every deployment record. */
+const commonValues = {
+  mosWsAuthUri: '/login/authenticate',
+  mosWsValidMemberUri: '/login/resetPinIsValid',
+  mosWsResetPinUri: '/login/resetPin',
+  mosWsUpdatePinUri: '/update/updatePin',
+  mosWsErrorLogUri: '/UI/errorTracking',
+  mosWsActivityLogUri: '/UI/activityTracking',
+  mosWsMemberDetailsUri: '/details',
+  mosWsTempIDCardUri: '/details/idcard',
+  mosWsSendIDCardUri: '/details/sendidcard',
+  mosWsQrvBenefitsUri: '/details/qrvbenefitsimage',
+  mosWsAccessSecUpdateUri: '/registration/updateaccesssecurity',
+  mosWsSecQuestUri: '/registration/secQuestions',
+  mosWsRegistrationValid: '/registration/isValid',
+  mosWsRegistration: '/registration/register',
+  mosWsRegistrationUsernameValid: '/registration/isUsernameValid',
+  mosWsIsEligbleWebPayUri: '/billing/isdirectpayeligible',
+  mosWsBillingSummaryUri: '/billing/billingsummary',
+  mosWsClaimSummaryUri: '/claims',
+  mosWsClaimDetailUri: '/claims/claimDetails',
+  mosWsMyDoctorsUri: '/myProviders',
+  mosWsAddMyDoctorUri: '/addMyProvider',
+  mosWsRmMyDoctorUri: '/rmMyProvider',
+  mosWsReferrals: '/referrals',
+  mosWsPreCerts: '/precerts',
+  mosWsPreCertDetail: '/precerts/details',
+  mosWsDentalPreDeterms: '/dentalpred',
+  mosWsDentalPreDetermDetail: '/dentalpred/details',
+
+  newPrecertAndPredetermDays: 90,
+  newReferralDays: 90,
+  RetryAttempts: 5,
+  PinLockOuttime: 30,
+  ageRestriction: 18,
+  mosPinResetSuccess: 'success',
+  mosPinResetError: 'memberNotFound',
+} satisfies Partial<Config>
+
+/**
+ * Builds one deployment record from the values the build supplies, all but its texts (`configTexts`),
+ * which come apart.
+ */
 export function buildConfig(
   appId: AppId,
   values: BuildValues,
   options: { internalUserHasWebPayAccess: boolean },
-): Config {
+): StartConfig {
   const sites = {} as Record<OutsideSiteKey, string>
   for (const key of outsideSiteKeys) sites[key] = values.sites[key] ?? ''
   return {
@@ -23,7 +64,7 @@ export function buildConfig(
     mosWsBaseUri: values.mosWsBaseUri,
     psWsBaseUri: values.psWsBaseUri,
     pdfHandlerUri: values.pdfHandlerUri,
-    ...commonConfig,
+    ...commonValues,
     internalUserHasWebPayAccess: options.internalUserHasWebPayAccess,
     ...sites,
     mwrPlanId: values.mwrPlanId,

@@ -1,3 +1,4 @@
+import type { configTexts } from './messages'
 import type { PlanNames } from './planLists'
 export type AppId = 'MAD' | 'MIO' | 'MWC'
 export type Environment = 'production' | 'sandbox'
@@ -99,6 +100,15 @@ export interface Config {
   // plan id that nothing reads
   mwrPlanId: string
 }
+
+/** The texts of the configuration record. */
+export type ConfigTexts = typeof configTexts
+
+/** The configuration record without its texts: what the app starts with. */
+export type StartConfig = Omit<Config, keyof ConfigTexts>
+
+/** A deployment's plan code lists and names. */
+export type PlanData = Pick<Deployment, 'planLists' | 'planNames'>
 
 /** Per-deployment addresses and values that stand outside `config`. */
 export interface Deployment {
