@@ -33,22 +33,15 @@ const buildRecord = import.meta.env.MODE === 'sandbox' ? sandboxRecord : product
  * chunks import this one, which must have finished running for them to load.
  */
 async function start(): Promise<void> {
-  const { config, configTexts, deployment, planData } = buildRecord(
-    appId,
-    import.meta.env,
-    window.location.origin,
-  )
+  const record = buildRecord(appId, import.meta.env, window.location.origin)
   const platform = await pickPlatform()
   // The device middleware starts once the window has loaded, whether before this point or after.
   const initMiddleware = () => platform.middleware.initAndConnect()
   if (document.readyState === 'complete') initMiddleware()
   else window.addEventListener('load', initMiddleware, { once: true })
   const ctx = createAppContext({
+    ...record,
     appId,
-    config,
-    configTexts,
-    deployment,
-    planData,
     fetch: window.fetch.bind(window),
     platform,
     clock: systemClock,

@@ -7,7 +7,7 @@ import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
 import { isSignedIn } from '../app/session'
 import { inFlight, type Press } from './inFlight'
 import { openStorePage, storeFor } from '../components/storePage'
-import { lengthProblem, signInLimits, trimmed } from './passwordRules'
+import { lengthProblem, signInLimits, trimmed } from './signInRules'
 
 /** The sign-in reply fields the verdicts read. */
 export interface SignInReply {

@@ -5,7 +5,7 @@ import {
   sandboxConfig,
   sandboxDeployment,
   sandboxDeploymentValues,
-  sandboxPlanData,
+  sandboxMemberValues,
   sandboxStartConfig,
 } from './config/sandbox'
 import { guardRoute } from './guard'
@@ -71,20 +71,20 @@ describe('services on first need', () => {
       clock: fixedClock(),
     })
 
-  test('the plan data a build gives later is in place before any service is made', async () => {
+  test('the deployment values a build gives later are in place before any service is made', async () => {
     const ctx = createAppContext({
       appId: 'MWC',
       config: sandboxConfig('MWC', 'https://app.test', 'CID'),
       deployment: sandboxDeploymentValues(),
-      planData: () => Promise.resolve(sandboxPlanData()),
+      memberDeployment: () => Promise.resolve(sandboxMemberValues()),
       fetch: vi.fn(),
       platform: createFakePlatform(),
       clock: fixedClock(),
     })
-    expect(ctx.deployment.planLists).toEqual({})
+    expect(ctx.deployment.planLists).toBeUndefined()
+    expect(ctx.deployment.appStoreUrl).toBe(sandboxDeployment().appStoreUrl)
     await ctx.loadServices()
-    expect(ctx.deployment.planLists).toEqual(sandboxDeployment().planLists)
-    expect(ctx.deployment.planNames).toEqual(sandboxDeployment().planNames)
+    expect(ctx.deployment).toEqual(sandboxDeployment())
   })
 
   test('are not created at start-up, and a read before their load says so', () => {
@@ -115,9 +115,11 @@ describe('services on first need', () => {
 describe('configuration texts on first need', () => {
   test('a record started without its texts has them once they are in; a failed load is tried again', async () => {
     const load = vi
-      .fn<() => Promise<typeof configTexts>>()
+      .fn<(part: 'signIn' | 'all') => Promise<Partial<typeof configTexts>>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(configTexts)
+      .mockImplementation((part) =>
+        Promise.resolve(part === 'all' ? configTexts : { errorTextGeneric: configTexts.errorTextGeneric }),
+      )
     const ctx = createAppContext({
       appId: 'MWC',
       config: sandboxStartConfig('MWC', 'https://app.test', 'CID'),
@@ -129,9 +131,13 @@ describe('configuration texts on first need', () => {
     })
     expect(ctx.config.Client_Id).toBe('CID')
     expect(ctx.config.errorTextGeneric).toBeUndefined()
-    await expect(ctx.loadTexts()).rejects.toThrow('offline')
-    await Promise.all([ctx.loadTexts(), ctx.loadTexts()])
+    await expect(ctx.loadTexts('signIn')).rejects.toThrow('offline')
+    await Promise.all([ctx.loadTexts('signIn'), ctx.loadTexts('signIn')])
     expect(ctx.config.errorTextGeneric).toBe(configTexts.errorTextGeneric)
-    expect(load).toHaveBeenCalledTimes(2)
+    expect(ctx.config.errorTextUserNotFound).toBeUndefined()
+    await ctx.loadTexts('all')
+    await ctx.loadTexts('signIn')
+    expect(ctx.config.errorTextUserNotFound).toBe(configTexts.errorTextUserNotFound)
+    expect(load.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all'])
   })
 })

@@ -1,5 +1,14 @@
 import { inject, reactive, type InjectionKey } from 'vue'
-import type { AppId, Config, ConfigTexts, Deployment, PlanData, StartConfig } from './config'
+import type {
+  AppId,
+  Config,
+  ConfigTexts,
+  Deployment,
+  MemberDeployment,
+  StartConfig,
+  StartDeployment,
+  TextPart,
+} from './config'
 import type { Clock } from './clock'
 import { Generation } from './generation'
 import { HttpClient } from './http'
@@ -56,8 +65,11 @@ export interface AppContext {
   services: Services
   /** Loads the services' code and creates them, once; the cover screen never needs them. */
   loadServices(): Promise<void>
-  /** Puts the record's texts into `config`, once; every route past the cover waits for them. */
-  loadTexts(): Promise<void>
+  /**
+   * Puts the record's texts into `config`, each part once: every route past the cover waits for them, the
+   * sign-in screen for its own part only.
+   */
+  loadTexts(part: TextPart): Promise<void>
   publicRoutes: readonly string[]
   /** Work that waits until the first screen has shown (the start-up says when it is mounted). */
   firstScreen: FirstScreenWork
@@ -65,7 +77,6 @@ export interface AppContext {
 
 interface ContextOptions {
   appId: AppId
-  deployment: Deployment
   fetch: typeof fetch
   platform: Platform
   clock: Clock
@@ -77,15 +88,20 @@ interface ContextOptions {
   servicesModule?: ServicesModule
   /** The logging code, when it is to be used at once (tests); else loaded on first need. */
   loggingModule?: LoggingModule
-  /** The deployment's plan data when it is not in `deployment` yet: loaded with the services. */
-  planData?: () => Promise<PlanData>
 }
 
-/** The record whole, or without its texts and with where they come from. */
+/**
+ * The record and the deployment, each whole, or without what comes later and with where it comes from:
+ * the record's texts, the deployment's values for the signed-in screens (loaded with their services).
+ */
 export type AppContextOptions = ContextOptions &
   (
     | { config: Config; configTexts?: undefined }
-    | { config: StartConfig; configTexts: () => Promise<ConfigTexts> }
+    | { config: StartConfig; configTexts: (part: TextPart) => Promise<Partial<ConfigTexts>> }
+  ) &
+  (
+    | { deployment: Deployment; memberDeployment?: undefined }
+    | { deployment: StartDeployment; memberDeployment: () => Promise<MemberDeployment> }
   )
 
 /**
@@ -100,7 +116,9 @@ export function createAppContext(options: AppContextOptions): AppContext {
   const ctx = {
     appId: options.appId,
     production,
-    deployment: options.deployment,
+    // Until the values for the signed-in screens are in, the deployment holds the others; no screen that
+    // reads one is entered.
+    deployment: options.deployment as Deployment,
     session: options.session ?? createSession(),
     http,
     generation,
@@ -128,7 +146,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
 function applicationHook(ctx: AppContext, options: AppContextOptions): void {
   ctx.publicRoutes = collectPublicRoutes()
   ctx.nav = createNavigation(ctx)
-  installServices(ctx, options.servicesModule, options.planData)
+  installServices(ctx, options.servicesModule, options.memberDeployment)
   ctx.platform.lifecycle.onResume(() => onResume(ctx))
 }
 
@@ -141,11 +159,13 @@ function applicationHook(ctx: AppContext, options: AppContextOptions): void {
 function installServices(
   ctx: AppContext,
   module: ServicesModule | undefined,
-  planData: (() => Promise<PlanData>) | undefined,
+  memberDeployment: (() => Promise<MemberDeployment>) | undefined,
 ): void {
   let created: Services | undefined
   const create = (from: ServicesModule) => {
     if (created) return
+    // Navigation's signed-in part first: a service may open a window on a tap as it starts.
+    ctx.nav.addMemberNavigation(from.memberNavigation)
     const made = {} as Record<EagerServiceName, unknown>
     const factories = from.serviceFactories
     for (const name of Object.keys(factories) as EagerServiceName[]) made[name] = factories[name](ctx)
@@ -174,10 +194,10 @@ function installServices(
   ctx.loadServices = () =>
     (loading ??= created
       ? Promise.resolve()
-      : Promise.all([import('./serviceFactories'), planData?.()]).then(
-          ([loaded, plans]) => {
-            // The plan data is in place before any service or screen reads it.
-            if (plans) Object.assign(ctx.deployment, plans)
+      : Promise.all([import('./serviceFactories'), memberDeployment?.()]).then(
+          ([loaded, values]) => {
+            // The deployment's values for the signed-in screens are in before any service or screen reads one.
+            if (values) Object.assign(ctx.deployment, values)
             create(loaded)
           },
           (error: unknown) => {
@@ -207,18 +227,20 @@ function configurationHook(ctx: AppContext, options: AppContextOptions, logging:
   // Until its texts are in, the record holds every value but them; no screen that reads one is entered.
   ctx.config = reactive(options.config) as Config
   const textsOf = options.configTexts
-  let loading: Promise<void> | undefined
-  ctx.loadTexts = () =>
-    (loading ??= textsOf
-      ? textsOf().then(
+  const loading: Partial<Record<TextPart, Promise<void>>> = {}
+  const load = (part: TextPart): Promise<void> =>
+    (loading[part] ??= textsOf
+      ? textsOf(part).then(
           (texts) => void Object.assign(ctx.config, texts),
           (error: unknown) => {
             // A failed load (the network) is tried again by the next route change.
-            loading = undefined
+            delete loading[part]
             throw error
           },
         )
       : Promise.resolve())
+  // All of them hold the sign-in screen's too.
+  ctx.loadTexts = (part) => (part === 'signIn' && loading.all ? load('all') : load(part))
   ctx.log = logging.log
   ctx.firstScreen.after(() => void logging.load().catch(() => undefined))
 }

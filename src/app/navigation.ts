@@ -1,9 +1,8 @@
 import { shallowReactive } from 'vue'
-import { ActivityCode } from './activityCodes'
 import type { AppContext } from './context'
 import type { ShellForms } from './handoff'
 import { goBack, setHeaderText } from './header'
-import { pressGuard, type PressGuard } from './press'
+import type { PressGuard } from './press'
 import { isNavigationOpen, isSignedIn } from './session'
 import type { SignOnMember } from './signOn'
 
@@ -97,7 +96,32 @@ export interface Navigation {
    * (nobody is signed in yet) it leads to the sign-out screen.
    */
   signOut(): void
+  /** The services' code brings the signed-in part of navigation with it (see memberNavigation.ts). */
+  addMemberNavigation(make: MemberNavigationFactory): void
 }
+
+/** What the signed-in part of navigation is made with. */
+export interface NavigationParts {
+  openOutside(url: string, how: OpenHow): boolean
+  offerWindow(offer: WindowOffer): void
+  /** Opens one of the shell dialogs (they are drawn once a member has signed in). */
+  openDialog(id: ShellDialogId): void
+  /** Closes whatever shell dialog or menu is still open before moving to a screen. */
+  closeShellDialogs(): void
+  /** The pharmacy hand-off of the member whose record is loaded. */
+  pharmacySignOn(): Promise<void>
+  /** The member record's id, or the empty text. */
+  memberId(): string
+}
+
+/** The signed-in part of navigation: the rows of `goTo` only a member reaches, and windows opened on a tap. */
+export interface MemberNavigation {
+  rows: Readonly<Record<string, () => void>>
+  openOutsideOnTap(how: WindowOptions): OutsideWindow
+  pharmacyPress: PressGuard
+}
+
+export type MemberNavigationFactory = (ctx: AppContext, parts: NavigationParts) => MemberNavigation
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -206,34 +230,6 @@ export function createNavigation(ctx: AppContext): Navigation {
     }
   }
 
-  function openOutsideOnTap(how: WindowOptions): OutsideWindow {
-    const waiting = ctx.platform.inAppBrowser.openWaiting(windowOptions[how])
-    return {
-      send(url, offer) {
-        const address = checkedOutsideAddress(url, ctx.production)
-        if (!address) {
-          waiting.close()
-          ctx.debug.warn('refused to open an outside address that is not a plain https address')
-          return false
-        }
-        if (waiting.opened) {
-          waiting.go(address)
-          offer.opened()
-        } else {
-          offerWindow({
-            link: offer.link,
-            href: address,
-            open: () => {
-              if (openOutside(address, how)) offer.opened()
-            },
-          })
-        }
-        return true
-      },
-      close: () => waiting.close(),
-    }
-  }
-
   function openDialog(id: ShellDialogId): void {
     if (!ctx.platform.dialogs.open(id)) ctx.debug.warn(`no dialog ${id} on the page`)
   }
@@ -245,54 +241,23 @@ export function createNavigation(ctx: AppContext): Navigation {
   }
 
   const signOnDeps = { ctx, openOutside, offerWindow, shellForms: () => shellForms }
-  const pharmacyPress = pressGuard()
-  // One press, one sign-on request: a press while it is in flight does nothing.
-  const pharmacyHandOff = pharmacyPress.guard(async () => {
-    const m = member()
-    if (m) await withSignOn((signOn) => signOn.pharmacyHandOff(signOnDeps, m))
-  })
 
-  /** The rows of `goTo`, matched exactly, in order; any other path is a gated route. */
+  /** The rows of `goTo` on the way in; the signed-in ones come with the services (`addMemberNavigation`). */
   const rows: Readonly<Record<string, () => void>> = {
-    '/changePcp': () => {
-      session.ChangePcp = true
-      closeShellDialogs()
-      ctx.router.push('/changePcp')
-    },
     '/': () => ctx.router.push('/'),
     '/home': () => ctx.router.push('/home'),
-    '/findDoctor': () => {
-      closeShellDialogs()
-      ctx.router.push('/findDoctor')
-    },
-    '/KSQ': () => {
-      openOutside(ctx.deployment.sites.ksqPatientPortal, 'B')
-      ctx.log.logActivity(memberId(), 'continue to KSQ page', 'success', ActivityCode.KSQLNKCNF)
-    },
-    '/Teladoc': () => openDialog('Teladoc'),
-    '/TeladoclLink': () => void openOutside(ctx.deployment.sites.teladocMemberSite, 'A'),
-    '/fitnessBenefits': () => openDialog('fitnessBenefits'),
-    '/fitnessBenefitsLink': () => void openOutside(ctx.deployment.sites.silverSneakers, 'A'),
-    '/renewMedicaid': () => void openOutside(ctx.deployment.sites.medicaidRenewal, 'A'),
-    '/KsqLink': () => {
-      openDialog('accessKSQ')
-      ctx.log.logActivity(memberId(), 'loaded KSQ intermediate Dialog', 'success', ActivityCode.KSQLNK)
-    },
-    '/pharmacyToolsLink': () => openDialog('pharmacyTools'),
-    '/pharmacyTools': () => void pharmacyHandOff(),
-    '/zocdocLink': () => openDialog('zocdoc'),
-    '/HRBProviderSearch': () => void openOutside(ctx.config.HRBProviderSearchUrl, 'unnamed'),
-    '/zocdoc': () => void openOutside(ctx.deployment.sites.zocdoc, 'D'),
-    '/copays': () => {
-      const first = session.covTypePaths?.[0]
-      if (first && typeof first.path === 'string' && first.path !== '') ctx.router.push(first.path)
-    },
-    '/mwrCnyPpoMoreInfo': () => void openOutside(ctx.deployment.sites.cityEmployeePpo, 'B'),
   }
+  let memberPart: MemberNavigation | undefined
+  const signedInPart = (): MemberNavigation => {
+    if (!memberPart) throw new Error('signed-in navigation was used before the services were loaded')
+    return memberPart
+  }
+  const own = (table: Readonly<Record<string, () => void>> | undefined, path: string) =>
+    table && Object.hasOwn(table, path) ? table[path] : undefined
 
   function goTo(path?: string): void {
     session.ChangePcp = false
-    const row = path !== undefined && Object.hasOwn(rows, path) ? rows[path] : undefined
+    const row = path === undefined ? undefined : (own(rows, path) ?? own(memberPart?.rows, path))
     if (row) return row()
     if (isNavigationOpen(session)) ctx.router.push(path ? path : '/copay')
   }
@@ -321,17 +286,32 @@ export function createNavigation(ctx: AppContext): Navigation {
     pushOptIn: () => void ctx.services.settings.pushOptIn(),
     pushOptOut: () => void ctx.services.settings.pushOptOut(),
     openOutside,
-    openOutsideOnTap,
+    openOutsideOnTap: (how) => signedInPart().openOutsideOnTap(how),
     windowOffer,
     offerWindow,
     dropWindowOffer: () => {
       windowOffer.current = undefined
     },
-    pharmacyPress,
+    get pharmacyPress() {
+      return signedInPart().pharmacyPress
+    },
     leaveForPublicSite: () => void openOutside(ctx.deployment.publicSiteUrl, 'replacePage'),
     attachShellForms: (forms) => {
       shellForms = forms
     },
     signOut: () => ctx.router.push('/logOut'),
+    addMemberNavigation(make) {
+      memberPart ??= make(ctx, {
+        openOutside,
+        offerWindow,
+        openDialog,
+        closeShellDialogs,
+        pharmacySignOn: async () => {
+          const m = member()
+          if (m) await withSignOn((signOn) => signOn.pharmacyHandOff(signOnDeps, m))
+        },
+        memberId,
+      })
+    },
   }
 }

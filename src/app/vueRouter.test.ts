@@ -105,7 +105,9 @@ describe('start-up order', () => {
     await router.push('/')
     expect(texts).not.toHaveBeenCalled()
     await router.push('/logOn')
-    expect(texts).toHaveBeenCalled()
+    await router.push('/registration')
+    // Asked for as the route change starts, and waited for before the screen shows.
+    expect(texts.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all', 'all'])
   })
 
   test('the survey script is embedded once the first screen has shown, not when the router is made', async () => {

@@ -6,6 +6,7 @@ import {
   type RouteRecordRaw,
   type Router,
 } from 'vue-router'
+import type { TextPart } from './config'
 import type { AppContext } from './context'
 import { guardRoute, routeChanged } from './guard'
 import { prefetchSubsystem, routeTable, viewLoader } from './routes'
@@ -52,8 +53,9 @@ function lazySurveyHook(ctx: AppContext): SurveyHook {
  */
 const needsServices = (path: string) => path !== '/' && path !== '/logOn'
 
-/** The configuration's texts: every screen but the cover may read one. */
-const needsTexts = (path: string) => path !== '/'
+/** The configuration's texts a screen may read: none on the cover, its own on the sign-in screen. */
+const textsFor = (path: string): TextPart | undefined =>
+  path === '/' ? undefined : path === '/logOn' ? 'signIn' : 'all'
 
 export function createAppRouter(ctx: AppContext, base: string, options: AppRouterOptions = {}): Router {
   const routes: RouteRecordRaw[] = routeTable.map((route) => ({
@@ -78,13 +80,15 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
   }
   router.beforeEach((to) => {
     // Started here, awaited once the screen's own chunk is in: they arrive side by side.
-    if (needsTexts(to.path)) void ctx.loadTexts().catch(() => undefined)
+    const texts = textsFor(to.path)
+    if (texts) void ctx.loadTexts(texts).catch(() => undefined)
     if (needsServices(to.path)) void ctx.loadServices().catch(() => undefined)
     const redirect = guardRoute(ctx, to.path)
     return redirect && redirect !== to.path ? redirect : true
   })
   router.beforeResolve(async (to) => {
-    if (needsTexts(to.path)) await ctx.loadTexts()
+    const texts = textsFor(to.path)
+    if (texts) await ctx.loadTexts(texts)
     if (needsServices(to.path)) await ctx.loadServices()
   })
   let dashboardFetched = false

@@ -1,30 +1,54 @@
 import { productionConfig, productionDeployment } from './production'
 import { sandboxDeploymentValues, sandboxServiceOrigin, sandboxStartConfig } from './sandboxStart'
-import type { AppId, ConfigTexts, Deployment, Environment, PlanData, StartConfig } from './types'
+import type {
+  AppId,
+  ConfigTexts,
+  Deployment,
+  Environment,
+  MemberDeployment,
+  StartConfig,
+  StartDeployment,
+  TextPart,
+} from './types'
 
-export type { AppId, Config, ConfigTexts, Deployment, Environment, PlanData, StartConfig } from './types'
+export type {
+  AppId,
+  Config,
+  ConfigTexts,
+  Deployment,
+  Environment,
+  MemberDeployment,
+  StartConfig,
+  StartDeployment,
+  TextPart,
+} from './types'
 
 /**
  * What a build starts with: its record without the texts, and its deployment. What the first screen does
- * not read loads later: the texts with the first screen past the cover, the plan data (when the build
- * does not give it at once) with the signed-in screens' services.
+ * not read loads later: the texts with the first screen past the cover that reads them (the sign-in
+ * screen's own apart), and the deployment values only the signed-in screens read (when the build does
+ * not give them at once) with those screens' services.
  */
-export interface BuildRecord {
+export type BuildRecord = {
   config: StartConfig
-  configTexts: () => Promise<ConfigTexts>
-  deployment: Deployment
-  planData?: () => Promise<PlanData>
-}
+  configTexts: (part: TextPart) => Promise<Partial<ConfigTexts>>
+} & (
+  | { deployment: Deployment; memberDeployment?: undefined }
+  | { deployment: StartDeployment; memberDeployment: () => Promise<MemberDeployment> }
+)
 
 type RecordOf = (appId: AppId, env: Record<string, string | undefined>, origin: string) => BuildRecord
 
-const configTexts = () => import('./messages').then((m) => m.configTexts)
+const configTexts: BuildRecord['configTexts'] = (part) =>
+  part === 'signIn'
+    ? import('./signInTexts').then((m) => m.signInTexts)
+    : import('./messages').then((m) => m.configTexts)
 
 export const sandboxRecord: RecordOf = (appId, env, origin) => ({
   config: sandboxStartConfig(appId, sandboxServiceOrigin(appId, origin), env.VITE_CLIENT_ID ?? ''),
   configTexts,
   deployment: sandboxDeploymentValues(),
-  planData: () => import('./sandboxPlans').then((m) => m.sandboxPlanData()),
+  memberDeployment: () => import('./sandboxMemberValues').then((m) => m.sandboxMemberValues()),
 })
 
 export const productionRecord: RecordOf = (appId, env) => ({

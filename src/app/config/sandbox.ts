@@ -1,18 +1,18 @@
 import { configTexts } from './messages'
-import { sandboxPlanData } from './sandboxPlans'
+import { sandboxMemberValues } from './sandboxMemberValues'
 import { sandboxDeploymentValues, sandboxStartConfig } from './sandboxStart'
 import type { AppId, Config, Deployment } from './types'
 
 export * from './sandboxStart'
 
-export { sandboxPlanData }
+export { sandboxMemberValues }
 
 /** The whole sandbox record, texts included: both services on the origin that serves the app. */
 export function sandboxConfig(appId: AppId, origin: string, clientId: string): Config {
   return { ...sandboxStartConfig(appId, origin, clientId), ...configTexts }
 }
 
-/** The whole sandbox deployment, plan data included. */
+/** The whole sandbox deployment. */
 export function sandboxDeployment(): Deployment {
-  return { ...sandboxDeploymentValues(), ...sandboxPlanData() }
+  return { ...sandboxDeploymentValues(), ...sandboxMemberValues() }
 }

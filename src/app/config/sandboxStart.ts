@@ -1,5 +1,5 @@
 import { buildConfig, outsideSiteKeys } from './record'
-import type { AppId, Deployment, StartConfig } from './types'
+import type { AppId, StartConfig, StartDeployment } from './types'
 import { deviceSandbox } from './deviceSandbox.js'
 
 // The sandbox record as the app starts with it. Its texts and plan data come later (see sandbox.ts for the
@@ -9,7 +9,8 @@ import { deviceSandbox } from './deviceSandbox.js'
 export const sandboxMemberServicePath = '/mws'
 export const sandboxProviderSearchPath = '/ps'
 
-const site = (name: string): string => `https://www.veltranehealth.example/${name}`
+/** A page of the insurer's sandbox web site. */
+export const site = (name: string): string => `https://www.veltranehealth.example/${name}`
 
 /**
  * Where the sandbox answers: on the origin that serves the app, except in a phone build running on an
@@ -42,10 +43,10 @@ export function sandboxStartConfig(appId: AppId, origin: string, clientId: strin
 }
 
 /**
- * The sandbox deployment without its plan data, which only the signed-in screens read: it comes with their
- * services.
+ * The sandbox deployment without the values only the signed-in screens read (sandboxMemberValues.ts): they
+ * come with their services.
  */
-export function sandboxDeploymentValues(): Deployment {
+export function sandboxDeploymentValues(): StartDeployment {
   return {
     publicSiteUrl: site('members'),
     surveyScriptUrl: 'https://survey.example/gateway.min.js',
@@ -57,33 +58,6 @@ export function sandboxDeploymentValues(): Deployment {
     cvsPrivacyUrl: 'https://www.cvs.example/privacy',
     memberSiteDomain: 'www.veltranehealth.example',
     faxGatewayDomain: 'fax.veltranehealth.example',
-    sites: {
-      ksqPatientPortal: 'https://myksq.kestmoorphysicians.example/patient-portal',
-      teladocMemberSite: 'https://member.teladoc.example/veltranehealth',
-      silverSneakers: 'https://www.silversneakers.example/',
-      medicaidRenewal: site('medicaid-renewal'),
-      cvsCaremark: 'https://www.caremark.example/',
-      zocdoc: 'https://www.zocdoc.example/',
-      zocdocPrivacyPolicy: 'https://www.zocdoc.example/privacy',
-      cityEmployeePpo: site('city-employee-ppo'),
-      hospitalCompare: 'https://www.medicare.example/care-compare/',
-    },
-    // Fictional numbers (555-01xx) so no sandbox dial link reaches a real line.
-    phones: {
-      veltraneHealthMembers: '1-800-555-0101',
-      zphHmoMembers: '1-800-555-0102',
-      zphPpoEpoMembers: '1-800-555-0103',
-      qrvMembers: '1-800-555-0104',
-      medicaidChildHealthPlusMembers: '1-800-555-0105',
-      medicareAdvantageHmoMembers: '1-800-555-0106',
-      medicareAdvantagePpoMembers: '1-800-555-0107',
-      optumRxMembers: '1-800-555-0108',
-      careCoordinationList: '1-800-555-0140',
-      careCoordinationDetail: '1-800-555-0141',
-      ksqCallCenter: '1-800-555-0109',
-    },
     surveyPollChecks: 100,
-    planLists: {},
-    planNames: {},
   }
 }

@@ -104,11 +104,20 @@ export interface Config {
 /** The texts of the configuration record. */
 export type ConfigTexts = typeof configTexts
 
+/** Which texts a screen needs: the sign-in screen's own, or all of them. */
+export type TextPart = 'signIn' | 'all'
+
 /** The configuration record without its texts: what the app starts with. */
 export type StartConfig = Omit<Config, keyof ConfigTexts>
 
-/** A deployment's plan code lists and names. */
-export type PlanData = Pick<Deployment, 'planLists' | 'planNames'>
+/**
+ * The deployment's values that only the signed-in screens read (and the customer-service screen, which
+ * waits for their services too): when the build gives them later, they come with those services.
+ */
+export type MemberDeployment = Pick<Deployment, 'planLists' | 'planNames' | 'phones' | 'sites'>
+
+/** The deployment without those values: what the app starts with when they come later. */
+export type StartDeployment = Omit<Deployment, keyof MemberDeployment>
 
 /** Per-deployment addresses and values that stand outside `config`. */
 export interface Deployment {
