@@ -34,50 +34,46 @@ function cspPlugin(policy: string): Plugin {
 /**
  * The chunks the first screens load: one core chunk with everything the page runs before its first screen
  * (Vue, the router and the app's core: whatever the entry imports statically) and the small pieces the
- * cover shares with the sign-in screen; one chunk with the pieces the sign-in screen shares with the other
- * account screens, beside the sign-in screen's own. Each extra script is one more request before the
- * screen shows. Every other chunk is Rolldown's own splitting.
+ * cover shares with the sign-in screen; one chunk with the sign-in screen and the pieces it shares with
+ * the other account screens. Each extra script is one more request before a screen shows. Every other
+ * chunk is Rolldown's own splitting.
  */
 function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const core = new Set<string>()
-  const accountPieces = new Set<string>()
+  const signIn = new Set<string>()
   const coverPieces =
     /[\\/]components[\\/]storePage\.ts$|[\\/]account[\\/]images[\\/][\w-]+-badge\.svg|^\0?plugin-vue:export-helper$/
-  // The bundler's own helpers, which would otherwise be a script of their own.
-  const bundlerHelpers = /^\0?rolldown[\\/]runtime/
-  const logOnScreen = /[\\/]account[\\/]LogOn\.vue(\?|$)/
-  const logOnOwn = /[\\/]account[\\/]LogOn/
+  const signInScreen = /[\\/]account[\\/]LogOn\.vue(\?|$)/
+  const signInModule = /[\\/]account[\\/]LogOn\.vue$/
   return {
     plugin: {
       name: 'member-app-first-screen-chunks',
       apply: 'build',
       buildEnd() {
-        const info = (id: string) => this.getModuleInfo(id)
-        const closure = (from: Iterable<string>, into: Set<string>, skip: Set<string> = new Set()) => {
-          const todo = [...from]
-          for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+        const ids = [...this.getModuleIds()]
+        /** Adds the modules `from` and what they import statically, short of those in `skip`. */
+        const closure = (from: string[], into: Set<string>, skip = new Set<string>()) => {
+          for (let id = from.pop(); id !== undefined; id = from.pop()) {
             if (into.has(id) || skip.has(id)) continue
             into.add(id)
-            todo.push(...(info(id)?.importedIds ?? []))
+            from.push(...(this.getModuleInfo(id)?.importedIds ?? []))
           }
         }
-        const ids = [...this.getModuleIds()]
         closure(
-          ids.filter((id) => info(id)?.isEntry || coverPieces.test(id)),
+          ids.filter((id) => this.getModuleInfo(id)?.isEntry || coverPieces.test(id)),
           core,
         )
-        const logOn = new Set<string>()
         closure(
-          ids.filter((id) => logOnScreen.test(id)),
-          logOn,
+          ids.filter((id) => signInScreen.test(id)),
+          signIn,
           core,
         )
-        for (const id of logOn) if (!logOnOwn.test(id)) accountPieces.add(id)
       },
     },
     groups: [
-      { name: 'core', test: (id) => core.has(id) || bundlerHelpers.test(id), priority: 2 },
-      { name: 'account', test: (id) => accountPieces.has(id), priority: 1 },
+      { name: 'core', test: (id) => core.has(id), priority: 2 },
+      // The screen's own module stays the entry of a chunk of its own: what the route's import loads.
+      { name: 'account', test: (id) => signIn.has(id) && !signInModule.test(id), priority: 1 },
     ],
   }
 }

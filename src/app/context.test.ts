@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createAppContext } from './context'
-import { configTexts } from './config/messages'
+import { laterConfig } from './config/later'
 import {
   sandboxConfig,
   sandboxDeployment,
@@ -112,18 +112,18 @@ describe('services on first need', () => {
   })
 })
 
-describe('configuration texts on first need', () => {
-  test('a record started without its texts has them once they are in; a failed load is tried again', async () => {
+describe("the record's later values on first need", () => {
+  test('a record started without them has them once they are in; a failed load is tried again', async () => {
     const load = vi
-      .fn<(part: 'signIn' | 'all') => Promise<Partial<typeof configTexts>>>()
+      .fn<(part: 'signIn' | 'all') => Promise<Partial<typeof laterConfig>>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockImplementation((part) =>
-        Promise.resolve(part === 'all' ? configTexts : { errorTextGeneric: configTexts.errorTextGeneric }),
+        Promise.resolve(part === 'all' ? laterConfig : { errorTextGeneric: laterConfig.errorTextGeneric }),
       )
     const ctx = createAppContext({
       appId: 'MWC',
       config: sandboxStartConfig('MWC', 'https://app.test', 'CID'),
-      configTexts: load,
+      laterConfig: load,
       deployment: sandboxDeployment(),
       fetch: vi.fn(),
       platform: createFakePlatform(),
@@ -131,13 +131,13 @@ describe('configuration texts on first need', () => {
     })
     expect(ctx.config.Client_Id).toBe('CID')
     expect(ctx.config.errorTextGeneric).toBeUndefined()
-    await expect(ctx.loadTexts('signIn')).rejects.toThrow('offline')
-    await Promise.all([ctx.loadTexts('signIn'), ctx.loadTexts('signIn')])
-    expect(ctx.config.errorTextGeneric).toBe(configTexts.errorTextGeneric)
+    await expect(ctx.loadConfig('signIn')).rejects.toThrow('offline')
+    await Promise.all([ctx.loadConfig('signIn'), ctx.loadConfig('signIn')])
+    expect(ctx.config.errorTextGeneric).toBe(laterConfig.errorTextGeneric)
     expect(ctx.config.errorTextUserNotFound).toBeUndefined()
-    await ctx.loadTexts('all')
-    await ctx.loadTexts('signIn')
-    expect(ctx.config.errorTextUserNotFound).toBe(configTexts.errorTextUserNotFound)
+    await ctx.loadConfig('all')
+    await ctx.loadConfig('signIn')
+    expect(ctx.config.errorTextUserNotFound).toBe(laterConfig.errorTextUserNotFound)
     expect(load.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all'])
   })
 })

@@ -2,21 +2,22 @@ import { inject, reactive, type InjectionKey } from 'vue'
 import type {
   AppId,
   Config,
-  ConfigTexts,
+  LaterConfig,
   Deployment,
   MemberDeployment,
   StartConfig,
   StartDeployment,
-  TextPart,
+  ConfigPart,
 } from './config'
 import type { Clock } from './clock'
 import { Generation } from './generation'
-import { HttpClient } from './http'
+import { HttpClient, type HttpSendModule } from './http'
 import { firstScreenWork, type FirstScreenWork } from './firstScreen'
 import { deferredLogging, type DeferredLogging, type LoggingModule } from './deferredLogging'
 import type { DebugConsole, Loggers } from './logging'
 import { createNavigation, signOnCode, type Navigation } from './navigation'
 import { createRecordingRouter, type AppRouter } from './router'
+import { loadOnce } from './loadOnce'
 import { collectPublicRoutes } from './routes'
 import { createSession, type SessionState } from './session'
 import { createSessionToken, type SessionToken } from './token'
@@ -66,10 +67,10 @@ export interface AppContext {
   /** Loads the services' code and creates them, once; the cover screen never needs them. */
   loadServices(): Promise<void>
   /**
-   * Puts the record's texts into `config`, each part once: every route past the cover waits for them, the
-   * sign-in screen for its own part only.
+   * Puts the record's later values (texts, service paths, limits) into `config`, each part once: every
+   * route past the cover waits for them, the sign-in screen for its own part only.
    */
-  loadTexts(part: TextPart): Promise<void>
+  loadConfig(part: ConfigPart): Promise<void>
   publicRoutes: readonly string[]
   /** Work that waits until the first screen has shown (the start-up says when it is mounted). */
   firstScreen: FirstScreenWork
@@ -88,16 +89,19 @@ interface ContextOptions {
   servicesModule?: ServicesModule
   /** The logging code, when it is to be used at once (tests); else loaded on first need. */
   loggingModule?: LoggingModule
+  /** The code that sends requests, when it is to be used at once (tests); else it loads after the first screen. */
+  httpModule?: HttpSendModule
 }
 
 /**
  * The record and the deployment, each whole, or without what comes later and with where it comes from:
- * the record's texts, the deployment's values for the signed-in screens (loaded with their services).
+ * the record's texts, paths and limits, the deployment's values for the signed-in screens (loaded with
+ * their services).
  */
 export type AppContextOptions = ContextOptions &
   (
-    | { config: Config; configTexts?: undefined }
-    | { config: StartConfig; configTexts: (part: TextPart) => Promise<Partial<ConfigTexts>> }
+    | { config: Config; laterConfig?: undefined }
+    | { config: StartConfig; laterConfig: (part: ConfigPart) => Promise<Partial<LaterConfig>> }
   ) &
   (
     | { deployment: Deployment; memberDeployment?: undefined }
@@ -111,7 +115,7 @@ export type AppContextOptions = ContextOptions &
  */
 export function createAppContext(options: AppContextOptions): AppContext {
   const generation = new Generation()
-  const http = new HttpClient(options.fetch, generation)
+  const http = new HttpClient(options.fetch, generation, options.httpModule)
   const production = options.production ?? false
   const ctx = {
     appId: options.appId,
@@ -138,6 +142,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
     userAgent: () => ctx.platform.device.userAgent(),
   })
   ctx.debug = logging.debug
+  ctx.firstScreen.after(() => http.preload())
   applicationHook(ctx, options)
   configurationHook(ctx, options, logging)
   return ctx
@@ -190,22 +195,14 @@ function installServices(
   }
   ctx.services = services
   if (module) create(module)
-  let loading: Promise<void> | undefined
-  ctx.loadServices = () =>
-    (loading ??= created
-      ? Promise.resolve()
-      : Promise.all([import('./serviceFactories'), memberDeployment?.()]).then(
-          ([loaded, values]) => {
-            // The deployment's values for the signed-in screens are in before any service or screen reads one.
-            if (values) Object.assign(ctx.deployment, values)
-            create(loaded)
-          },
-          (error: unknown) => {
-            // A failed load (the network) is tried again by the next route change.
-            loading = undefined
-            throw error
-          },
-        ))
+  // A failed load (the network) is tried again by the next route change.
+  ctx.loadServices = loadOnce(async () => {
+    if (created) return
+    const [loaded, values] = await Promise.all([import('./serviceFactories'), memberDeployment?.()])
+    // The deployment's values for the signed-in screens are in before any service or screen reads one.
+    if (values) Object.assign(ctx.deployment, values)
+    create(loaded)
+  })
 }
 
 const serviceNames: readonly EagerServiceName[] = [
@@ -220,27 +217,22 @@ const serviceNames: readonly EagerServiceName[] = [
 ]
 
 /**
- * The record, its texts once they are in (the cover reads none), and the loggers, whose code comes once
- * the first screen has shown unless a record or a debug line needs it sooner.
+ * The record, its later values once they are in (the cover reads none), and the loggers, whose code comes
+ * once the first screen has shown unless a record or a debug line needs it sooner.
  */
 function configurationHook(ctx: AppContext, options: AppContextOptions, logging: DeferredLogging): void {
-  // Until its texts are in, the record holds every value but them; no screen that reads one is entered.
+  // Until its later values are in, the record holds the others; no screen that reads one is entered.
   ctx.config = reactive(options.config) as Config
-  const textsOf = options.configTexts
-  const loading: Partial<Record<TextPart, Promise<void>>> = {}
-  const load = (part: TextPart): Promise<void> =>
-    (loading[part] ??= textsOf
-      ? textsOf(part).then(
-          (texts) => void Object.assign(ctx.config, texts),
-          (error: unknown) => {
-            // A failed load (the network) is tried again by the next route change.
-            delete loading[part]
-            throw error
-          },
-        )
-      : Promise.resolve())
-  // All of them hold the sign-in screen's too.
-  ctx.loadTexts = (part) => (part === 'signIn' && loading.all ? load('all') : load(part))
+  const later = options.laterConfig
+  let all = false
+  const part = (which: ConfigPart) =>
+    loadOnce(async () => {
+      if (later) Object.assign(ctx.config, await later(which))
+      if (which === 'all') all = true
+    })
+  const parts = { signIn: part('signIn'), all: part('all') }
+  // All of them hold the sign-in screen's too. A failed load is tried again by the next route change.
+  ctx.loadConfig = (which) => parts[which === 'signIn' && all ? 'all' : which]()
   ctx.log = logging.log
   ctx.firstScreen.after(() => void logging.load().catch(() => undefined))
 }

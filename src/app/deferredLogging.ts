@@ -1,5 +1,6 @@
 import type { HttpClient, ObservedReply, RequestDescription } from './http'
 import type { DebugConsole, LoggerDeps, Loggers } from './logging'
+import { loadOnce } from './loadOnce'
 import type { SecretValues } from './redact'
 
 /** The logging code: the loggers, the debug console and the redaction they share. */
@@ -36,7 +37,6 @@ interface Loaded {
 export function deferredLogging(options: DeferredLoggingOptions): DeferredLogging {
   let loaded: Loaded | undefined
   let kept: ((to: Loaded) => void)[] = []
-  let loading: Promise<void> | undefined
   /** The loggers' observer of the HTTP client, once they have made it. */
   let observer: ((request: RequestDescription, reply?: ObservedReply) => void) | undefined
 
@@ -54,14 +54,7 @@ export function deferredLogging(options: DeferredLoggingOptions): DeferredLoggin
     for (const call of calls) call(loaded)
   }
 
-  function load(): Promise<void> {
-    if (loaded) return Promise.resolve()
-    loading ??= import('./logging').then(create, (error: unknown) => {
-      loading = undefined
-      throw error
-    })
-    return loading
-  }
+  const load = loadOnce(async () => create(await import('./logging')))
 
   /** Makes the call now when the code is in, else keeps it; `wanted` asks for the code at once. */
   function call(fn: (to: Loaded) => void, wanted: boolean): void {

@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import { describe, expect, test } from 'vitest'
 import { Generation } from './generation'
-import { decodeBody, HttpClient, withParams } from './http'
+import { HttpClient, withParams } from './http'
+import { decodeBody } from './httpSend'
 import { mws, received, server } from '../test/msw'
 
 describe('reply decoding', () => {
@@ -25,6 +26,22 @@ describe('HTTP client', () => {
     c.setDefault('Client_Id', 'CID')
     return c
   }
+
+  test('a request carries the headers of the moment it was made and is seen at once, its code still loading', async () => {
+    server.use(http.get(mws('/ui/logout'), () => HttpResponse.text('ok')))
+    const c = client()
+    const seen: string[] = []
+    c.observe((request, reply) =>
+      seen.push(`${reply ? 'reply' : 'request'} ${request.headers.Authorization}`),
+    )
+    c.setDefault('Authorization', 'ending-token')
+    const logout = c.get(mws('/ui/logout'))
+    c.setDefault('Authorization', 'held-token')
+    expect(seen).toEqual(['request ending-token'])
+    expect(await logout).toMatchObject({ ok: true, body: 'ok' })
+    expect(received.requests.at(-1)!.headers.authorization).toBe('ending-token')
+    expect(seen).toEqual(['request ending-token', 'reply ending-token'])
+  })
 
   test('posts JSON with the default headers and decodes the reply', async () => {
     server.use(http.post(mws('/x'), () => HttpResponse.json({ done: true })))

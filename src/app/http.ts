@@ -1,4 +1,5 @@
 import type { Generation } from './generation'
+import { loadOnce } from './loadOnce'
 
 export type Method = 'GET' | 'POST'
 
@@ -56,38 +57,6 @@ export interface ObservedReply {
 
 export type Params = Record<string, string | number | boolean | null | undefined>
 
-/**
- * Decodes a reply body: JSON only when it looks like an object or array (first non-blank character "{" or
- * "[", last "}" or "]"); every other body stays raw text, so a quoted JSON string keeps its quotes.
- */
-export function decodeBody(text: string): { ok: true; value: unknown } | { ok: false; value: string } {
-  const trimmed = text.trim()
-  const first = trimmed[0]
-  const last = trimmed[trimmed.length - 1]
-  if ((first === '{' || first === '[') && (last === '}' || last === ']')) {
-    try {
-      return { ok: true, value: JSON.parse(trimmed) as unknown }
-    } catch {
-      return { ok: false, value: text }
-    }
-  }
-  return { ok: true, value: text }
-}
-
-function headerAccessor(headers: Headers | undefined): HeaderAccessor {
-  function read(): Record<string, string>
-  function read(name: string): string | null
-  function read(name?: string): string | null | Record<string, string> {
-    if (name === undefined) {
-      const all: Record<string, string> = {}
-      headers?.forEach((value, key) => (all[key] = value))
-      return all
-    }
-    return headers?.get(name) ?? null
-  }
-  return read as HeaderAccessor
-}
-
 /** Appends GET parameters, each percent-encoded. */
 export function withParams(url: string, params?: Params): string {
   if (!params) return url
@@ -98,17 +67,36 @@ export function withParams(url: string, params?: Params): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-/** The app's one HTTP client: JSON requests with two default headers and the decoding rule above. */
+/** The code that sends a request and reads its reply (httpSend.ts). */
+export type HttpSendModule = Pick<typeof import('./httpSend'), 'send'>
+
+/** The headers of a request that got no reply: none. */
+export const noHeaders = ((name?: string) => (name === undefined ? {} : null)) as HeaderAccessor
+
+/**
+ * The app's one HTTP client: JSON requests with two default headers and the decoding rule of httpSend.ts.
+ * A request is described, its headers taken and its generation noted when it is made; the code that sends
+ * it and reads the reply loads with the first request (or is given, in tests), so the first screen, which
+ * sends none, does not carry it.
+ */
 export class HttpClient {
   readonly #fetch: typeof fetch
   readonly #generation: Generation
   readonly #defaults = new Map<string, string>()
   #unauthorized: ((reply: Failure) => void) | undefined
   #observer: ((request: RequestDescription, reply?: ObservedReply) => void) | undefined
+  #code: HttpSendModule | undefined
+  readonly #load = loadOnce(() => import('./httpSend').then((m) => (this.#code = m)))
 
-  constructor(fetchFn: typeof fetch, generation: Generation) {
+  constructor(fetchFn: typeof fetch, generation: Generation, code?: HttpSendModule) {
     this.#fetch = fetchFn
     this.#generation = generation
+    this.#code = code
+  }
+
+  /** Loads the code that sends requests ahead of the first one. */
+  preload(): void {
+    if (!this.#code) this.#load().catch(() => undefined)
   }
 
   setDefault(name: string, value: string): void {
@@ -156,45 +144,18 @@ export class HttpClient {
     const gen = this.#generation
     const stale = () => !gen.isCurrent(generation)
     this.#observer?.(request)
-    const headers: Record<string, string> = {
-      Accept: 'application/json, text/plain, */*',
-      ...request.headers,
-    }
-    const init: RequestInit = { method: request.method, headers }
-    if (request.method === 'POST') {
-      headers['Content-Type'] = 'application/json;charset=utf-8'
-      init.body = typeof request.data === 'string' ? request.data : JSON.stringify(request.data ?? null)
-    }
-    let response: Response
-    let text: string
+    let code: HttpSendModule
     try {
-      response = await this.#fetch(request.url, init)
-      text = await response.text()
+      code = this.#code ?? (await this.#load())
     } catch {
-      return {
-        ok: false,
-        body: '',
-        status: 0,
-        headers: headerAccessor(undefined),
-        request,
-        generation,
-        stale,
-      }
+      // Its code could not be loaded (the network): the request fails as one that got no reply.
+      return { ok: false, body: '', status: 0, headers: noHeaders, request, generation, stale }
     }
-    const decoded = decodeBody(text)
-    const base = {
-      status: response.status,
-      headers: headerAccessor(response.headers),
-      request,
+    return code.send<T>(this.#fetch, request, {
       generation,
       stale,
-    }
-    this.#observer?.(request, { status: base.status, body: decoded.value, headers: base.headers })
-    if (!decoded.ok || response.status < 200 || response.status > 299) {
-      const failure: Failure = { ok: false, body: decoded.value, ...base }
-      if (response.status === 401 && !stale()) this.#unauthorized?.(failure)
-      return failure
-    }
-    return { ok: true, body: decoded.value as T, ...base }
+      observe: (sent, reply) => this.#observer?.(sent, reply),
+      unauthorized: (failure) => this.#unauthorized?.(failure),
+    })
   }
 }

@@ -1,26 +1,55 @@
 import { ActivityCode } from './activityCodes'
 import type { AppContext } from './context'
 import { pressGuard } from './press'
+import { shallowReactive } from 'vue'
 import {
   checkedOutsideAddress,
+  shellDialogIds,
+  sideMenuId,
   windowOptions,
   type MemberNavigation,
   type NavigationParts,
   type OutsideWindow,
+  type ShellDialogId,
+  type WindowOffer,
   type WindowOptions,
 } from './navigation'
 
 /**
  * The signed-in part of navigation: the rows of `goTo` that only a member reaches (the side menu, the
- * dashboard's tiles, the shell dialogs' buttons) and the windows opened on a tap for an address a reply is
- * still to give. It comes with the signed-in screens' services; no screen on the way in uses it.
+ * dashboard's tiles, the shell dialogs' buttons), the windows opened on a tap for an address a reply is
+ * still to give with the link offered when the browser refuses one, and the pharmacy hand-off's press. It
+ * comes with the signed-in screens' services; no screen on the way in uses it.
  */
 export function memberNavigation(ctx: AppContext, parts: NavigationParts): MemberNavigation {
   const { session } = ctx
-  const { openOutside, openDialog, closeShellDialogs, memberId } = parts
+  const { openOutside, memberId } = parts
   const pharmacyPress = pressGuard()
   // One press, one sign-on request: a press while it is in flight does nothing.
   const pharmacyHandOff = pharmacyPress.guard(() => parts.pharmacySignOn())
+
+  const windowOffer = shallowReactive({ current: undefined as WindowOffer | undefined })
+
+  function offerWindow(offer: WindowOffer): void {
+    windowOffer.current = {
+      ...offer,
+      open() {
+        windowOffer.current = undefined
+        offer.open()
+      },
+    }
+  }
+
+  /** Opens one of the shell dialogs (drawn once a member has signed in). */
+  function openDialog(id: ShellDialogId): void {
+    if (!ctx.platform.dialogs.open(id)) ctx.debug.warn(`no dialog ${id} on the page`)
+  }
+
+  /** Closes whatever shell dialog or menu is still open before moving to a screen. */
+  function closeShellDialogs(): void {
+    for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
+    ctx.platform.dialogs.close(sideMenuId)
+  }
 
   /** The member's rows of `goTo`, matched exactly. */
   const rows: Readonly<Record<string, () => void>> = {
@@ -72,7 +101,7 @@ export function memberNavigation(ctx: AppContext, parts: NavigationParts): Membe
           waiting.go(address)
           offer.opened()
         } else {
-          parts.offerWindow({
+          offerWindow({
             link: offer.link,
             href: address,
             open: () => {
@@ -86,5 +115,12 @@ export function memberNavigation(ctx: AppContext, parts: NavigationParts): Membe
     }
   }
 
-  return { rows, openOutsideOnTap, pharmacyPress }
+  return {
+    rows,
+    openOutsideOnTap,
+    pharmacyPress,
+    windowOffer,
+    offerWindow,
+    dropWindowOffer: () => void (windowOffer.current = undefined),
+  }
 }

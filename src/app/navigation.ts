@@ -1,7 +1,7 @@
-import { shallowReactive } from 'vue'
 import type { AppContext } from './context'
 import type { ShellForms } from './handoff'
 import { goBack, setHeaderText } from './header'
+import { loadOnce } from './loadOnce'
 import type { PressGuard } from './press'
 import { isNavigationOpen, isSignedIn } from './session'
 import type { SignOnMember } from './signOn'
@@ -103,11 +103,6 @@ export interface Navigation {
 /** What the signed-in part of navigation is made with. */
 export interface NavigationParts {
   openOutside(url: string, how: OpenHow): boolean
-  offerWindow(offer: WindowOffer): void
-  /** Opens one of the shell dialogs (they are drawn once a member has signed in). */
-  openDialog(id: ShellDialogId): void
-  /** Closes whatever shell dialog or menu is still open before moving to a screen. */
-  closeShellDialogs(): void
   /** The pharmacy hand-off of the member whose record is loaded. */
   pharmacySignOn(): Promise<void>
   /** The member record's id, or the empty text. */
@@ -115,9 +110,11 @@ export interface NavigationParts {
 }
 
 /** The signed-in part of navigation: the rows of `goTo` only a member reaches, and windows opened on a tap. */
-export interface MemberNavigation {
+export interface MemberNavigation extends Pick<
+  Navigation,
+  'openOutsideOnTap' | 'windowOffer' | 'offerWindow' | 'dropWindowOffer'
+> {
   rows: Readonly<Record<string, () => void>>
-  openOutsideOnTap(how: WindowOptions): OutsideWindow
   pharmacyPress: PressGuard
 }
 
@@ -174,22 +171,14 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 type SignOnModule = typeof import('./signOn')
 let signOn: SignOnModule | undefined
-let signOnLoading: Promise<SignOnModule> | undefined
 
 /**
  * The sign-on hand-offs' code: loaded with the signed-in screens' services (a hand-off needs a member
  * record), or on the first hand-off. A failed load is tried again by the next hand-off.
  */
-export function signOnCode(): Promise<SignOnModule> {
-  signOnLoading ??= import('./signOn').then(
-    (m) => (signOn = m),
-    (error: unknown) => {
-      signOnLoading = undefined
-      throw error
-    },
-  )
-  return signOnLoading
-}
+export const signOnCode: () => Promise<SignOnModule> = loadOnce(() =>
+  import('./signOn').then((m) => (signOn = m)),
+)
 
 /** Runs the hand-off at once when its code is in (still within the tap), else once it is. */
 function withSignOn(run: (m: SignOnModule) => Promise<void> | void): Promise<void> {
@@ -218,29 +207,12 @@ export function createNavigation(ctx: AppContext): Navigation {
     return true
   }
 
-  const windowOffer = shallowReactive({ current: undefined as WindowOffer | undefined })
-
-  function offerWindow(offer: WindowOffer): void {
-    windowOffer.current = {
-      ...offer,
-      open() {
-        windowOffer.current = undefined
-        offer.open()
-      },
-    }
+  const signOnDeps = {
+    ctx,
+    openOutside,
+    offerWindow: (offer: WindowOffer) => signedInPart().offerWindow(offer),
+    shellForms: () => shellForms,
   }
-
-  function openDialog(id: ShellDialogId): void {
-    if (!ctx.platform.dialogs.open(id)) ctx.debug.warn(`no dialog ${id} on the page`)
-  }
-
-  /** Closes whatever shell dialog or menu is still open before moving to a screen. */
-  function closeShellDialogs(): void {
-    for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
-    ctx.platform.dialogs.close(sideMenuId)
-  }
-
-  const signOnDeps = { ctx, openOutside, offerWindow, shellForms: () => shellForms }
 
   /** The rows of `goTo` on the way in; the signed-in ones come with the services (`addMemberNavigation`). */
   const rows: Readonly<Record<string, () => void>> = {
@@ -287,11 +259,11 @@ export function createNavigation(ctx: AppContext): Navigation {
     pushOptOut: () => void ctx.services.settings.pushOptOut(),
     openOutside,
     openOutsideOnTap: (how) => signedInPart().openOutsideOnTap(how),
-    windowOffer,
-    offerWindow,
-    dropWindowOffer: () => {
-      windowOffer.current = undefined
+    get windowOffer() {
+      return signedInPart().windowOffer
     },
+    offerWindow: (offer) => signedInPart().offerWindow(offer),
+    dropWindowOffer: () => signedInPart().dropWindowOffer(),
     get pharmacyPress() {
       return signedInPart().pharmacyPress
     },
@@ -303,9 +275,6 @@ export function createNavigation(ctx: AppContext): Navigation {
     addMemberNavigation(make) {
       memberPart ??= make(ctx, {
         openOutside,
-        offerWindow,
-        openDialog,
-        closeShellDialogs,
         pharmacySignOn: async () => {
           const m = member()
           if (m) await withSignOn((signOn) => signOn.pharmacyHandOff(signOnDeps, m))

@@ -96,18 +96,18 @@ describe('start-up order', () => {
     expect(router.currentRoute.value.path).toBe('/customerService')
   })
 
-  test('the cover reads no configuration text; the routes past it wait for the texts', async () => {
+  test("the cover reads none of the record's later values; the routes past it wait for them", async () => {
     const ctx = testContext({ appId: 'MWC' })
-    const texts = vi.spyOn(ctx, 'loadTexts')
+    const later = vi.spyOn(ctx, 'loadConfig')
     const router = createAppRouter(ctx, '/', {
       survey: { embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() },
     })
     await router.push('/')
-    expect(texts).not.toHaveBeenCalled()
+    expect(later).not.toHaveBeenCalled()
     await router.push('/logOn')
     await router.push('/registration')
     // Asked for as the route change starts, and waited for before the screen shows.
-    expect(texts.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all', 'all'])
+    expect(later.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all', 'all'])
   })
 
   test('the survey script is embedded once the first screen has shown, not when the router is made', async () => {

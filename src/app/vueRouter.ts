@@ -6,9 +6,10 @@ import {
   type RouteRecordRaw,
   type Router,
 } from 'vue-router'
-import type { TextPart } from './config'
+import type { ConfigPart } from './config'
 import type { AppContext } from './context'
 import { guardRoute, routeChanged } from './guard'
+import { loadOnce } from './loadOnce'
 import { prefetchSubsystem, routeTable, viewLoader } from './routes'
 import type { SurveyHook } from './survey'
 
@@ -31,14 +32,9 @@ export interface AppRouterOptions {
  * each call runs, in order, once the code is in. A failed load is tried again by the next call.
  */
 function lazySurveyHook(ctx: AppContext): SurveyHook {
-  let loading: Promise<SurveyHook> | undefined
-  const withHook = (run: (hook: SurveyHook) => void) => {
-    loading ??= import('./survey').then((m) => m.createSurveyHook(ctx))
-    loading.then(run, () => {
-      loading = undefined
-      ctx.debug.warn('survey code did not load')
-    })
-  }
+  const hook = loadOnce(async () => (await import('./survey')).createSurveyHook(ctx))
+  const withHook = (run: (hook: SurveyHook) => void) =>
+    void hook().then(run, () => ctx.debug.warn('survey code did not load'))
   return {
     embed: () => withHook((hook) => hook.embed()),
     acsReady: (...callbacks) => withHook((hook) => hook.acsReady(...callbacks)),
@@ -53,8 +49,8 @@ function lazySurveyHook(ctx: AppContext): SurveyHook {
  */
 const needsServices = (path: string) => path !== '/' && path !== '/logOn'
 
-/** The configuration's texts a screen may read: none on the cover, its own on the sign-in screen. */
-const textsFor = (path: string): TextPart | undefined =>
+/** The record's later values a screen may read: none on the cover, its own part on the sign-in screen. */
+const configFor = (path: string): ConfigPart | undefined =>
   path === '/' ? undefined : path === '/logOn' ? 'signIn' : 'all'
 
 export function createAppRouter(ctx: AppContext, base: string, options: AppRouterOptions = {}): Router {
@@ -80,15 +76,15 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
   }
   router.beforeEach((to) => {
     // Started here, awaited once the screen's own chunk is in: they arrive side by side.
-    const texts = textsFor(to.path)
-    if (texts) void ctx.loadTexts(texts).catch(() => undefined)
+    const part = configFor(to.path)
+    if (part) void ctx.loadConfig(part).catch(() => undefined)
     if (needsServices(to.path)) void ctx.loadServices().catch(() => undefined)
     const redirect = guardRoute(ctx, to.path)
     return redirect && redirect !== to.path ? redirect : true
   })
   router.beforeResolve(async (to) => {
-    const texts = textsFor(to.path)
-    if (texts) await ctx.loadTexts(texts)
+    const part = configFor(to.path)
+    if (part) await ctx.loadConfig(part)
     if (needsServices(to.path)) await ctx.loadServices()
   })
   let dashboardFetched = false

@@ -3,6 +3,7 @@ import type { AppId, Config } from '../app/config'
 import { sandboxConfig, sandboxDeployment } from '../app/config/sandbox'
 import type { Clock } from '../app/clock'
 import { createRecordingRouter } from '../app/router'
+import * as httpModule from '../app/httpSend'
 import * as loggingModule from '../app/logging'
 import * as servicesModule from '../app/serviceFactories'
 import { createSession, type SessionState } from '../app/session'
@@ -54,6 +55,7 @@ export function testContext(options: TestContextOptions = {}): TestContext {
     console: options.console ?? { log: () => undefined, warn: () => undefined },
     servicesModule,
     loggingModule,
+    httpModule,
   })
   const router = createRecordingRouter()
   ctx.router = router

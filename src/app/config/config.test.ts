@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { configTexts } from './messages'
+import { laterConfig } from './later'
 import { productionConfig } from './production'
 import { sandboxConfig } from './sandbox'
 import { sandboxRecord } from './index'
@@ -7,7 +7,7 @@ import { sandboxRecord } from './index'
 describe('configuration record', () => {
   const config = {
     ...productionConfig('MAD', { VITE_CLIENT_ID: 'ABC', VITE_MOS_WS_BASE_URI: 'https://m' }),
-    ...configTexts,
+    ...laterConfig,
   }
 
   test('holds the 84 keys plus the first-name verdict text', () => {

@@ -2,36 +2,36 @@ import { productionConfig, productionDeployment } from './production'
 import { sandboxDeploymentValues, sandboxServiceOrigin, sandboxStartConfig } from './sandboxStart'
 import type {
   AppId,
-  ConfigTexts,
+  LaterConfig,
   Deployment,
   Environment,
   MemberDeployment,
   StartConfig,
   StartDeployment,
-  TextPart,
+  ConfigPart,
 } from './types'
 
 export type {
   AppId,
   Config,
-  ConfigTexts,
+  LaterConfig,
   Deployment,
   Environment,
   MemberDeployment,
   StartConfig,
   StartDeployment,
-  TextPart,
+  ConfigPart,
 } from './types'
 
 /**
- * What a build starts with: its record without the texts, and its deployment. What the first screen does
- * not read loads later: the texts with the first screen past the cover that reads them (the sign-in
- * screen's own apart), and the deployment values only the signed-in screens read (when the build does
- * not give them at once) with those screens' services.
+ * What a build starts with: its record and its deployment, each without what the first screen does not
+ * read. That loads later: the record's texts, service paths and limits with the first screen past the
+ * cover (the sign-in screen's own part apart), and the deployment values only the signed-in screens read
+ * (when the build does not give them at once) with those screens' services.
  */
 export type BuildRecord = {
   config: StartConfig
-  configTexts: (part: TextPart) => Promise<Partial<ConfigTexts>>
+  laterConfig: (part: ConfigPart) => Promise<Partial<LaterConfig>>
 } & (
   | { deployment: Deployment; memberDeployment?: undefined }
   | { deployment: StartDeployment; memberDeployment: () => Promise<MemberDeployment> }
@@ -39,21 +39,21 @@ export type BuildRecord = {
 
 type RecordOf = (appId: AppId, env: Record<string, string | undefined>, origin: string) => BuildRecord
 
-const configTexts: BuildRecord['configTexts'] = (part) =>
+const laterConfig: BuildRecord['laterConfig'] = (part) =>
   part === 'signIn'
-    ? import('./signInTexts').then((m) => m.signInTexts)
-    : import('./messages').then((m) => m.configTexts)
+    ? import('./signInValues').then((m) => m.signInValues)
+    : import('./later').then((m) => m.laterConfig)
 
 export const sandboxRecord: RecordOf = (appId, env, origin) => ({
   config: sandboxStartConfig(appId, sandboxServiceOrigin(appId, origin), env.VITE_CLIENT_ID ?? ''),
-  configTexts,
+  laterConfig,
   deployment: sandboxDeploymentValues(),
   memberDeployment: () => import('./sandboxMemberValues').then((m) => m.sandboxMemberValues()),
 })
 
 export const productionRecord: RecordOf = (appId, env) => ({
   config: productionConfig(appId, env),
-  configTexts,
+  laterConfig,
   deployment: productionDeployment(env),
 })
 

@@ -1,13 +1,7 @@
-import { signInTexts } from './signInTexts'
 import type { Config } from './types'
 
-/**
- * The configuration's texts: the same in every deployment record. They load apart from the record's
- * other values, with the first screen past the cover that reads them: the cover reads none, the sign-in
- * screen only its own (signInTexts.ts).
- */
+/** The configuration's texts but the sign-in screen's (signInValues.ts): the same in every deployment record. */
 export const configTexts = {
-  ...signInTexts,
   errorPasswordTooLong: 'New Password length must be 8-15 characters.',
   errorPasswordRegexMismatch:
     'New password must be at least 8 characters and contain mixed characters from the following categories: alphabetic upper case, alphabetic lower case, numbers and special characters.',

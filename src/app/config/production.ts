@@ -26,7 +26,7 @@ export function productionValues(env: Record<string, string | undefined>): Build
   }
 }
 
-/** The production record without its texts (`configTexts`), which come apart. */
+/** The production record as the app starts with it: the values of `laterConfig` come apart. */
 export function productionConfig(appId: AppId, env: Record<string, string | undefined>): StartConfig {
   return buildConfig(appId, productionValues(env), { internalUserHasWebPayAccess: false })
 }

@@ -8,48 +8,18 @@ outsideSiteKeys satisfies readonly (keyof Config)[]
 
 export type OutsideSiteKey = (typeof outsideSiteKeys)[number]
 
-/** Paths, limits and result codes: the same in every deployment record. */
-const commonValues = {
-  mosWsAuthUri: '/login/authenticate',
-  mosWsValidMemberUri: '/login/resetPinIsValid',
-  mosWsResetPinUri: '/login/resetPin',
-  mosWsUpdatePinUri: '/update/updatePin',
+/**
+ * The paths of the logging posts: the only service paths the record starts with, since a record may be
+ * written from the very first screen. The others come with the screens that call them (later.ts).
+ */
+const loggingPaths = {
   mosWsErrorLogUri: '/UI/errorTracking',
   mosWsActivityLogUri: '/UI/activityTracking',
-  mosWsMemberDetailsUri: '/details',
-  mosWsTempIDCardUri: '/details/idcard',
-  mosWsSendIDCardUri: '/details/sendidcard',
-  mosWsQrvBenefitsUri: '/details/qrvbenefitsimage',
-  mosWsAccessSecUpdateUri: '/registration/updateaccesssecurity',
-  mosWsSecQuestUri: '/registration/secQuestions',
-  mosWsRegistrationValid: '/registration/isValid',
-  mosWsRegistration: '/registration/register',
-  mosWsRegistrationUsernameValid: '/registration/isUsernameValid',
-  mosWsIsEligbleWebPayUri: '/billing/isdirectpayeligible',
-  mosWsBillingSummaryUri: '/billing/billingsummary',
-  mosWsClaimSummaryUri: '/claims',
-  mosWsClaimDetailUri: '/claims/claimDetails',
-  mosWsMyDoctorsUri: '/myProviders',
-  mosWsAddMyDoctorUri: '/addMyProvider',
-  mosWsRmMyDoctorUri: '/rmMyProvider',
-  mosWsReferrals: '/referrals',
-  mosWsPreCerts: '/precerts',
-  mosWsPreCertDetail: '/precerts/details',
-  mosWsDentalPreDeterms: '/dentalpred',
-  mosWsDentalPreDetermDetail: '/dentalpred/details',
-
-  newPrecertAndPredetermDays: 90,
-  newReferralDays: 90,
-  RetryAttempts: 5,
-  PinLockOuttime: 30,
-  ageRestriction: 18,
-  mosPinResetSuccess: 'success',
-  mosPinResetError: 'memberNotFound',
 } satisfies Partial<Config>
 
 /**
- * Builds one deployment record from the values the build supplies, all but its texts (`configTexts`),
- * which come apart.
+ * Builds one deployment record from the values the build supplies, all but those that come later with the
+ * screens that read them (`laterConfig`): the texts, the service paths and the limits.
  */
 export function buildConfig(
   appId: AppId,
@@ -64,7 +34,7 @@ export function buildConfig(
     mosWsBaseUri: values.mosWsBaseUri,
     psWsBaseUri: values.psWsBaseUri,
     pdfHandlerUri: values.pdfHandlerUri,
-    ...commonValues,
+    ...loggingPaths,
     internalUserHasWebPayAccess: options.internalUserHasWebPayAccess,
     ...sites,
     mwrPlanId: values.mwrPlanId,

@@ -1,4 +1,4 @@
-import { configTexts } from './messages'
+import { laterConfig } from './later'
 import { sandboxMemberValues } from './sandboxMemberValues'
 import { sandboxDeploymentValues, sandboxStartConfig } from './sandboxStart'
 import type { AppId, Config, Deployment } from './types'
@@ -7,9 +7,9 @@ export * from './sandboxStart'
 
 export { sandboxMemberValues }
 
-/** The whole sandbox record, texts included: both services on the origin that serves the app. */
+/** The whole sandbox record: both services on the origin that serves the app. */
 export function sandboxConfig(appId: AppId, origin: string, clientId: string): Config {
-  return { ...sandboxStartConfig(appId, origin, clientId), ...configTexts }
+  return { ...sandboxStartConfig(appId, origin, clientId), ...laterConfig }
 }
 
 /** The whole sandbox deployment. */

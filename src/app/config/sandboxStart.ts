@@ -2,8 +2,8 @@ import { buildConfig, outsideSiteKeys } from './record'
 import type { AppId, StartConfig, StartDeployment } from './types'
 import { deviceSandbox } from './deviceSandbox.js'
 
-// The sandbox record as the app starts with it. Its texts and plan data come later (see sandbox.ts for the
-// whole record).
+// The sandbox record and deployment as the app starts with them; the rest comes later (see sandbox.ts for
+// the whole of each).
 
 /** Paths under the sandbox server's origin where the two stand-in services answer. */
 export const sandboxMemberServicePath = '/mws'
@@ -22,7 +22,7 @@ export function sandboxServiceOrigin(appId: AppId, pageOrigin: string): string {
   return device && pageOrigin === device.webViewOrigin ? device.sandboxOrigin : pageOrigin
 }
 
-/** The sandbox record without its texts: both services on the origin that serves the app. */
+/** The sandbox record as the app starts with it: both services on the origin that serves the app. */
 export function sandboxStartConfig(appId: AppId, origin: string, clientId: string): StartConfig {
   const sites: Record<string, string> = {}
   for (const key of outsideSiteKeys) sites[key] = site(key)

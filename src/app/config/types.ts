@@ -1,4 +1,4 @@
-import type { configTexts } from './messages'
+import type { laterConfig } from './later'
 import type { PlanNames } from './planLists'
 export type AppId = 'MAD' | 'MIO' | 'MWC'
 export type Environment = 'production' | 'sandbox'
@@ -101,14 +101,14 @@ export interface Config {
   mwrPlanId: string
 }
 
-/** The texts of the configuration record. */
-export type ConfigTexts = typeof configTexts
+/** The record's values that come later, with the screens past the cover (later.ts). */
+export type LaterConfig = typeof laterConfig
 
-/** Which texts a screen needs: the sign-in screen's own, or all of them. */
-export type TextPart = 'signIn' | 'all'
+/** Which of them a screen needs: the sign-in screen's own part, or all of them. */
+export type ConfigPart = 'signIn' | 'all'
 
-/** The configuration record without its texts: what the app starts with. */
-export type StartConfig = Omit<Config, keyof ConfigTexts>
+/** The configuration record without them: what the app starts with. */
+export type StartConfig = Omit<Config, keyof LaterConfig>
 
 /**
  * The deployment's values that only the signed-in screens read (and the customer-service screen, which

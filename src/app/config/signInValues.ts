@@ -3,8 +3,12 @@ import type { Config } from './types'
 const usernameMismatch =
   "Oops - we're sorry, but there seems to be a problem. The information does not match what is on file. Please check your User ID and try again."
 
-/** The texts the sign-in screen reads: they come with it, apart from the others. */
-export const signInTexts = {
+/** The record's values the sign-in screen reads, but the cover not: they come with it, apart from the rest. */
+export const signInValues = {
+  mosWsAuthUri: '/login/authenticate',
+  RetryAttempts: 5,
+  PinLockOuttime: 30,
+
   errorTextGeneric: "Oops - we're sorry, but there seems to be a problem",
   errorTextAuthentication:
     "Oops - we're sorry, but there seems to be a problem. The information does not match what is on file. Please check your  User ID and/or password and try again.",
