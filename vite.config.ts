@@ -32,22 +32,29 @@ function cspPlugin(policy: string): Plugin {
 }
 
 /**
- * The chunks the first screens load: one core chunk with everything the page runs before its first screen
- * (Vue, the router and the app's core: whatever the entry imports statically) and the small pieces the
- * cover shares with the sign-in screen; one chunk with the sign-in screen and the pieces it shares with
- * the other account screens. Each extra script is one more request before a screen shows. Every other
- * chunk is Rolldown's own splitting.
+ * The chunks: one core chunk with everything the page runs before its first screen (Vue, the router and
+ * the app's core: whatever the entry imports statically) and the small pieces the cover shares with the
+ * sign-in screen; one chunk with the sign-in screen and the pieces it shares with the other account
+ * screens. Each extra script is one more request before a first screen shows. Past them, the small pieces
+ * the other screens share come in two chunks, one for the public screens' and one for the signed-in
+ * screens', not one chunk each: every chunk is a request, and a name in the core's list of what each
+ * screen loads. Everything else is Rolldown's own splitting.
  */
-function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const core = new Set<string>()
   const signIn = new Set<string>()
+  const publicPieces = new Set<string>()
+  /** Modules a dynamic import loads: each stays the entry of its own chunk. */
+  const loaded = new Set<string>()
   const coverPieces =
     /[\\/]components[\\/]storePage\.ts$|[\\/]account[\\/]images[\\/][\w-]+-badge\.svg|^\0?plugin-vue:export-helper$/
   const signInScreen = /[\\/]account[\\/]LogOn\.vue(\?|$)/
-  const signInModule = /[\\/]account[\\/]LogOn\.vue$/
+  const publicScreens =
+    /[\\/](account[\\/](LogOut|ResetPin|Registration|ChangePassword|PasswordPolicyBanner)|app[\\/]views)\.(vue|ts)$/
+  const piece = (id: string) => !core.has(id) && !signIn.has(id) && !loaded.has(id)
   return {
     plugin: {
-      name: 'member-app-first-screen-chunks',
+      name: 'member-app-chunk-groups',
       apply: 'build',
       buildEnd() {
         const ids = [...this.getModuleIds()]
@@ -59,6 +66,7 @@ function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGr
             from.push(...(this.getModuleInfo(id)?.importedIds ?? []))
           }
         }
+        for (const id of ids) if (this.getModuleInfo(id)?.dynamicImporters.length) loaded.add(id)
         closure(
           ids.filter((id) => this.getModuleInfo(id)?.isEntry || coverPieces.test(id)),
           core,
@@ -68,12 +76,19 @@ function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGr
           signIn,
           core,
         )
+        closure(
+          ids.filter((id) => publicScreens.test(id)),
+          publicPieces,
+          new Set([...core, ...signIn]),
+        )
       },
     },
     groups: [
-      { name: 'core', test: (id) => core.has(id), priority: 2 },
+      { name: 'core', test: (id) => core.has(id), priority: 3 },
       // The screen's own module stays the entry of a chunk of its own: what the route's import loads.
-      { name: 'account', test: (id) => signIn.has(id) && !signInModule.test(id), priority: 1 },
+      { name: 'account', test: (id) => signIn.has(id) && !loaded.has(id), priority: 2 },
+      { name: 'public', test: (id) => publicPieces.has(id) && piece(id), minShareCount: 2, priority: 1 },
+      { name: 'shared', test: (id) => !publicPieces.has(id) && piece(id), minShareCount: 2 },
     ],
   }
 }
@@ -90,7 +105,7 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`build mode must be one of ${buildModes.join(', ')}, not "${mode}"`)
   }
   const env = loadEnv(mode, process.cwd(), '')
-  const chunks = firstScreenChunks()
+  const chunks = chunkGroups()
 
   return {
     // The web build uses history routing from the site root; the phone builds load from files (hash routing).
