@@ -8,9 +8,11 @@ import { createAppRouter } from './vueRouter'
 
 afterEach(() => window.history.replaceState(null, '', '/'))
 
+const fakeSurvey = (): SurveyHook => ({ embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() })
+
 async function start(session: SessionState = {}) {
   const ctx = testContext({ appId: 'MWC', session })
-  const survey: SurveyHook = { embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() }
+  const survey = fakeSurvey()
   const router = createAppRouter(ctx, '/', { survey })
   const setDefault = vi.spyOn(ctx.http, 'setDefault')
   await router.push('/')
@@ -83,30 +85,20 @@ describe('route changes', () => {
 })
 
 describe('start-up order', () => {
-  test('the cover loads no service; the first route past it waits for them', async () => {
+  test("the cover loads no service and none of the record's later values; the routes past it wait for them", async () => {
     const ctx = testContext({ appId: 'MWC' })
-    const load = vi.spyOn(ctx, 'loadServices')
-    const router = createAppRouter(ctx, '/', {
-      survey: { embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() },
-    })
-    await router.push('/')
-    expect(load).not.toHaveBeenCalled()
-    await router.push('/customerService')
-    expect(load).toHaveBeenCalled()
-    expect(router.currentRoute.value.path).toBe('/customerService')
-  })
-
-  test("the cover reads none of the record's later values; the routes past it wait for them", async () => {
-    const ctx = testContext({ appId: 'MWC' })
+    const services = vi.spyOn(ctx, 'loadServices')
     const later = vi.spyOn(ctx, 'loadConfig')
-    const router = createAppRouter(ctx, '/', {
-      survey: { embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() },
-    })
+    const router = createAppRouter(ctx, '/', { survey: fakeSurvey() })
     await router.push('/')
-    expect(later).not.toHaveBeenCalled()
+    expect([services.mock.calls.length, later.mock.calls.length]).toEqual([0, 0])
+    // The sign-in screen waits for its own part of the record only, and for no service.
     await router.push('/logOn')
-    await router.push('/registration')
-    // Asked for as the route change starts, and waited for before the screen shows.
+    expect(services).not.toHaveBeenCalled()
+    await router.push('/customerService')
+    expect(services).toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toBe('/customerService')
+    // Each asked for as the route change starts, and waited for before the screen shows.
     expect(later.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all', 'all'])
   })
 

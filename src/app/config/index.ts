@@ -11,17 +11,7 @@ import type {
   ConfigPart,
 } from './types'
 
-export type {
-  AppId,
-  Config,
-  LaterConfig,
-  Deployment,
-  Environment,
-  MemberDeployment,
-  StartConfig,
-  StartDeployment,
-  ConfigPart,
-} from './types'
+export type * from './types'
 
 /**
  * What a build starts with: its record and its deployment, each without what the first screen does not
