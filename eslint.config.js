@@ -27,13 +27,17 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A feature adds its session slice with `interface SessionState extends ItsSlice {}`.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'open', message: 'Use the in-app or system browser port.' },
         { object: 'window', property: 'localStorage', message: 'Use the key/value store port.' },
+        { object: 'window', property: 'alert', message: 'Use the alert of the dialogs port.' },
       ],
+      'no-restricted-globals': ['error', { name: 'alert', message: 'Use the alert of the dialogs port.' }],
       // No text ever becomes code.
       'no-eval': 'error',
       'no-implied-eval': 'error',

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test'
 import { addAccount } from '../sandbox/accounts'
-import { expect, SAMPLE_PASSWORD, test } from './support'
+import { closeHomeDialogs, expect, SAMPLE_PASSWORD, test } from './support'
 
 /**
  * The fault matrix: every endpoint the app calls, answered the ways a real service fails. Each run is one
@@ -653,16 +653,6 @@ export function faultMatrix(journeys: Journey[]): void {
 
 // ---------------------------------------------------------------------------------------------------
 // The screens behind the dashboard: sign in, go there, fault its requests
-
-/** The member's notices open over the dashboard: Escape closes them one by one. */
-export async function closeHomeDialogs(page: Page): Promise<void> {
-  const open = page.locator('main dialog[open]')
-  for (let left = await open.count(); left > 0; left = await open.count()) {
-    await page.keyboard.press('Escape')
-    await expect.poll(() => open.count()).toBeLessThan(left)
-  }
-  await expect(open).toHaveCount(0)
-}
 
 /** After the member signed out while the reply was held: the cover, and nothing of the reply on it. */
 export const leftQuietly: Check = async ({ page, context }) => {

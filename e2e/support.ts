@@ -42,9 +42,12 @@ export async function expectNoA11yViolations(page: Page): Promise<void> {
 /** The sandbox sample accounts' password (README "Sample accounts"). */
 export const SAMPLE_PASSWORD = 'Sandbox#2027'
 
+/** The sign-in screen's address in the phone builds, which route by hash. */
+export const PHONE_SIGN_IN = '/index.html#/logOn'
+
 /**
- * Opens the sign-in screen and signs in; waits for nothing after the press. The phone builds route by
- * hash, so they pass the screen's address (`/index.html#/logOn`).
+ * Opens the sign-in screen and signs in; waits for nothing after the press. The phone builds pass the
+ * screen's address, `PHONE_SIGN_IN`.
  */
 export async function signIn(
   page: Page,
@@ -56,6 +59,43 @@ export async function signIn(
   await page.getByLabel('User ID:').fill(userId)
   await page.getByLabel('Password:').fill(password)
   await page.getByRole('button', { name: 'Sign In', exact: true }).click()
+}
+
+export interface ToHomeOptions {
+  password?: string
+  /** The sign-in screen's address: `PHONE_SIGN_IN` in the phone builds. */
+  address?: string
+  /** The dashboard's heading: any "Welcome " heading unless given. */
+  greeting?: string | RegExp
+  /** The member's notices that open over the dashboard: closed unless kept. */
+  notices?: 'close' | 'keep'
+}
+
+/**
+ * Signs in and waits for the dashboard: its address and its "Welcome " heading. The member's notices that
+ * open over it are then closed, so its tiles and the menu can be used, unless the test keeps them.
+ */
+export async function signInToHome(page: Page, userId: string, options: ToHomeOptions = {}): Promise<void> {
+  const {
+    password = SAMPLE_PASSWORD,
+    address = '/logOn',
+    greeting = /^Welcome /,
+    notices = 'close',
+  } = options
+  await signIn(page, userId, password, address)
+  await expect(page).toHaveURL(address.includes('#') ? /#\/home$/ : /\/home$/)
+  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(greeting)
+  if (notices === 'close') await closeHomeDialogs(page)
+}
+
+/** The member's notices open over the dashboard: Escape closes them one by one. */
+export async function closeHomeDialogs(page: Page): Promise<void> {
+  const open = page.locator('main dialog[open]')
+  for (let left = await open.count(); left > 0; left = await open.count()) {
+    await page.keyboard.press('Escape')
+    await expect.poll(() => open.count()).toBeLessThan(left)
+  }
+  await expect(open).toHaveCount(0)
 }
 
 /** Edits the member record this page receives: each "/mws/details" reply passes through `edit` first. */

@@ -1,7 +1,4 @@
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-
-export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
 /** Parses KEY=VALUE lines; blank lines and # comments are skipped, surrounding quotes are dropped. */
 export function parseEnv(text: string): Record<string, string> {

@@ -143,6 +143,22 @@ describe('the provider-search endpoints', () => {
     expect(zq.every((p) => p.isZQZipcode === 'Y')).toBe(true)
   })
 
+  test.each([
+    ['99', 99],
+    ['5', 5],
+    ['0', 0],
+    ['1000', 99],
+    ['', 99],
+    ['-1', 99],
+    ['2.5', 99],
+  ])('MaxRows %j: a search of 150 matches answers %i of them', (MaxRows, count) => {
+    const data = providerData()
+    const sample = data.providers.find((p) => p.FullName === 'Lena Hartmann, DO')!
+    data.providers = Array.from({ length: 150 }, (_, i) => ({ ...sample, FullName: `Doctor ${i}` }))
+    const found = searchProviders(data, search({ MaxRows, MaximumMiles: '' }))
+    expect(found).toHaveLength(count)
+  })
+
   test('a malformed search is refused', async () => {
     const { call } = signedIn()
     expect((await call('POST', '/ps/Providers', 'not json')).status).toBe(400)

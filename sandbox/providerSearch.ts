@@ -75,6 +75,16 @@ function pointOf(data: ProviderData, place: { Latitude?: unknown; Longitude?: un
 
 const PCP_ALL = 'All Primary Care Physicians'
 
+/** The most records one search answers: the whole result comes in one reply, there is no paging. */
+export const SEARCH_MAX_ROWS = 99
+
+/** How many records a search may answer: the request's `MaxRows` (a whole number), never more than 99. */
+export function maxRowsOf(query: JsonRecord): number {
+  const asked = number(query.MaxRows)
+  if (asked === undefined || !Number.isInteger(asked) || asked < 0) return SEARCH_MAX_ROWS
+  return Math.min(asked, SEARCH_MAX_ROWS)
+}
+
 /** The providers a search finds, nearest first, each with its distance (a text with one decimal). */
 export function searchProviders(data: ProviderData, query: JsonRecord): JsonRecord[] {
   const wanted = text(query.ProviderType)
@@ -89,7 +99,7 @@ export function searchProviders(data: ProviderData, query: JsonRecord): JsonReco
   const gender = text(query.Gender)
   const language = text(query.LanguageName)
   const hospital = text(query.HospitalAffiliationName)
-  const maxRows = number(query.MaxRows) ?? 99
+  const maxRows = maxRowsOf(query)
   const found: { record: JsonRecord; miles: number | undefined }[] = []
   for (const provider of data.providers) {
     if (provider.ProviderType !== recordType) continue

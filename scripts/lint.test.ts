@@ -38,3 +38,18 @@ describe('lint bans text that becomes code or markup', () => {
     expect(await rulesHit(code, 'src/app/probe.ts')).toEqual([])
   }, 30_000)
 })
+
+describe('lint keeps the browser behind the platform ports', () => {
+  test.each([
+    ['window.alert(text)', 'no-restricted-properties'],
+    ['alert(text)', 'no-restricted-globals'],
+    ["window.open(text, '_blank')", 'no-restricted-properties'],
+  ])(
+    '%s outside src/platform',
+    async (line, rule) => {
+      const code = `export function f(text: string): unknown {\n  return ${line}\n}\n`
+      expect(await rulesHit(code, 'src/billing/probe.ts')).toContain(rule)
+    },
+    30_000,
+  )
+})

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test'
-import { editMemberRecord, expect, expectNoA11yViolations, signIn, test } from '../support'
+import {
+  editMemberRecord,
+  expect,
+  expectNoA11yViolations,
+  PHONE_SIGN_IN,
+  signInToHome,
+  test,
+} from '../support'
 
 /** Axe on every screen and dialog of the phone builds (fake device ports), routed by hash. */
 
@@ -61,10 +68,11 @@ test.describe('accessibility of every screen and dialog (phone builds)', () => {
       record.canViewFitnessBenefits = true
       record.member._pcp = { ...(record.member._pcp as object), _isKsqProvider: true }
     })
-    await signIn(page, 'zphmedical', undefined, '/index.html#/logOn')
-    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(
-      'Welcome Avery Lindqvist',
-    )
+    await signInToHome(page, 'zphmedical', {
+      address: PHONE_SIGN_IN,
+      greeting: 'Welcome Avery Lindqvist',
+      notices: 'keep',
+    })
     await expect(page.getByRole('dialog', { name: 'Preferred provider benefit' })).toBeVisible()
     await axe(page, 'dashboard with the city-employee plan dialog')
     await page.keyboard.press('Escape')

@@ -1,4 +1,4 @@
-import { expect, expectNoA11yViolations, signIn, test } from '../support'
+import { expect, expectNoA11yViolations, PHONE_SIGN_IN, signInToHome, test } from '../support'
 
 test('the message centre by address: alerts follow the notification preferences; signed out, the sign-in', async ({
   page,
@@ -7,14 +7,7 @@ test('the message centre by address: alerts follow the notification preferences;
   await expect(page).toHaveURL(/#\/logOn$/)
 
   // The sample member takes claim notifications, so the Alerts tab shows the sample alert.
-  await signIn(page, 'zphmedical', undefined, '/index.html#/logOn')
-  await expect(page).toHaveURL(/#\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
+  await signInToHome(page, 'zphmedical', { address: PHONE_SIGN_IN })
   await page.waitForLoadState('networkidle')
   await page.evaluate(() => (location.hash = '#/messageCenter'))
   const main = page.getByRole('main')

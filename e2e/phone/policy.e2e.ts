@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { editMemberRecord, expect, signIn, test } from '../support'
+import { editMemberRecord, expect, PHONE_SIGN_IN, signInToHome, test } from '../support'
 
 /**
  * The phone builds open outside addresses through the device's in-app and system browsers (fakes here):
@@ -52,12 +52,7 @@ test('the phone build hands every outside address to the device as https, and th
   await page.goto('/index.html')
   await page.getByRole('button', { name: 'Manage Your Account Online' }).click()
 
-  await signIn(page, 'zphmedical', undefined, '/index.html#/logOn')
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(
-    'Welcome Avery Lindqvist',
-  )
-  await page.keyboard.press('Escape')
-  await expect(page.locator('main dialog[open]')).toHaveCount(0)
+  await signInToHome(page, 'zphmedical', { address: PHONE_SIGN_IN, greeting: 'Welcome Avery Lindqvist' })
 
   await leaveThrough(
     page,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, test } from '../support'
+import { expect, PHONE_SIGN_IN, signInToHome, test } from '../support'
 
 /**
  * Edge to edge: the phone builds run under the system bars, the notch and the home indicator. Chromium
@@ -47,8 +47,7 @@ for (const [name, viewport, insets] of phones) {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets })
 
-    await signIn(page, 'zphmedical', undefined, '/index.html#/logOn')
-    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
+    await signInToHome(page, 'zphmedical', { address: PHONE_SIGN_IN, notices: 'keep' })
     // The web view passes the insets to a page that asks to run under the bars (Android WebView 140+).
     await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /viewport-fit=cover/)
 
@@ -74,7 +73,7 @@ for (const [name, viewport, insets] of phones) {
     const menu = page.getByRole('navigation', { name: 'Main menu' })
     await expect(menu).toBeVisible()
     const rows = menu.getByRole('button')
-    const topBar = await box(page.locator('header.top-bar'))
+    const topBar = await box(page.locator('.top-bar'))
     const first = await box(rows.first())
     expect(first.y, 'the menu starts below the top bar').toBeGreaterThanOrEqual(topBar.y + topBar.height - 1)
     await expectInsideSafeArea(page, rows.first(), insets, 'first menu row')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, signIn, test } from '../support'
+import { expect, expectNoA11yViolations, PHONE_SIGN_IN, signInToHome, test } from '../support'
 
 interface FakeDevice {
   deliverToken(token: string): void
@@ -9,19 +9,6 @@ interface FakeDevice {
 }
 
 type DeviceWindow = Window & { __memberAppDevice: FakeDevice }
-
-/** Signs in through the sign-in screen of the phone build and waits for the dashboard. */
-async function toDashboard(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId, undefined, '/index.html#/logOn')
-  await expect(page).toHaveURL(/#\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
 
 /** The menu's "Settings" entry; with a push token the settings screen stays. */
 async function openSettings(page: Page, stays = true): Promise<void> {
@@ -47,7 +34,7 @@ test.describe('notification settings', () => {
         posted.push({ path: new URL(r.url()).pathname, type: body.NotificationType, token: body.DeviceToken })
       }
     })
-    await toDashboard(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical', { address: PHONE_SIGN_IN })
     await page.evaluate(() =>
       (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'),
     )
@@ -94,7 +81,7 @@ test.describe('notification settings', () => {
     await page.route('**/mws/getPushNotifications', (route) =>
       down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback(),
     )
-    await toDashboard(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical', { address: PHONE_SIGN_IN })
     await page.evaluate(() =>
       (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'),
     )
@@ -118,7 +105,7 @@ test.describe('notification settings', () => {
   test('a device that does not permit notifications shows the notice, and a resume reads the answer again', async ({
     page,
   }) => {
-    await toDashboard(page, 'twobilling')
+    await signInToHome(page, 'twobilling', { address: PHONE_SIGN_IN })
     // The device's answer to the permission question, set on its push port (the port the app asks).
     const answer = (granted: boolean) =>
       page.evaluate((value) => {
@@ -147,7 +134,7 @@ test.describe('notification settings', () => {
   test('without a push token the screen gives way to the error screen, whose button leads home', async ({
     page,
   }) => {
-    await toDashboard(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals', { address: PHONE_SIGN_IN })
     await openSettings(page, false)
     await expect(page).toHaveURL(/#\/error$/)
     await expect(page.locator('.header-title')).toHaveText('Error')
@@ -163,7 +150,7 @@ test.describe('notification settings', () => {
   test('a QRV member\'s second switch is for referrals; an answer other than "true" leads to the error screen', async ({
     page,
   }) => {
-    await toDashboard(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals', { address: PHONE_SIGN_IN })
     await page.evaluate(() =>
       (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'),
     )

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { editMemberRecord, expect, expectNoA11yViolations, signIn, test } from '../support'
+import { editMemberRecord, expect, expectNoA11yViolations, signInToHome, test } from '../support'
 
 /**
  * Axe on every screen, panel and dialog of the web build, each in the state a member sees it: empty,
@@ -136,8 +136,7 @@ test.describe('accessibility of every screen and dialog (web build)', () => {
       record.member._qrvLob = 'MR'
     })
     await page.route('**/ps/ProviderPreferred/**', (route) => route.fulfill({ json: false }))
-    await signIn(page, 'qrvreferrals')
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Jordan Okafor')
+    await signInToHome(page, 'qrvreferrals', { greeting: 'Welcome Jordan Okafor', notices: 'keep' })
     await walkHomeDialogs(page, [
       'Technology upgrade',
       'Re-register for your new plan',
@@ -152,16 +151,14 @@ test.describe('accessibility of every screen and dialog (web build)', () => {
       record.isIdcardalert = true
       record.isIdcardalertMsg = 'Your new member ID card is on its way.'
     })
-    await signIn(page, 'zphmedical')
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist', notices: 'keep' })
     await walkHomeDialogs(page, ['ID card alert', 'Preferred provider benefit'])
     await axe(page, 'dashboard')
   })
 
   test('the dashboard with the coverage-renewal alert, and with the new-ID-card banner', async ({ page }) => {
     await page.clock.setFixedTime(new Date(2027, 0, 1, 10, 0, 0))
-    await signIn(page, 'medicaidexchange')
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
+    await signInToHome(page, 'medicaidexchange', { notices: 'keep' })
     await walkHomeDialogs(page, ['Coverage renewal'])
     await axe(page, 'dashboard with the coverage end date')
   })
@@ -171,8 +168,7 @@ test.describe('accessibility of every screen and dialog (web build)', () => {
     await editMemberRecord(page, (record) => {
       record.member._medCatNum = 'A01'
     })
-    await signIn(page, 'zphmedical')
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist', notices: 'keep' })
     await walkHomeDialogs(page, ['New ID card alert'])
   })
 
@@ -185,8 +181,7 @@ test.describe('accessibility of every screen and dialog (web build)', () => {
       record.canViewFitnessBenefits = true
       record.member._pcp = { ...(record.member._pcp as object), _isKsqProvider: true }
     })
-    await signIn(page, 'zphmedical')
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist', notices: 'keep' })
     await walkHomeDialogs(page, ['Preferred provider benefit'])
 
     await openMenu(page)
@@ -235,8 +230,7 @@ test.describe('accessibility of every screen and dialog (web build)', () => {
   test('every other signed-in screen, reached inside the app', async ({ page, browserErrors }) => {
     // Screens opened without the choice that usually leads to them may find nothing to load.
     browserErrors.allow(/Failed to load resource/)
-    await signIn(page, 'zphmedical')
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist' })
     for (const path of [
       '/copay',
       '/copayDental',

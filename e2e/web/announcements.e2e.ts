@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from '../support'
-import { home, openClaims, openTile } from './providerSupport'
+import { expect, signInToHome, test } from '../support'
+import { openClaims, openTile } from './providerSupport'
 
 /**
  * What a screen reader hears without the focus moving: a busy text is put into a live region that was on
@@ -45,7 +45,7 @@ async function slow(page: Page, path: string): Promise<void> {
 
 test.describe('busy texts are announced', () => {
   test('the claims, searched again', async ({ page }) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openClaims(page)
     await main(page).getByText('Advanced Filter').click()
     await slow(page, '**/mws/claims')
@@ -56,7 +56,7 @@ test.describe('busy texts are announced', () => {
   })
 
   test('the provider search, sent', async ({ page }) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openTile(page, /^Find a doctor or hospital/)
     await expect(main(page).getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
     await slow(page, '**/ps/Providers')
@@ -68,7 +68,7 @@ test.describe('busy texts are announced', () => {
 })
 
 test('every icon of the side menu is drawn: a glyph the fonts have, or a drawing', async ({ page }) => {
-  await home(page, 'zphmedical')
+  await signInToHome(page, 'zphmedical')
   await page.getByRole('button', { name: 'Menu', exact: true }).click()
   const menu = page.getByRole('navigation', { name: 'Main menu' })
   await expect(menu.getByRole('button', { name: 'Change Password' })).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from '../support'
+import { expect, signInToHome, test } from '../support'
 
 // The browser keeps a page it leaves for another site and shows it again on Back, as it was, without a
 // new start of the app. Playwright turns that cache off by default; these tests need it on.
@@ -40,8 +40,7 @@ test.describe('a signed-in page shown again from the back-forward cache', () => 
   test('Back from another site: the session has ended, nothing of the member shows, the service is told', async ({
     page,
   }) => {
-    await signIn(page, 'zphmedical')
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist', notices: 'keep' })
     await page.waitForLoadState('networkidle')
 
     await page.goto(elsewhere)

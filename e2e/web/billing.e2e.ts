@@ -1,33 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, test } from '../support'
+import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
 
-const PASSWORD = 'Sandbox#2027'
 const paymentSite = 'https://payments.bank.example/**'
-
-async function signIn(page: Page, userId: string): Promise<void> {
-  await page.goto('/logOn')
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill(PASSWORD)
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-  await expect(page).toHaveURL(/\/home$/)
-}
-
-/** A member's notices open over the dashboard: Escape closes them one by one. */
-async function closeHomeDialogs(page: Page): Promise<void> {
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
 
 /** Signs in and takes the home screen's pay tile to the billing screen. */
 async function openBilling(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
+  await signInToHome(page, userId)
   const main = page.getByRole('main')
-  await expect(main.getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  await closeHomeDialogs(page)
   await main.getByRole('button', { name: /^Pay my premium or view my balance/ }).click()
   await expect(page).toHaveURL(/\/webPay$/)
   await expect(page.locator('.header-title')).toHaveText('Billing and Payment')
@@ -122,21 +101,30 @@ test.describe('billing and payment of a member with one account', () => {
     expect(await (await request.get('/__sandbox/paymentLinks')).json()).toEqual([])
   })
 
-  test('the payment site cannot be reached: an alert and the error box', async ({ page, browserErrors }) => {
+  test('the payment site cannot be reached: the system alert, once, and the error box', async ({
+    page,
+    browserErrors,
+  }) => {
     browserErrors.allow(/Failed to load resource/)
     await page.route('**/mws/billing/setuprecurpayorlink', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"Message":"down"}' }),
     )
     await openBilling(page, 'zphmedical')
+    const alerts: string[] = []
+    page.on('dialog', (dialog) => {
+      alerts.push(`${dialog.type()}: ${dialog.message()}`)
+      void dialog.accept()
+    })
     const main = page.getByRole('main')
-    await main.getByRole('button', { name: 'Set up autopay' }).click()
-    const alert = main.getByRole('alert')
-    await expect(alert).toContainText('Unable to connect to Chase')
-    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused()
+    const autopay = main.getByRole('button', { name: 'Set up autopay' })
+    await autopay.click()
     await expect(main.locator('.error-box')).toHaveText('Unable to connect to Chase')
-    await expectNoA11yViolations(page)
-    await page.keyboard.press('Enter')
+    await expect.poll(() => alerts).toEqual(['alert: Unable to connect to Chase'])
     await expect(main.getByRole('alert')).toHaveCount(0)
+    await expect(autopay).toBeFocused()
+    await expectNoA11yViolations(page)
+    await page.waitForTimeout(300)
+    expect(alerts).toHaveLength(1)
   })
 
   test('invoices, 8 at a time, and one invoice’s image', async ({ page }) => {

@@ -1,35 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, test } from '../support'
+import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
 
-const PASSWORD = 'Sandbox#2027'
 const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 /** The sandbox build's member-portal documents and public pages. */
 const portalSite = 'https://www.veltranehealth.example/**'
 
-async function signIn(page: Page, userId: string): Promise<void> {
-  await page.goto('/logOn')
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill(PASSWORD)
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-}
-
-/** The member's notices open over the dashboard: Escape closes them one by one. */
-async function closeHomeDialogs(page: Page): Promise<void> {
-  const open = page.locator('main dialog[open]')
-  await page.waitForTimeout(100)
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
-
 /** From the dashboard tile to the claims list; the browser reports a Linux platform, so the app is offered. */
 async function openClaims(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
-  await closeHomeDialogs(page)
+  await signInToHome(page, userId)
   await page
     .getByRole('main')
     .getByRole('button', { name: /^Check my claims/ })
@@ -52,8 +30,7 @@ const claimLink = (page: Page, claimNo: string) =>
 
 test.describe('claims of a ZPH family', () => {
   test('the list: invitation, pages, member and type filters', async ({ page }) => {
-    await signIn(page, 'zphmedical')
-    await closeHomeDialogs(page)
+    await signInToHome(page, 'zphmedical')
     await main(page)
       .getByRole('button', { name: /^Check my claims/ })
       .click()
@@ -168,7 +145,10 @@ test.describe('claims of a ZPH family', () => {
 
     const popup = page.waitForEvent('popup')
     await main(page).getByRole('button', { name: 'Click here to view check image' }).click()
-    const image = new URL((await popup).url())
+    const address = (await popup).url()
+    // The date goes as written, slashes and all.
+    expect(address).toMatch(/[?&]paymentDate=\d{2}\/\d{2}\/\d{4}&/)
+    const image = new URL(address)
     expect(image.pathname).toBe('/mws/documents')
     expect(Object.fromEntries(image.searchParams)).toMatchObject({
       claimNumber: 'ZD26121001',
@@ -213,8 +193,7 @@ test.describe('claims of a ZPH family', () => {
   }) => {
     browserErrors.allow(/Failed to load resource/)
     await page.route('**/mws/claims', (route) => route.fulfill({ status: 500, body: '{"message":"down"}' }))
-    await signIn(page, 'zphmedical')
-    await closeHomeDialogs(page)
+    await signInToHome(page, 'zphmedical')
     await main(page)
       .getByRole('button', { name: /^Check my claims/ })
       .click()

@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test'
 import { mapImagePath, mapProviderOrigin } from '../../sandbox/providerSearch'
-import { expect, signIn, test } from '../support'
+import { expect, signInToHome, test } from '../support'
 
 /**
  * The directions map shows on the result details of the provider search and on the saved-provider
  * detail, whether its address is the map provider's (https) or the sandbox's own drawing.
  */
-
-async function home(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
 
 /** The map image has loaded from an address of the expected origin. */
 async function expectMapLoaded(page: Page, name: string, origin: string): Promise<void> {
@@ -33,7 +21,7 @@ async function expectMapLoaded(page: Page, name: string, origin: string): Promis
 }
 
 async function resultDetails(page: Page): Promise<void> {
-  await home(page, 'zphmedical')
+  await signInToHome(page, 'zphmedical')
   const main = page.getByRole('main')
   await main.getByRole('button', { name: /^Find a doctor or hospital/ }).click()
   await expect(page).toHaveURL(/\/findDoctor$/)
@@ -45,7 +33,7 @@ async function resultDetails(page: Page): Promise<void> {
 }
 
 async function savedProviderDetail(page: Page): Promise<void> {
-  await home(page, 'qrvreferrals')
+  await signInToHome(page, 'qrvreferrals')
   const main = page.getByRole('main')
   await main.getByRole('button', { name: /^My Doctors/ }).click()
   await expect(page).toHaveURL(/\/myDoctors$/)

@@ -1,17 +1,6 @@
-import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, signIn, test } from '../support'
+import { expect, expectNoA11yViolations, sandboxRecords, signIn, signInToHome, test } from '../support'
 
 const NOTICE = 'Your session has ended. Please sign in again.'
-
-/** Signed in on the dashboard with its notices closed. */
-async function atHome(page: Page, userId = 'zphmedical'): Promise<void> {
-  await signIn(page, userId)
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) await page.keyboard.press('Escape')
-  await expect(open).toHaveCount(0)
-}
 
 test.describe('session expiry', () => {
   test('the service ends the session: the next request leads to the sign-in screen with a notice; no member data stays', async ({
@@ -23,7 +12,7 @@ test.describe('session expiry', () => {
     browserErrors.allow(/status of 401/)
     const sent: string[] = []
     page.on('request', (r) => sent.push(new URL(r.url()).pathname))
-    await atHome(page)
+    await signInToHome(page, 'zphmedical')
 
     // The service forgets every session, as it does when one times out.
     sandbox.state.tokens.clear()
@@ -49,7 +38,7 @@ test.describe('session expiry', () => {
     await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
 
     // Signing in again works, and the notice is gone.
-    await atHome(page)
+    await signInToHome(page, 'zphmedical')
     await expect(page.getByText(NOTICE)).toHaveCount(0)
   })
 
@@ -57,6 +46,6 @@ test.describe('session expiry', () => {
     await signIn(page, 'zphmedical', 'Wrong#2027')
     await expect(page.getByRole('alert')).toContainText('attempt')
     await expect(page.getByText(NOTICE)).toHaveCount(0)
-    await atHome(page)
+    await signInToHome(page, 'zphmedical')
   })
 })

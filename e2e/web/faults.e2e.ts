@@ -1332,7 +1332,16 @@ const recordsList = (page: Page, name: string) =>
 
 const paymentSite = 'https://payments.bank.example/**'
 
-async function answerPaymentSite(_p: Probe, context: BrowserContext): Promise<void> {
+/** The texts of the system alerts each page has shown; each is answered with its OK. */
+const alertsShown = new WeakMap<Page, string[]>()
+
+async function answerPaymentSite(p: Probe, context: BrowserContext): Promise<void> {
+  const shown: string[] = []
+  alertsShown.set(p.page, shown)
+  p.page.on('dialog', (dialog) => {
+    shown.push(`${dialog.type()}: ${dialog.message()}`)
+    void dialog.accept()
+  })
   await context.route(paymentSite, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Pay</title>' }),
   )
@@ -1351,14 +1360,11 @@ const errorBox =
     await expect(page.locator('.header-title')).toHaveText('Billing and Payment')
   }
 
-/** The payment site could not be reached: the alert, its OK, the error box; no window opened. */
+/** The payment site could not be reached: the system alert once, the error box; no window opened. */
 const paymentSiteRefused: Check = async ({ page, context }) => {
-  const alert = main(page).getByRole('alert')
-  await expect(alert).toContainText('Unable to connect to Chase')
   await expect(main(page).locator('.error-box')).toHaveText('Unable to connect to Chase')
+  await expect.poll(() => alertsShown.get(page)).toEqual(['alert: Unable to connect to Chase'])
   expect(context.pages()).toHaveLength(1)
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await expect(main(page).getByRole('alert')).toHaveCount(0)
 }
 
 const paymentLinks = (

@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, signIn, test } from '../support'
-
-/** Signs in and closes the home notices, so the dashboard tiles can be used. */
-async function home(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
+import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
 
 /** From the dashboard tile to the criteria panel, once its lists are in. */
 async function openSearch(page: Page, userId = 'zphmedical'): Promise<void> {
-  await home(page, userId)
+  await signInToHome(page, userId)
   await page
     .getByRole('main')
     .getByRole('button', { name: /^Find a doctor or hospital/ })
@@ -128,12 +115,22 @@ test.describe('the provider search', () => {
     const dialog = page.locator('dialog#OpenSchedulingDialog')
     await expect(dialog).toBeVisible()
     await expectNoA11yViolations(page)
+    const alerts: string[] = []
+    page.on('dialog', (dialog) => {
+      alerts.push(`${dialog.type()}: ${dialog.message()}`)
+      void dialog.accept()
+    })
     await dialog.getByRole('link', { name: 'Schedule as a new patient' }).click()
-    const notice = page.locator('dialog#schedulingNotice')
-    await expect(notice).toContainText('online appointment scheduling is temporarily disabled')
+    await expect.poll(() => alerts).toHaveLength(1)
+    expect(alerts[0]).toMatch(
+      /^alert: We apologize for the inconvenience, but online appointment scheduling is temporarily disabled\. .* All appointment scheduling will be conducted directly through our call center at \S+\.$/,
+    )
+    await expect(dialog).toBeHidden()
+    await expect(page.locator('dialog[open]')).toHaveCount(0)
     await expectNoA11yViolations(page)
-    await notice.getByRole('button', { name: 'OK' }).click()
-    await expect(notice).toBeHidden()
+    await page.waitForTimeout(300)
+    expect(alerts).toHaveLength(1)
+    expect(page.context().pages()).toHaveLength(1)
     await expect(page).toHaveURL(/\/findDoctor$/)
   })
 
@@ -168,7 +165,7 @@ test.describe('the provider search', () => {
   })
 
   test('the PCP-change mode from My Doctors: primary-care types and specialties only', async ({ page }) => {
-    await home(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await page
       .getByRole('main')
       .getByRole('button', { name: /^My Doctors/ })

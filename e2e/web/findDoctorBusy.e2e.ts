@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test'
-import { expect, test } from '../support'
-import { home, openTile } from './providerSupport'
+import { expect, signInToHome, test } from '../support'
+import { openTile } from './providerSupport'
 
 /** Holds every request to the path unanswered; `release` answers them later as the service would. */
 async function hold(page: Page, path: string) {
@@ -22,7 +22,7 @@ const busy = (page: Page) =>
 
 /** The provider search of a ZPH member, its criteria loaded; returns the screen. */
 async function criteriaShown(page: Page) {
-  await home(page, 'zphmedical')
+  await signInToHome(page, 'zphmedical')
   await openTile(page, /^Find a doctor or hospital/)
   const main = page.getByRole('main')
   await expect(main.getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
@@ -86,7 +86,7 @@ test.describe('a provider request that does not answer', () => {
   })
 
   test('the saved-provider detail: the back arrow and the menu stay usable', async ({ page }) => {
-    await home(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await openTile(page, /^My Doctors/)
     await expect(page).toHaveURL(/\/myDoctors$/)
     const details = await hold(page, '/ps/ProviderDetails')
@@ -150,7 +150,7 @@ test.describe('busy covers at phone size', () => {
   test('the saved-provider detail, scrolled to the end: the Menu opens by a tap while the details load', async ({
     page,
   }) => {
-    await home(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await openTile(page, /^My Doctors/)
     const details = await hold(page, '/ps/ProviderDetails')
     await page.getByRole('main').getByRole('link', { name: 'Priya Castellano, MD' }).tap()

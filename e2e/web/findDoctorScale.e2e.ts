@@ -1,13 +1,17 @@
 import type { Page, TestInfo } from '@playwright/test'
-import { expect, test } from '../support'
-import { home, openTile } from './providerSupport'
+import { expect, signInToHome, test } from '../support'
+import { openTile } from './providerSupport'
 
-const MANY = 1000
+/** The most records one provider search answers (the whole result, no paging). */
+const MOST_RESULTS = 99
+/** Saved doctors: the service sets no limit. */
+const MANY_SAVED = 1000
 
-/** The service's own reply, its first record repeated under new names and numbers. */
+/** The service's own reply, its first record repeated `count` times under new names and numbers. */
 async function multiply(
   page: Page,
   path: string,
+  count: number,
   copy: (record: Record<string, unknown>, i: number) => object,
 ) {
   await page.route(`**${path}`, async (route) => {
@@ -15,7 +19,7 @@ async function multiply(
     const body = (await reply.json()) as Record<string, unknown>[]
     const records = body.filter((r) => !('JsonQuery' in r))
     const rest = body.filter((r) => 'JsonQuery' in r)
-    const many = Array.from({ length: MANY }, (_, i) => copy(records[0]!, i))
+    const many = Array.from({ length: count }, (_, i) => copy(records[0]!, i))
     await route.fulfill({ response: reply, json: [...many, ...rest] })
   })
 }
@@ -50,16 +54,18 @@ async function measured(page: Page, testInfo: TestInfo, what: string) {
 // The figures are the page's own: no trace snapshots taken inside the page while it is measured.
 test.use({ trace: 'off' })
 
-test.describe('a thousand entries', () => {
-  test('search results: one page drawn, the rest a page at a time with the focus on the first new one', async ({
+test.describe('long lists, every entry drawn', () => {
+  test('search results: the largest answer, every record drawn in the order of the sort, no further page', async ({
     page,
   }, testInfo) => {
-    await home(page, 'zphmedical')
-    await multiply(page, '/ps/Providers', (record, i) => ({
+    await signInToHome(page, 'zphmedical')
+    // The reply lists the farthest first: the "Distance" order of a location search turns it round.
+    await multiply(page, '/ps/Providers', MOST_RESULTS, (record, i) => ({
       ...record,
       FullName: `Provider ${String(i).padStart(4, '0')}, MD`,
       ProviderNumber: `P${i}`,
       FacetsProviderId: `F${i}`,
+      Address: { ...(record.Address as object), Distance: String((MOST_RESULTS - i) / 10) },
     }))
     await openTile(page, /^Find a doctor or hospital/)
     const main = page.getByRole('main')
@@ -67,35 +73,30 @@ test.describe('a thousand entries', () => {
 
     await slowCpuWithLongTasks(page)
     await main.getByRole('button', { name: 'Search', exact: true }).click()
-    await expect(main.getByRole('heading', { name: `${MANY} Search Results` })).toBeVisible()
-    const rows = main.locator('li.fad-result')
-    await expect(rows).toHaveCount(25)
-    await expect(main.getByRole('status').filter({ hasText: /^Showing/ })).toHaveText(
-      `Showing 25 of ${MANY} results`,
+    await expect(main.getByRole('heading', { name: `${MOST_RESULTS} Search Results` })).toBeVisible()
+    const names = main.locator('li.fad-result a.fad-name')
+    await expect(names).toHaveCount(MOST_RESULTS)
+    await measured(page, testInfo, `${MOST_RESULTS} results`)
+    const expected = Array.from(
+      { length: MOST_RESULTS },
+      (_, i) => `Provider ${String(MOST_RESULTS - 1 - i).padStart(4, '0')}, MD`,
     )
-    const figures = await measured(page, testInfo, 'results')
-    // Every result drawn at once took over 11,000 elements; a page of them stays far below.
-    expect(figures.nodes).toBeLessThan(2500)
-
-    await main.getByRole('button', { name: 'Show 25 more results' }).click()
-    await expect(rows).toHaveCount(50)
-    await expect(rows.nth(25).locator('a.fad-name')).toBeFocused()
-    await expect(main.getByRole('status').filter({ hasText: /^Showing/ })).toHaveText(
-      `Showing 50 of ${MANY} results`,
-    )
-    // The keyboard carries on from the first new entry: back into the last entry of the page before.
-    await page.keyboard.press('Shift+Tab')
-    await expect(rows.nth(24).locator(':focus')).toHaveCount(1)
+    await expect(names).toHaveText(expected)
+    await expect(main.getByRole('button', { name: /more/i })).toHaveCount(0)
+    await expect(main.getByRole('status').filter({ hasText: /^Showing/ })).toHaveCount(0)
+    // The keyboard reaches the last record without a further page.
+    await names.last().focus()
+    await expect(names.last()).toBeInViewport()
   })
 
-  test('My Doctors: a page of saved doctors, the rest on request', async ({ page }, testInfo) => {
-    await multiply(page, '/mws/myProviders', (record, i) => ({
+  test('My Doctors: a thousand saved doctors, every one drawn in one list', async ({ page }, testInfo) => {
+    await multiply(page, '/mws/myProviders', MANY_SAVED, (record, i) => ({
       ...record,
       ID: 100000 + i,
       ProvType: 'Doctor',
       ProvFullName: `Saved Doctor ${String(i).padStart(4, '0')}, MD`,
     }))
-    await home(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await slowCpuWithLongTasks(page)
     await openTile(page, /^My Doctors/)
     await expect(page).toHaveURL(/\/myDoctors$/)
@@ -103,12 +104,12 @@ test.describe('a thousand entries', () => {
       .getByRole('main')
       .locator('section.saved-group')
       .filter({ has: page.getByRole('heading', { name: 'My Doctors', exact: true }) })
-    await expect(doctors.locator('li.saved-entry')).toHaveCount(25)
-    await expect(doctors.getByRole('status')).toHaveText(`Showing 25 of ${MANY} doctors`)
-    const figures = await measured(page, testInfo, 'My Doctors')
-    expect(figures.nodes).toBeLessThan(2000)
-    await doctors.getByRole('button', { name: 'Show 25 more doctors' }).click()
-    await expect(doctors.locator('li.saved-entry')).toHaveCount(50)
-    await expect(doctors.getByRole('link', { name: 'Saved Doctor 0025, MD' })).toBeFocused()
+    const entries = doctors.locator('li.saved-entry')
+    await expect(entries).toHaveCount(MANY_SAVED)
+    await measured(page, testInfo, `My Doctors, ${MANY_SAVED} saved`)
+    await expect(entries.first()).toContainText('Saved Doctor 0000, MD')
+    await expect(entries.last()).toContainText(`Saved Doctor ${String(MANY_SAVED - 1).padStart(4, '0')}, MD`)
+    await expect(doctors.getByRole('button', { name: /more/i })).toHaveCount(0)
+    await expect(doctors.getByRole('status')).toHaveCount(0)
   })
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from '../support'
-import { home, openClaims, openTile } from './providerSupport'
+import { expect, signIn, signInToHome, test } from '../support'
+import { openClaims, openTile } from './providerSupport'
 
 /**
  * Where the keyboard focus goes, and how it shows: the panels of a screen that replace one another, the
@@ -12,7 +12,7 @@ const heading = (page: Page) => main(page).getByRole('heading', { level: 1 })
 
 test.describe('focus through panels and dialogs', () => {
   test('the provider search: criteria, results, details, and back to each', async ({ page }) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openTile(page, /^Find a doctor or hospital/)
     await expect(main(page).getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
 
@@ -37,7 +37,7 @@ test.describe('focus through panels and dialogs', () => {
   test('the location consent gives the focus back to the list whose choice asked for it', async ({
     page,
   }) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openTile(page, /^Find a doctor or hospital/)
     const searchBy = main(page).getByLabel('Search By:')
     await expect(main(page).getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
@@ -63,7 +63,7 @@ test.describe('focus through panels and dialogs', () => {
   test('the get-the-app invitation: it takes the focus, and gives it to the screen it opened over', async ({
     page,
   }) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     const dialog = page.getByRole('dialog', { name: 'Get the Best Experience' })
     // Reached from the side menu (whose toggle keeps the focus) and closed by Escape, then from a tile
     // and closed by "Not Now".
@@ -111,7 +111,7 @@ test.describe('focus through panels and dialogs', () => {
   test('the removal dialog starts on the safe choice, and gives the focus back to the star', async ({
     page,
   }) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openTile(page, /^My Doctors/)
     const star = main(page)
       .getByRole('button', { name: /^Remove .* from My Doctors$/ })
@@ -171,7 +171,7 @@ const forms: {
   {
     name: 'password change',
     open: async (p) => {
-      await home(p, 'zphmedical')
+      await signInToHome(p, 'zphmedical')
       await openTile(p, /^Change Password/)
       await expect(p).toHaveURL(/\/ChangePassword$/)
     },
@@ -276,7 +276,7 @@ test('the focus ring has 3:1 against the background at every stop of the main sc
   await expect(main(page).getByLabel('User ID:')).toBeFocused()
   await expectVisibleFocusStops(page, 'sign-in with its messages')
 
-  await home(page, 'zphmedical')
+  await signInToHome(page, 'zphmedical')
   await expectVisibleFocusStops(page, 'the dashboard')
   await openClaims(page)
   await expect(main(page).locator('.claim-link').first()).toBeVisible()

@@ -1,22 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, test } from '../support'
+import { expect, signInToHome, test } from '../support'
 
 /**
  * The top bar stays fixed while the page scrolls. Walking a screen backwards with Shift+Tab from its
  * end, every focused control of the screen must stop in view below the bar, never under it.
  */
-
-async function home(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
 
 interface Stop {
   name: string
@@ -74,7 +62,7 @@ function expectClearOfTheBar(stops: Stop[], kind: string): void {
 test.describe('a control reached by Shift+Tab is never under the top bar', () => {
   test('the claims list: the claim-number controls', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 640 })
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await page
       .getByRole('main')
       .getByRole('button', { name: /^Check my claims/ })
@@ -88,7 +76,7 @@ test.describe('a control reached by Shift+Tab is never under the top bar', () =>
 
   test('the provider-search results: the dial links', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 640 })
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     const main = page.getByRole('main')
     await main.getByRole('button', { name: /^Find a doctor or hospital/ }).click()
     await expect(main.getByText('Please wait while we load search criteria data.')).toHaveCount(0)
@@ -101,7 +89,7 @@ test.describe('a control reached by Shift+Tab is never under the top bar', () =>
 
   test('My Doctors: the dial links', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 360 })
-    await home(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await page
       .getByRole('main')
       .getByRole('button', { name: /^My Doctors/ })

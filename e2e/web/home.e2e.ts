@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, test } from '../support'
+import { closeHomeDialogs, expect, expectNoA11yViolations, signIn, signInToHome, test } from '../support'
 
-const PASSWORD = 'Sandbox#2027'
 const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 const both = 'Precertifications and Dental Predeterminations'
 
@@ -94,30 +92,11 @@ const tileHeadings: Record<string, string> = {
   password: 'Change Password',
 }
 
-async function signIn(page: Page, userId: string): Promise<void> {
-  await page.goto('/logOn')
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill(PASSWORD)
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-  await expect(page).toHaveURL(/\/home$/)
-}
-
-/** A member's notices (renewal alert, banners) open over the dashboard: Escape closes them one by one. */
-async function closeHomeDialogs(page: Page): Promise<void> {
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
-
 test.describe('the home dashboard of each sample member', () => {
   for (const member of members) {
     test(`${member.userId}: greeting, tiles and side menu`, async ({ page }) => {
-      await signIn(page, member.userId)
+      await signInToHome(page, member.userId, { greeting: `Welcome ${member.name}`, notices: 'keep' })
       const main = page.getByRole('main')
-      await expect(main.getByRole('heading', { level: 1 })).toHaveText(`Welcome ${member.name}`)
 
       const headings = main.locator('.home-tile-heading')
       await expect(headings).toHaveText(member.tiles.map((tile) => tileHeadings[tile] ?? tile))
@@ -139,9 +118,8 @@ test.describe('the home dashboard of each sample member', () => {
   }
 
   test('a tile leads to its screen, and coming back home keeps the greeting', async ({ page }) => {
-    await signIn(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist' })
     const main = page.getByRole('main')
-    await expect(main.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
     await main.getByRole('button', { name: /^Check my claims/ }).click()
     await expect(page).toHaveURL(/\/claims$/)
     await page.goBack()
@@ -209,8 +187,7 @@ test.describe('the home dashboard of each sample member', () => {
       const response = await route.fetch()
       held.push(() => route.fulfill({ response }))
     })
-    await signIn(page, 'zphmedical')
-    await closeHomeDialogs(page)
+    await signInToHome(page, 'zphmedical')
     const main = page.getByRole('main')
     const pay = main.locator('[data-tile="webPay"]')
     const payAlert = main.locator('li', { has: page.locator('[data-tile="webPay"]') }).getByRole('alert')

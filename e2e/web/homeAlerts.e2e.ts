@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
 import { billingAccounts, billingDate } from '../../sandbox/billing'
-import { expect, expectNoA11yViolations, test } from '../support'
+import { expect, expectNoA11yViolations, signInToHome, test } from '../support'
 
 /** The sample members' renewal dates are set against this day. */
 const NEW_YEAR = new Date(2027, 0, 1, 10, 0, 0)
-
-async function signIn(page: Page, userId: string): Promise<void> {
-  await page.goto('/logOn')
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill('Sandbox#2027')
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-}
 
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click()
@@ -38,7 +29,7 @@ test.describe('home billing summary', () => {
       if (r.url().endsWith('/mws/billing/billingsummary'))
         sent.push((r.postDataJSON() as { PaymentUserId: string }).PaymentUserId)
     })
-    await signIn(page, 'twobilling')
+    await signInToHome(page, 'twobilling', { notices: 'keep' })
     const tile = page.locator('[data-tile="webPay"]')
     await expect(tile).toContainText('Pay my premium or view my balance')
     await expect(tile).toContainText('Current balance: $1,054.00')
@@ -55,7 +46,7 @@ test.describe('coverage-renewal alert', () => {
   })
 
   test('a member in a renewal window sees the alert once per sign-in', async ({ page }) => {
-    await signIn(page, 'medicaidexchange')
+    await signInToHome(page, 'medicaidexchange', { notices: 'keep' })
     const dialog = page.getByRole('dialog', { name: 'Coverage renewal' })
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText(
@@ -83,14 +74,14 @@ test.describe('coverage-renewal alert', () => {
 
     // A new sign-in warns again.
     await signOut(page)
-    await signIn(page, 'medicaidexchange')
+    await signInToHome(page, 'medicaidexchange', { notices: 'keep' })
     await expect(page.getByRole('dialog', { name: 'Coverage renewal' })).toBeVisible()
   })
 
   test('after the end date the alert offers the call: OK is a dial link, no "Coverage End Date" under the heading', async ({
     page,
   }) => {
-    await signIn(page, 'medicaidlost')
+    await signInToHome(page, 'medicaidlost', { notices: 'keep' })
     const dialog = page.getByRole('dialog', { name: 'Coverage renewal' })
     await expect(dialog).toContainText(
       'Note: You have lost your health insurance coverage because you did not renew your eligibility on time. Please call us at 1-800-555-0105 to answer questions or re-apply.',

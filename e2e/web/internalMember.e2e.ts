@@ -1,19 +1,12 @@
-import { expect, expectNoA11yViolations, signIn, test } from '../support'
+import { expect, expectNoA11yViolations, signInToHome, test } from '../support'
 
 const INTERNAL_NOTE = 'Note: Section disabled because you are logged in as an internal user.'
 
 test('an internal member who pays sees the bill and invoices, and the note in place of the payment section', async ({
   page,
 }) => {
-  await signIn(page, 'internalpayer')
-  await expect(page).toHaveURL(/\/home$/)
+  await signInToHome(page, 'internalpayer', { greeting: 'Welcome Priya Halvorsen' })
   const main = page.getByRole('main')
-  await expect(main.getByRole('heading', { level: 1 })).toHaveText('Welcome Priya Halvorsen')
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
   await main.getByRole('button', { name: /^Pay my premium or view my balance/ }).click()
   await expect(page).toHaveURL(/\/webPay$/)
   await expect(page.locator('.header-title')).toHaveText('Billing and Payment')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from '../support'
-import { home, openClaims, openTile } from './providerSupport'
+import { expect, signInToHome, test } from '../support'
+import { openClaims, openTile } from './providerSupport'
 
 /**
  * The main screens at 200 % text on a 320 px wide screen. The text size is the browser's own setting:
@@ -80,7 +80,7 @@ test.describe('200 % text at 320 px', () => {
   test('signed in: the dashboard and its menu, claims and a claim, copays, ID card, billing, My Doctors', async ({
     page,
   }) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await expectFits(page, 'dashboard')
     await page.getByRole('button', { name: 'Menu', exact: true }).click()
     await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible()
@@ -110,7 +110,7 @@ test.describe('200 % text at 320 px', () => {
   })
 
   test('the provider search: criteria, results and details', async ({ page }) => {
-    await home(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openTile(page, /^Find a doctor or hospital/)
     await expect(main(page).getByLabel('Specialty:', { exact: true })).toHaveValue(/\d+/)
     await expectFits(page, 'search criteria')

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, signIn, test } from '../support'
+import { expect, expectNoA11yViolations, signInToHome, test } from '../support'
 
 /** Signs in, closes the member's notices over the dashboard and opens a tile; "Not Now" to the app. */
 async function openTile(page: Page, userId: string, tile: RegExp, path: RegExp): Promise<void> {
-  await signIn(page, userId)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
+  await signInToHome(page, userId)
   await page.getByRole('main').getByRole('button', { name: tile }).click()
   await expect(page).toHaveURL(path)
   const invitation = page.getByRole('dialog', { name: 'Get the Best Experience' })

@@ -1,5 +1,5 @@
 import type { CDPSession } from '@playwright/test'
-import { editMemberRecord, expect, signIn, test } from '../support'
+import { editMemberRecord, expect, signInToHome, test } from '../support'
 
 /** Marks the member's deductible benefits, wherever the record holds them, with a text found nowhere else. */
 const canary = `deductible-canary-${Date.now().toString(36)}`
@@ -42,8 +42,7 @@ async function canariesInHeap(cdp: CDPSession): Promise<number> {
 test.describe('memory after sign-out', () => {
   test('no part of the member record stays reachable once the member has signed out', async ({ page }) => {
     await editMemberRecord(page, markDeductibles)
-    await signIn(page, 'zphmedical')
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
+    await signInToHome(page, 'zphmedical', { notices: 'keep' })
     const cdp = await page.context().newCDPSession(page)
     // The probe sees the record while the member is signed in.
     expect(await canariesInHeap(cdp)).toBeGreaterThan(0)

@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test'
-import { expect, expectNoA11yViolations, signIn, test } from '../support'
+import { expect, expectNoA11yViolations, signInToHome, test } from '../support'
 
 /**
  * The message centre is dormant: nothing leads there, but each of its routes shows its screen when it is
@@ -9,18 +9,6 @@ import { expect, expectNoA11yViolations, signIn, test } from '../support'
 const routes = ['/messageCenter', '/newMessage', '/messageDetail', '/alertDetail']
 /** A text only the message centre's chunk holds. */
 const CHUNK_MARK = 'Welcome to your customer service message center.'
-
-async function home(page: Page): Promise<void> {
-  await signIn(page, 'zphmedical')
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
 
 async function enter(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -55,7 +43,7 @@ test.describe('the message centre', () => {
     page,
   }) => {
     const scripts = watchScripts(page)
-    await home(page)
+    await signInToHome(page, 'zphmedical')
     await expect(routeLinks(page)).toHaveCount(0)
     await page.getByRole('button', { name: 'Menu', exact: true }).click()
     const menu = page.getByRole('navigation', { name: 'Main menu' })
@@ -78,7 +66,7 @@ test.describe('the message centre', () => {
   test('each route entered while signed in shows its screen, by keyboard and without axe violations', async ({
     page,
   }) => {
-    await home(page)
+    await signInToHome(page, 'zphmedical')
     const main = page.getByRole('main')
 
     await enter(page, '/messageCenter')

@@ -1,34 +1,13 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, test } from '../support'
+import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
 
-const PASSWORD = 'Sandbox#2027'
 const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 const NOT_IN_NETWORK =
   'This provider is no longer in your network. Please select a new provider in your network to reduce your costs.'
 
-async function signIn(page: Page, userId: string): Promise<void> {
-  await page.goto('/logOn')
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill(PASSWORD)
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-}
-
-/** A member's notices open over the dashboard: Escape closes them one by one. */
-async function closeHomeDialogs(page: Page): Promise<void> {
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
-
 /** From the dashboard's tile to My Doctors, once its lists are in. */
 async function openMyDoctors(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
-  await closeHomeDialogs(page)
+  await signInToHome(page, userId)
   await page
     .getByRole('main')
     .getByRole('button', { name: /^My Doctors/ })
@@ -215,8 +194,7 @@ test.describe('My Doctors', () => {
     await page.route('**/mws/myProviders', (route) =>
       down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback(),
     )
-    await signIn(page, 'qrvreferrals')
-    await closeHomeDialogs(page)
+    await signInToHome(page, 'qrvreferrals')
     const main = page.getByRole('main')
     const tile = main.locator('[data-tile="myDoctors"]')
     await expect(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, SAMPLE_PASSWORD, test } from '../support'
+import { expect, SAMPLE_PASSWORD, signInToHome, test } from '../support'
 
 const NEW_PASSWORD = 'Brighter#27'
 
@@ -123,9 +123,7 @@ test.describe('one press, one request', () => {
   test('a double-clicked Update changes the password once; the desktop-site hand-off then posts the new one', async ({
     page,
   }) => {
-    await fillSignIn(page)
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist' })
     await page.getByRole('main').getByText('Change Password', { exact: true }).click()
     await page.getByLabel('Old password:').fill(SAMPLE_PASSWORD)
     await page.getByLabel('New Password:').fill(NEW_PASSWORD)

@@ -1,30 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, test } from '../support'
+import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
 
-const PASSWORD = 'Sandbox#2027'
 const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 
-async function signIn(page: Page, userId: string): Promise<void> {
-  await page.goto('/logOn')
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill(PASSWORD)
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.locator('.home-tile-heading').first()).toBeVisible()
-}
-
-/** A member's notices open over the dashboard: Escape closes them one by one. */
-async function closeHomeDialogs(page: Page): Promise<void> {
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
-
 async function openTile(page: Page, heading: string): Promise<void> {
-  await closeHomeDialogs(page)
   await page
     .getByRole('main')
     .getByRole('button', { name: new RegExp(`^${heading}`) })
@@ -48,7 +27,7 @@ test.describe('copays and deductibles', () => {
   test('a member outside QRV: plan, copays and deductibles, then the dental plan and back', async ({
     page,
   }) => {
-    await signIn(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openTile(page, 'View copays and deductibles')
     await expect(page).toHaveURL(/\/copay$/)
     await expect(page.locator('.header-title')).toHaveText('Copays and Deductibles')
@@ -103,7 +82,7 @@ test.describe('copays and deductibles', () => {
     page,
     context,
   }) => {
-    await signIn(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await openTile(page, 'View copays and deductibles')
     await expect(page).toHaveURL(/\/copay$/)
     const main = page.getByRole('main')
@@ -134,7 +113,7 @@ test.describe('copays and deductibles', () => {
 
 test.describe('member ID cards', () => {
   test('a dental card for the spouse, sent by e-mail', async ({ page, request }) => {
-    await signIn(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openTile(page, 'View, email or fax my member ID card')
     await expect(page).toHaveURL(/\/idCard$/)
     await expect(page.locator('.header-title')).toHaveText('Member ID Card: Medical')
@@ -185,7 +164,7 @@ test.describe('member ID cards', () => {
 
   test('a fax that fails once is sent again from the same form', async ({ page, browserErrors }) => {
     browserErrors.allow(/Failed to load resource/)
-    await signIn(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openTile(page, 'View, email or fax my member ID card')
     const main = page.getByRole('main')
     await main.getByRole('button', { name: 'Get ID Card' }).click()
@@ -229,7 +208,7 @@ test.describe('member ID cards', () => {
         body: '<!doctype html><title>Service unavailable</title><p>Please try again later.</p>',
       }),
     )
-    await signIn(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     await openTile(page, 'View, email or fax my member ID card')
     const main = page.getByRole('main')
     await main.getByRole('button', { name: 'Get ID Card' }).click()
@@ -253,7 +232,7 @@ test.describe('member ID cards', () => {
     await page.route('**/mws/details/idcard', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
     )
-    await signIn(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await openTile(page, 'View, email or fax my member ID card')
     const main = page.getByRole('main')
     await main.getByRole('button', { name: 'Get ID Card' }).click()

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request } from '@playwright/test'
 import type { CspViolation } from '../support'
-import { editMemberRecord, expect, signIn, test } from '../support'
+import { editMemberRecord, expect, signInToHome, test } from '../support'
 
 /**
  * Over whole journeys: the session token goes only to the two services, every address opened outside the
@@ -142,9 +142,7 @@ test.describe('requests and outside addresses keep to the policy', () => {
     await viewDesktopSite(page, 'www.veltranehealth.example/fullSiteUrl')
     await page.getByRole('contentinfo').getByRole('link', { name: 'Customer Service' }).click()
     await expect(page).toHaveURL(/\/customerService$/)
-    await signIn(page, 'zphmedical')
-    await expect(page).toHaveURL(/\/home$/)
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist', notices: 'keep' })
     expect(policy.opened.length, 'the desktop site was opened').toBeGreaterThan(0)
     await expectPolicyKept(policy, baseURL!, cspViolations)
   })
@@ -164,11 +162,8 @@ test.describe('requests and outside addresses keep to the policy', () => {
       record.canViewFitnessBenefits = true
       record.member._pcp = { ...(record.member._pcp as object), _isKsqProvider: true }
     })
-    await signIn(page, 'zphmedical')
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
-    // The city-employee plan's dialog opens over the dashboard.
-    await page.keyboard.press('Escape')
-    await expect(page.locator('main dialog[open]')).toHaveCount(0)
+    // The city-employee plan's dialog that opens over the dashboard is closed.
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist' })
 
     await leaveThrough(
       page,

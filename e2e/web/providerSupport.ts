@@ -1,19 +1,6 @@
 // Shared steps of the browser tests of the signed-in screens (the provider screens' first).
 import type { Page } from '@playwright/test'
-import { expect, signIn } from '../support'
-
-/** Signs in and closes the home notices, so the dashboard tiles can be used. */
-export async function home(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
+import { expect } from '../support'
 
 /** From the dashboard's tile to a screen of the provider area. */
 export async function openTile(page: Page, tile: RegExp): Promise<void> {

@@ -1,20 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, signIn, test } from '../support'
+import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
 
 const GENERIC = "Oops - we're sorry, but there seems to be a problem"
-
-/** Signs in and waits for the dashboard; the member's notices open over it: Escape closes them. */
-async function toDashboard(page: Page, userId: string): Promise<void> {
-  await signIn(page, userId)
-  await expect(page).toHaveURL(/\/home$/)
-  await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
-  const open = page.locator('main dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) {
-    await page.keyboard.press('Escape')
-    await page.waitForTimeout(50)
-  }
-  await expect(open).toHaveCount(0)
-}
 
 /** The get-the-app invitation opens over the screen in a phone browser; "Not Now" snoozes it. */
 async function answerInvitation(page: Page, wording: RegExp): Promise<void> {
@@ -41,7 +28,7 @@ test.describe('pre-certifications', () => {
     page.on('request', (r) => {
       if (/\/mws\/(precerts|dentalpred)$/.test(r.url())) listRequests.push(new URL(r.url()).pathname)
     })
-    await toDashboard(page, 'zphmedical')
+    await signInToHome(page, 'zphmedical')
     const main = page.getByRole('main')
     await main.getByRole('button', { name: /^Precertifications and Dental Predeterminations/ }).click()
     await expect(page).toHaveURL(/\/preCerts$/)
@@ -122,7 +109,7 @@ test.describe('pre-certifications', () => {
   test('a failed list shows the failure message, not its empty line', async ({ page, browserErrors }) => {
     browserErrors.allow(/Failed to load resource/)
     await page.route('**/mws/precerts', (route) => route.fulfill({ status: 500, body: '{"message":"down"}' }))
-    await toDashboard(page, 'nopcpmember')
+    await signInToHome(page, 'nopcpmember')
     await page
       .getByRole('main')
       .getByRole('button', { name: /^Precertifications/ })
@@ -141,7 +128,7 @@ test.describe('referrals', () => {
     page,
     request,
   }) => {
-    await toDashboard(page, 'medicaidexchange')
+    await signInToHome(page, 'medicaidexchange')
     const main = page.getByRole('main')
     await main.getByRole('button', { name: /^Referrals and Authorizations/ }).click()
     await expect(page).toHaveURL(/\/referrals$/)
@@ -185,7 +172,7 @@ test.describe('referrals', () => {
   test('a member whose plan needs no referrals sees the notice, and the prior authorizations', async ({
     page,
   }) => {
-    await toDashboard(page, 'zphtoqrv')
+    await signInToHome(page, 'zphtoqrv')
     await page
       .getByRole('main')
       .getByRole('button', { name: /^Referrals and Authorizations/ })
@@ -207,7 +194,7 @@ test.describe('referrals', () => {
     browserErrors.allow(/Failed to load resource/)
     // Both the dashboard's load and the screen's own request fail.
     await page.route('**/mws/referrals', (route) => route.fulfill({ status: 503, body: 'down' }))
-    await toDashboard(page, 'qrvreferrals')
+    await signInToHome(page, 'qrvreferrals')
     await page.getByRole('button', { name: 'Menu', exact: true }).click()
     await page
       .getByRole('navigation', { name: 'Main menu' })

@@ -3,7 +3,7 @@ import { addAccount } from '../../sandbox/accounts'
 import { securityRecord } from '../../sandbox/securityAnswers'
 import { textForms } from '../../src/test/property'
 import type { SandboxServer } from '../support'
-import { expect, signIn, test } from '../support'
+import { expect, signIn, signInToHome, test } from '../support'
 
 /**
  * Secrets never leave the page's memory: after each journey, the password, the new password, the security
@@ -297,10 +297,7 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     const userId = unique('secret')
     const password = unique('Pw#6')
     addAccount(userId, password, 'zph-medical-dental')
-    await signIn(page, userId, password)
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
-    for (let open = page.locator('main dialog[open]'); (await open.count()) > 0;)
-      await page.keyboard.press('Escape')
+    await signInToHome(page, userId, { password, greeting: 'Welcome Avery Lindqvist' })
 
     // The claims screen invites to the app; "Not Now" snoozes the invitation for this member on this device.
     await page.locator('[data-tile="claims"]').click()

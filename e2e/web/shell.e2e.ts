@@ -1,5 +1,5 @@
 import type { BrowserContext } from '@playwright/test'
-import { expect, expectNoA11yViolations, test } from '../support'
+import { expect, expectNoA11yViolations, signInToHome, test } from '../support'
 
 /** The sandbox build's outside sites live here; answered locally so no test reaches the internet. */
 const outsideSites = 'https://www.veltranehealth.example/**'
@@ -76,11 +76,7 @@ test.describe('shell page signed out', () => {
 
 test.describe('shell page signed in', () => {
   test('the menu opens, a row opens a shell dialog, another row moves on', async ({ page, request }) => {
-    await page.goto('/logOn')
-    await page.getByLabel('User ID:').fill('zphmedical')
-    await page.getByLabel('Password:').fill('Sandbox#2027')
-    await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-    await expect(page).toHaveURL(/\/home$/)
+    await signInToHome(page, 'zphmedical')
 
     const toggle = page.getByRole('button', { name: 'Menu' })
     await expect(toggle).toBeVisible()

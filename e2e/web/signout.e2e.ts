@@ -1,15 +1,6 @@
-import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, test } from '../support'
+import { expect, expectNoA11yViolations, SAMPLE_PASSWORD, signIn, signInToHome, test } from '../support'
 
-const SAMPLE_PASSWORD = 'Sandbox#2027'
 const NEW_PASSWORD = 'Brighter#27'
-
-async function signIn(page: Page, userId: string, password: string): Promise<void> {
-  await page.goto('/logOn')
-  await page.getByLabel('User ID:').fill(userId)
-  await page.getByLabel('Password:').fill(password)
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click()
-}
 
 test.describe('password change and sign-out', () => {
   test('sign in, change the password, sign out, sign in with the new password; back shows no member data', async ({
@@ -21,8 +12,7 @@ test.describe('password change and sign-out', () => {
         activities.push(r.postDataJSON() as Record<string, unknown>)
     })
 
-    await signIn(page, 'zphmedical', SAMPLE_PASSWORD)
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist' })
 
     // The dashboard's tile leads to the change screen.
     await page.getByRole('main').getByText('Change Password', { exact: true }).click()
@@ -81,8 +71,7 @@ test.describe('password change and sign-out', () => {
     await expect(page.getByRole('alert')).toContainText(
       'You have entered the wrong password and have 4 attempts.',
     )
-    await signIn(page, 'zphmedical', NEW_PASSWORD)
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { password: NEW_PASSWORD, greeting: 'Welcome Avery Lindqvist' })
 
     await expect
       .poll(() => activities.map((a) => [a.comments, a.activityCode, a.memberId]))
@@ -99,8 +88,7 @@ test.describe('password change and sign-out', () => {
     await context.route('https://www.veltranehealth.example/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>public</title>' }),
     )
-    await signIn(page, 'zphmedical', SAMPLE_PASSWORD)
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
+    await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist' })
     // "/fullSite" is reached by its address, inside the running app.
     await page.evaluate(() => {
       history.pushState({}, '', '/fullSite')

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, signIn, test as base } from '../support'
+import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test as base } from '../support'
 
 /**
  * Windows for outside sites whose address a reply gives: they open on the member's tap and are sent to
@@ -28,18 +28,8 @@ async function answerSlowly(page: Page, path: string): Promise<void> {
   })
 }
 
-/** Signed in, the dashboard's notices closed. */
-async function atHome(page: Page): Promise<void> {
-  await signIn(page, 'zphmedical')
-  const main = page.getByRole('main')
-  await expect(main.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
-  const open = main.locator('dialog[open]')
-  for (let i = 0; i < 8 && (await open.count()) > 0; i++) await page.keyboard.press('Escape')
-  await expect(open).toHaveCount(0)
-}
-
 async function openBilling(page: Page): Promise<void> {
-  await atHome(page)
+  await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist' })
   const main = page.getByRole('main')
   await main.getByRole('button', { name: /^Pay my premium or view my balance/ }).click()
   await expect(main.getByRole('heading', { name: 'Bill summary' })).toBeVisible()
@@ -132,7 +122,7 @@ test('a window the browser refuses: the member is offered a link, and its tap op
 test('a pharmacy sign-on reply slower than the browser waits is still posted into the window of the tap', async ({
   page,
 }) => {
-  await atHome(page)
+  await signInToHome(page, 'zphmedical', { greeting: 'Welcome Avery Lindqvist' })
   await answerSlowly(page, '**/mws/sso/esi')
   await page.getByRole('button', { name: 'Menu', exact: true }).click()
   await page

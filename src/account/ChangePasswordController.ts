@@ -5,6 +5,7 @@ import type { Reply } from '../app/http'
 import type { MemberData } from '../app/member'
 import { requestScrollToTop } from '../components/scrollToTop'
 import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
+import { updatePin } from '../api/memberService'
 import {
   containsPersonalDetail,
   hasQualifyingEnding,
@@ -212,7 +213,7 @@ export function ChangePasswordController(ctx: AppContext) {
       if (!record) throw new Error('no member record to change the password of')
       request = updatePinRequest(record, certNo, form, session.currentPin)
       ctx.debug.log('password change: sending the update request')
-      reply = await ctx.http.post(ctx.config.mosWsBaseUri + ctx.config.mosWsUpdatePinUri, request)
+      reply = await updatePin(ctx, request)
     } catch (error) {
       ctx.debug.warn('password change: the update could not be sent', error)
       ctx.log.logError(error)

@@ -5,6 +5,7 @@ import type { Reply } from '../app/http'
 import type { AuthDTO } from '../app/records'
 import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
 import { isSignedIn } from '../app/session'
+import { authenticate } from '../api/memberService'
 import { inFlight, type Press } from './inFlight'
 import { openStorePage, storeFor } from '../components/storePage'
 import { lengthProblem, signInLimits, trimmed } from './signInRules'
@@ -178,7 +179,7 @@ export function LogOnController(ctx: AppContext) {
     try {
       record = { id: trimmed(form.userId), pw: trimmed(form.password), resetPinURL: trimmed(resetAddress) }
       ctx.debug.log('sign-in: sending the authentication request')
-      reply = await ctx.http.post(ctx.config.mosWsBaseUri + ctx.config.mosWsAuthUri, record)
+      reply = await authenticate(ctx, record)
     } catch (error) {
       ctx.debug.warn('error: ', error)
       ctx.log.logError(error)

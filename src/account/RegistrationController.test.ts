@@ -18,7 +18,7 @@ import { parseMemberData } from '../app/memberParse'
 import { loadMembers } from '../../sandbox/members'
 import { testContext, type TestContext } from '../test/context'
 import { holdReplies, pressCase } from '../test/held'
-import { mws, received, server, serviceRequests, settle } from '../test/msw'
+import { mws, received, server, serviceRequests, settle, until } from '../test/msw'
 
 const config = testContext().config
 const generic = config.errorTextGeneric
@@ -703,7 +703,7 @@ describe('after a successful registration', () => {
     expect(requestTo('/login/authenticate')).toBeUndefined()
     release()
     await done
-    await settle(10)
+    await until(() => requestTo('/login/authenticate') !== undefined, 'the sign-in is sent')
     expect(requestTo('/login/authenticate')?.headers.authorization).toBe('validation-token')
     expect(screen.currentStepIndex).toBe(2)
     expect(received.errors).toEqual([])
@@ -997,8 +997,7 @@ describe('one press, one request', () => {
       reply({ isAuthenticated: true }, { bearer: 'session-token' }),
     )
     const pending = screen.registrationStep1()
-    await settle(10)
-    expect(signIn.count).toBe(1)
+    await until(() => signIn.count === 1, 'the sign-in after the registration is sent')
     await screen.registrationStep1()
     expect(serviceRequests().filter((r) => r.url === mws('/registration/register'))).toHaveLength(1)
     expect(screen.busy.register).toBe(true)
@@ -1027,8 +1026,7 @@ describe('leaving the screen', () => {
     await ready(screen)
     const held = holdReplies('post', path, answerHeld)
     const pending = press(screen)
-    await settle(10)
-    expect(held.count).toBe(1)
+    await until(() => held.count === 1, `the request to ${path} is sent`)
     scope.stop()
     held.release()
     await pending

@@ -1,13 +1,30 @@
 import { describe, expect, test } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { EligibleMember, MemberData } from '../app/member'
-import { signOutFates, type SessionKey, type SessionState } from '../app/session'
+import {
+  appSignOutFates,
+  applySignOutFates,
+  createSession,
+  toNull,
+  type AppSession,
+  type SessionKey,
+  type SessionState,
+  type SignOutFates,
+  type SignOutTable,
+} from '../app/session'
+import { authorizationsSignOutFates } from '../authorizations/session'
+import { coverageSignOutFates } from '../coverage/session'
+import { homeSignOutFates } from '../home/session'
+import { providersSignOutFates } from '../providers/session'
+import { servicesSignOutFates } from '../services/session'
+import { settingsSignOutFates } from '../settings/session'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import type { ReferralRecord } from '../services/ReferralsService'
 import { testContext, type TestContext } from '../test/context'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import { markerKey } from '../test/markers'
-import { endSession } from './endSession'
+import { endSession, signOutFates } from './endSession'
+import { accountSignOutFates } from './session'
 import { LogOnController } from './LogOnController'
 
 const keys = Object.keys(signOutFates) as SessionKey[]
@@ -90,6 +107,64 @@ function caches(ctx: TestContext) {
     refsAuthsOptedIn: settings.isRefsAuthsOptedIn(),
   }
 }
+
+describe('the sign-out table', () => {
+  const slices = {
+    app: appSignOutFates,
+    account: accountSignOutFates,
+    home: homeSignOutFates,
+    coverage: coverageSignOutFates,
+    authorizations: authorizationsSignOutFates,
+    providers: providersSignOutFates,
+    settings: settingsSignOutFates,
+    services: servicesSignOutFates,
+  }
+
+  test('is the slices together, each value named by one slice only', () => {
+    const named = Object.values(slices).flatMap((slice) => Object.keys(slice))
+    expect(named.filter((key, at) => named.indexOf(key) !== at)).toEqual([])
+    expect(named.sort()).toEqual(Object.keys(signOutFates).sort())
+  })
+
+  test('its type refuses a value without a fate and a fate the value cannot take', () => {
+    const { memberData: _left, ...withoutOne } = signOutFates
+    // @ts-expect-error `memberData` has no fate
+    const incomplete: SignOutTable = withoutOne
+    // @ts-expect-error `ShowNavMenu` is a boolean: sign-out cannot set it to null
+    const unfitting: SignOutFates<AppSession> = { ...appSignOutFates, ShowNavMenu: toNull }
+    expect([incomplete, unfitting]).toHaveLength(2)
+  })
+
+  test('cleared values are cleared, kept values remain', () => {
+    const s = createSession({
+      memberData: {} as never,
+      authDTO: { id: 'a', pw: 'b' },
+      HomePageHeading: 'Welcome A B',
+      ShowNavMenu: true,
+      currentPin: 'pin',
+      redirectFullSite: true,
+      TmpMessageWasShown: true,
+      regid: 'tok',
+      membersForMedList: [{} as never],
+      membersForDenList: [{} as never],
+    })
+    applySignOutFates(s, signOutFates)
+    expect(s).toMatchObject({
+      memberData: null,
+      authDTO: null,
+      HomePageHeading: null,
+      ShowNavMenu: false,
+      currentPin: '',
+      redirectFullSite: true,
+      TmpMessageWasShown: true,
+      regid: 'tok',
+      isVisionOnly: false,
+      // Entries of the member record: keeping them would keep the record's benefits reachable.
+      membersForMedList: null,
+      membersForDenList: null,
+    })
+  })
+})
 
 describe('ending a session', () => {
   test('every session value and every cache against the sign-out table', async () => {

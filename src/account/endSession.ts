@@ -1,9 +1,38 @@
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
-import { applySignOutFates, isSignedIn } from '../app/session'
+import { appSignOutFates, applySignOutFates, isSignedIn, type SignOutTable } from '../app/session'
+import { authorizationsSignOutFates } from '../authorizations/session'
+import { coverageSignOutFates } from '../coverage/session'
+import { homeSignOutFates } from '../home/session'
+import { providersSignOutFates } from '../providers/session'
+import { servicesSignOutFates } from '../services/session'
+import { settingsSignOutFates } from '../settings/session'
+import { accountSignOutFates } from './session'
 import { sendLogout } from './tokenSession'
 
-export { endTokenSession, LOGOUT_PATH } from './tokenSession'
+export { endTokenSession } from './tokenSession'
+
+/**
+ * The fate of every session value at sign-out, gathered from the slices that declare the values: a
+ * slice left out here leaves its values without a fate, which the table's type refuses. Besides the
+ * member record, the sign-in record and the dashboard values, every value derived from the member that
+ * the next member's screens do not always rewrite before showing it is cleared too (the
+ * pre-certification marks and heading, the preferred-PCP flag, the copay texts of the ZPH lookup, the
+ * dental id, the billing and ID-card records, the expiry notice...), so one member's values never show
+ * for the next. What remains is not the member's: the navigation values, the fixed plan lists, the list
+ * of states, the device's push values, the once-per-run notice flag, `redirectFullSite`, and values
+ * every home entry or screen entry rewrites before it reads them.
+ */
+export const signOutFates: SignOutTable = {
+  ...appSignOutFates,
+  ...accountSignOutFates,
+  ...homeSignOutFates,
+  ...coverageSignOutFates,
+  ...authorizationsSignOutFates,
+  ...providersSignOutFates,
+  ...settingsSignOutFates,
+  ...servicesSignOutFates,
+}
 
 export interface EndSessionOptions {
   /**
@@ -23,7 +52,7 @@ export interface EndSessionOptions {
 export function endSession(ctx: AppContext, options: EndSessionOptions = {}): void {
   ctx.generation.end()
   ctx.services.settings.resetValues()
-  applySignOutFates(ctx.session)
+  applySignOutFates(ctx.session, signOutFates)
   ctx.services.myDoctors.removeAllSavedProviders()
   ctx.services.referrals.removeReferralsAndPreAuthorizations()
   ctx.services.preCerts.removeAll()

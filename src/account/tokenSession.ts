@@ -1,7 +1,5 @@
+import { logout } from '../api/memberService'
 import type { AppContext } from '../app/context'
-
-/** The logout path of the member web service (fixed, not a configuration key). */
-export const LOGOUT_PATH = '/ui/logout'
 
 /**
  * Ends at the service the session a token opened, and keeps the token no longer: the logout request goes
@@ -17,7 +15,7 @@ export function endTokenSession(ctx: AppContext, token: string): void {
 
 /** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */
 export function sendLogout(ctx: AppContext): void {
-  void ctx.http.get(ctx.config.mosWsBaseUri + LOGOUT_PATH).then((reply) => {
+  void logout(ctx).then((reply) => {
     if (reply.ok) ctx.debug.log('sign-out: the logout request succeeded')
     else ctx.log.logFailure(reply)
   })

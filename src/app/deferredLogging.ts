@@ -45,6 +45,7 @@ export function deferredLogging(options: DeferredLoggingOptions): DeferredLoggin
     const debug = module.createDebugConsole(options.debugLines, options.console)
     const http: LoggerDeps['http'] = {
       observe: (fn) => void (observer = fn),
+      get: (url, params) => options.http.get(url, params),
       post: (url, data) => options.http.post(url, data),
       getDefault: (name) => options.http.getDefault(name),
     }

@@ -2,26 +2,27 @@ import type { AppContext } from './context'
 import type { Failure } from './http'
 import { shellDialogIds, sideMenuId } from './navigation'
 import { isSignedIn } from './session'
+import { addressOf } from '../api/endpoint'
+import * as memberService from '../api/memberService'
 
 /**
  * The member web service paths that a 401 does not end the session by: the sign-in and the logout, the
  * registration and reset flows (they carry tokens of their own) and the logging posts.
  */
 function exemptPaths(ctx: AppContext): string[] {
-  const c = ctx.config
   return [
-    c.mosWsAuthUri,
-    '/ui/logout',
-    c.mosWsRegistrationValid,
-    c.mosWsSecQuestUri,
-    c.mosWsRegistrationUsernameValid,
-    c.mosWsRegistration,
-    c.mosWsAccessSecUpdateUri,
-    c.mosWsValidMemberUri,
-    c.mosWsResetPinUri,
-    c.mosWsErrorLogUri,
-    c.mosWsActivityLogUri,
-  ].map((path) => c.mosWsBaseUri + path)
+    memberService.authenticate,
+    memberService.logout,
+    memberService.registrationIsValid,
+    memberService.securityQuestions,
+    memberService.isUsernameValid,
+    memberService.register,
+    memberService.updateAccessSecurity,
+    memberService.resetPinIsValid,
+    memberService.resetPin,
+    memberService.errorTracking,
+    memberService.activityTracking,
+  ].map((endpoint) => addressOf(ctx.config, endpoint))
 }
 
 /** True when a 401 reply means the service no longer accepts the session's sign-in token. */

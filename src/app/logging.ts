@@ -9,6 +9,8 @@ import {
   withheld,
   type SecretValues,
 } from './redact'
+import type { Post } from '../api/endpoint'
+import { activityTracking, errorTracking } from '../api/memberService'
 
 export interface ErrorTrackerDto {
   appId: string
@@ -133,7 +135,7 @@ export function describeError(error: unknown): string {
 
 export interface LoggerDeps {
   config: () => Config
-  http: Pick<HttpClient, 'observe' | 'post' | 'getDefault'>
+  http: Pick<HttpClient, 'observe' | 'get' | 'post' | 'getDefault'>
   debug: DebugConsole
   pageAddress: () => string
   userAgent: () => string
@@ -180,12 +182,11 @@ export function createLoggers(deps: LoggerDeps): Loggers {
     return out as T
   }
 
-  const post = (line: string, path: string, record: object) => {
-    const config = deps.config()
+  const post = <T extends object>(line: string, send: Post<T, unknown>, record: T) => {
     const clean = scrubbed(record)
     deps.debug.log(line, clean)
     // Fire and forget: a failed logging post is neither shown, retried nor logged again.
-    void deps.http.post(config.mosWsBaseUri + path, clean).catch(() => undefined)
+    void send({ http: deps.http, config: deps.config() }, clean).catch(() => undefined)
   }
 
   /** A request body as the record's `state` carries it: redacted by name, and cut when long. */
@@ -208,7 +209,7 @@ export function createLoggers(deps: LoggerDeps): Loggers {
       timeStamp: null,
       browserInfo: '',
     }
-    post('logging error: ', deps.config().mosWsErrorLogUri, record)
+    post('logging error: ', errorTracking, record)
   }
 
   function logWsError(
@@ -239,7 +240,7 @@ export function createLoggers(deps: LoggerDeps): Loggers {
       timeStamp: null,
       browserInfo: '',
     }
-    post('logging web service error: ', deps.config().mosWsErrorLogUri, record)
+    post('logging web service error: ', errorTracking, record)
   }
 
   function logActivity(memberId: string, text: string, status: ActivityStatus, code: ActivityCode): void {
@@ -257,7 +258,7 @@ export function createLoggers(deps: LoggerDeps): Loggers {
       browserInfo: deps.userAgent(),
       claimNo: '',
     }
-    post('logging activity: ', deps.config().mosWsActivityLogUri, record)
+    post('logging activity: ', activityTracking, record)
   }
 
   return {

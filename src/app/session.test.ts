@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest'
-import { applySignOutFates, createSession, isNavigationOpen, isSignedIn } from './session'
+import {
+  applySignOutFates,
+  createSession,
+  isNavigationOpen,
+  isSignedIn,
+  toEmpty,
+  toFalse,
+  toNull,
+} from './session'
 
 describe('session state', () => {
   test('absent, null, false and the empty text stay distinct', () => {
@@ -28,33 +36,28 @@ describe('session state', () => {
     expect(isNavigationOpen(createSession({ HomePageHeading: heading }))).toBe(expected),
   )
 
-  test('sign-out fates: cleared values are cleared, kept values remain', () => {
+  test('sign-out fates: each named value takes its fate, the others are left as they are', () => {
     const s = createSession({
       memberData: {} as never,
-      authDTO: { id: 'a', pw: 'b' },
-      HomePageHeading: 'Welcome A B',
       ShowNavMenu: true,
       currentPin: 'pin',
-      redirectFullSite: true,
-      TmpMessageWasShown: true,
+      path: '/home',
       regid: 'tok',
-      membersForMedList: [{} as never],
-      membersForDenList: [{} as never],
     })
-    applySignOutFates(s)
-    expect(s).toMatchObject({
+    applySignOutFates(s, {
+      memberData: toNull,
+      ShowNavMenu: toFalse,
+      currentPin: toEmpty,
+      path: 'remains',
+      HomePageHeading: toNull,
+    })
+    expect({ ...s }).toEqual({
       memberData: null,
-      authDTO: null,
-      HomePageHeading: null,
       ShowNavMenu: false,
       currentPin: '',
-      redirectFullSite: true,
-      TmpMessageWasShown: true,
+      path: '/home',
+      HomePageHeading: null,
       regid: 'tok',
-      isVisionOnly: false,
-      // Entries of the member record: keeping them would keep the record's benefits reachable.
-      membersForMedList: null,
-      membersForDenList: null,
     })
   })
 })

@@ -10,6 +10,7 @@ import {
 } from './navigation'
 import { benefitSetId, pharmacyMemberId, portalType } from './memberRules'
 import { isSignedIn } from './session'
+import { esiSignOn } from '../api/memberService'
 import type { WaitingWindow } from '../platform/ports'
 
 /** The member record fields that the hand-offs read. */
@@ -174,7 +175,7 @@ async function requestExpressScriptsSignOn(
   const waiting = ctx.platform.inAppBrowser.openWaiting(windowOptions.D)
   const screen = ctx.router.currentPath()
   try {
-    const reply = await ctx.http.post(ctx.config.mosWsBaseUri + '/sso/esi', request)
+    const reply = await esiSignOn(ctx, request)
     if (!reply.ok) {
       ctx.log.logFailure(reply)
       return waiting.close()

@@ -283,6 +283,8 @@ describe('two accounts that both owe: the drop-down', () => {
 })
 
 describe('the hand-off to the payment site', () => {
+  const alerts = (ctx: TestContext) =>
+    ctx.platform.calls.filter((c) => c.port === 'dialogs' && c.action === 'alert').map((c) => c.args[0])
   const opened = (ctx: TestContext) =>
     ctx.platform.calls.filter((c) => c.port === 'inAppBrowser' && c.action === 'open').map((c) => c.args)
 
@@ -323,7 +325,7 @@ describe('the hand-off to the payment site', () => {
     ])
     expect(activities()).toEqual([['PCU8001000111', 'successfully invoking Chase', 'success', code]])
     expect(screen.errorMessage).toBe('')
-    expect(screen.systemAlert).toBe('')
+    expect(alerts(ctx)).toEqual([])
   })
 
   test('with the drop-down, the chosen account pays', async () => {
@@ -358,30 +360,30 @@ describe('the hand-off to the payment site', () => {
     ['a script address', () => HttpResponse.text('"javascript:alert(document.cookie)"')],
     ['a bare address that is no JSON string', () => HttpResponse.text('https://payments.bank.example/x')],
     ['the empty JSON string', () => HttpResponse.text('""')],
-  ])('%s: the alert and the error box, the failure activity, an error record', async (_name, reply) => {
-    server.use(http.post(mws('/billing/manageaccountlink'), reply))
-    const { ctx, screen } = await onScreen()
-    await screen.getPaymentUrl('Manage')
-    await settle()
-    expect(opened(ctx)).toEqual([])
-    expect(screen.systemAlert).toBe('Unable to connect to Chase')
-    expect(screen.errorMessage).toBe('Unable to connect to Chase')
-    expect(screen.isDirectPayMember).toBe(true)
-    expect(activities()).toEqual([['PCU8001000111', 'failed to invoke Chase', 'failure', 'BILLMANAGE']])
-    expect(received.errors).toHaveLength(1)
-    screen.dismissAlert()
-    expect(screen.systemAlert).toBe('')
-    expect(screen.errorMessage).toBe('Unable to connect to Chase')
-  })
+  ])(
+    '%s: the system alert once and the error box, the failure activity, an error record',
+    async (_name, reply) => {
+      server.use(http.post(mws('/billing/manageaccountlink'), reply))
+      const { ctx, screen } = await onScreen()
+      await screen.getPaymentUrl('Manage')
+      await settle()
+      expect(opened(ctx)).toEqual([])
+      expect(alerts(ctx)).toEqual(['Unable to connect to Chase'])
+      expect(screen.errorMessage).toBe('Unable to connect to Chase')
+      expect(screen.isDirectPayMember).toBe(true)
+      expect(activities()).toEqual([['PCU8001000111', 'failed to invoke Chase', 'failure', 'BILLMANAGE']])
+      expect(received.errors).toHaveLength(1)
+    },
+  )
 
   test('the next try clears the last message', async () => {
     server.use(http.post(mws('/billing/paynowlink'), () => new HttpResponse('', { status: 500 })))
-    const { screen } = await onScreen()
+    const { ctx, screen } = await onScreen()
     await screen.getPaymentUrl('PayNow')
     server.use(http.post(mws('/billing/paynowlink'), () => HttpResponse.text('"https://pay.bank.example/"')))
     await screen.getPaymentUrl('PayNow')
     expect(screen.errorMessage).toBe('')
-    expect(screen.systemAlert).toBe('')
+    expect(alerts(ctx)).toEqual(['Unable to connect to Chase'])
   })
 
   const address = 'https://payments.bank.example/veltranehealth/x?session=1'
@@ -435,7 +437,7 @@ describe('the hand-off to the payment site', () => {
     await settle()
     expect(opened(ctx)).toEqual([])
     expect(received.activities).toEqual([])
-    expect(screen.systemAlert).toBe('')
+    expect(ctx.platform.calls.filter((c) => c.port === 'dialogs' && c.action === 'alert')).toEqual([])
     const offer = ctx.nav.windowOffer.current!
     expect([offer.link, offer.href]).toEqual(['Continue to the payment site', address])
     offer.open()
@@ -471,7 +473,7 @@ describe('the hand-off to the payment site', () => {
     expect(opened(ctx)).toEqual([])
     expect(ctx.nav.windowOffer.current).toBeUndefined()
     expect(received.activities).toEqual([])
-    expect(screen.systemAlert).toBe('')
+    expect(ctx.platform.calls.filter((c) => c.port === 'dialogs' && c.action === 'alert')).toEqual([])
   })
 
   test('an address that arrives after sign-out opens nothing', async () => {

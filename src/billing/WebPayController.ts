@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
+import * as memberService from '../api/memberService'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
 import type { PayConnection } from '../app/member'
@@ -35,7 +36,7 @@ export const PAYMENT_LINK = 'Continue to the payment site'
  */
 export function WebPayController(ctx: AppContext) {
   const { session, config } = ctx
-  const { data, url, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
+  const { data, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
   /** One payment-site hand-off at a time, whichever of the three links was pressed. */
   const paying = pressGuard<PaymentKind>()
   /** The window opened on the tap while its address is asked for. */
@@ -67,8 +68,6 @@ export function WebPayController(ctx: AppContext) {
     isMakePaymentCollapsed: false,
     /** The account the screen's requests are about. */
     parameter: undefined as PaymentParameter | undefined,
-    /** The text of the system alert; '' when none is shown. */
-    systemAlert: '',
     /** Raised whenever the page should scroll to its top to show the error box. */
     scrollToTop: 0,
     /** The drop-down is on (two accounts that both owe). */
@@ -79,7 +78,6 @@ export function WebPayController(ctx: AppContext) {
     paying,
     changeMemberType,
     getPaymentUrl: paying.guard(getPaymentUrl, (kind) => kind),
-    dismissAlert,
   })
 
   const showError = (message: string) => opening.showError(screen, message)
@@ -97,7 +95,7 @@ export function WebPayController(ctx: AppContext) {
 
   async function loadBillSummary(parameter: PaymentParameter): Promise<void> {
     const mine = ++summaryRequest
-    const reply = await ctx.http.post(url(config.mosWsBillingSummaryUri), parameter)
+    const reply = await memberService.billingSummary(ctx, parameter)
     if (reply.stale() || mine !== summaryRequest) return
     const bill = reply.ok ? billPaymentOf(reply.body) : undefined
     if (!bill) return failed(webPayMessages.billSummary, reply)
@@ -107,13 +105,13 @@ export function WebPayController(ctx: AppContext) {
 
   /** `handleRecurPayorEligibility`: the autopay status, then the enrolment of an enrolled account. */
   async function loadRecurPayor(parameter: PaymentParameter): Promise<void> {
-    const reply = await ctx.http.post(url('/billing/isrecurpayoreligible'), parameter)
+    const reply = await memberService.isRecurPayorEligible(ctx, parameter)
     if (reply.stale()) return
     const enrolled = reply.ok ? recurPayorEligibility(reply.body) : undefined
     if (enrolled === undefined) return failed(webPayMessages.recurPayor, reply)
     screen.isRecurrPayor = enrolled
     if (!enrolled) return
-    const details = await ctx.http.post(url('/billing/recurpayordetails'), parameter)
+    const details = await memberService.recurPayorDetails(ctx, parameter)
     if (details.stale()) return
     const info = details.ok ? recurPayorOf(details.body) : undefined
     if (!info) return failed(webPayMessages.recurPayor, details)
@@ -143,28 +141,23 @@ export function WebPayController(ctx: AppContext) {
     if (!data) return
     const paymentUserId = paymentUserIdOf(session, data)
     screen.errorMessage = ''
-    screen.systemAlert = ''
     if (!isWellFormedEmail(screen.memberEmail)) return showError(webPayMessages.email)
-    const { path, code } = paymentKinds[kind]
+    const { send, code } = paymentKinds[kind]
     const body: PaymentParameterWithEmail = {
       PaymentUserId: paymentUserId,
       userEmail: screen.memberEmail.trim(),
     }
     const payWindow = (waiting = ctx.nav.openOutsideOnTap('C'))
-    const reply = await ctx.http.post(url(path), body).finally(() => (waiting = undefined))
+    const reply = await send(ctx, body).finally(() => (waiting = undefined))
     if (reply.stale() || left) return payWindow.close()
     const address = reply.ok ? paymentSiteAddress(reply.body) : undefined
     const opened = () => ctx.log.logActivity(paymentUserId, webPayActivities.paymentSite, 'success', code)
     if (address !== undefined && payWindow.send(address, { link: PAYMENT_LINK, opened })) return
     payWindow.close()
-    screen.systemAlert = webPayMessages.paymentSite
+    ctx.platform.dialogs.alert(webPayMessages.paymentSite)
     showError(webPayMessages.paymentSite)
     ctx.log.logActivity(paymentUserId, webPayActivities.paymentSiteFailed, 'failure', code)
     ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
-  }
-
-  function dismissAlert(): void {
-    screen.systemAlert = ''
   }
 
   // Entering the screen.

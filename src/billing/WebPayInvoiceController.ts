@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
+import * as memberService from '../api/memberService'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
 import {
@@ -24,7 +25,7 @@ import { billingScreenOpening } from './billingScreen'
  */
 export function WebPayInvoiceController(ctx: AppContext) {
   const { session } = ctx
-  const { data, url, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
+  const { data, run, leaveForHome, ...opening } = billingScreenOpening(ctx)
 
   const screen = reactive({
     errorMessage: '',
@@ -66,7 +67,7 @@ export function WebPayInvoiceController(ctx: AppContext) {
     if (!data || !screen.parameter) return
     screen.errorMessage = ''
     const body = invoiceImageRequest(data, invoice, screen.parameter.PaymentUserId)
-    const reply = await ctx.http.post(url('/billing/invoiceimage'), body)
+    const reply = await memberService.invoiceImage(ctx, body)
     if (reply.stale()) return
     const image = reply.ok ? invoiceImageOf(reply.body) : undefined
     if (image === undefined) {
@@ -105,7 +106,7 @@ export function WebPayInvoiceController(ctx: AppContext) {
     let answered = 0
     await Promise.all(
       values.map(async (value) => {
-        const reply = await ctx.http.post(url('/billing/allinvoices'), parameterOf(value))
+        const reply = await memberService.allInvoices(ctx, parameterOf(value))
         if (reply.stale() || failedOnce) return
         const list = reply.ok ? invoicesOf(reply.body) : undefined
         if (!list) return invoicesFailed(reply)
@@ -117,7 +118,7 @@ export function WebPayInvoiceController(ctx: AppContext) {
   }
 
   async function loadInvoices(parameter: PaymentParameter): Promise<void> {
-    const reply = await ctx.http.post(url('/billing/allinvoices'), parameter)
+    const reply = await memberService.allInvoices(ctx, parameter)
     if (reply.stale()) return
     const list = reply.ok ? invoicesOf(reply.body) : undefined
     if (!list) return invoicesFailed(reply)

@@ -146,24 +146,21 @@ describe('the billing view', () => {
     expect(rows(wrapper)[0]).toEqual(['Previous balance:', '$1,012.40'])
   })
 
-  test('the payment site cannot be reached: an in-page alert that takes the focus, and the error box', async () => {
+  test('the payment site cannot be reached: the system alert, once, and the error box; no box of its own', async () => {
     serveBill()
     server.use(http.post(mws('/billing/paynowlink'), () => new HttpResponse('', { status: 500 })))
     const ctx = signedIn(sampleMember('zph-medical-dental'))
     const wrapper = await show(WebPay, ctx)
     const pay = wrapper.findAll('button').find((b) => b.text() === 'Make a single payment')!
-    ;(pay.element as HTMLButtonElement).focus()
     await pay.trigger('click')
     await flushPromises()
     await settle()
-    const alert = wrapper.get('[role=alert]')
-    expect(alert.get('p').text()).toBe('Unable to connect to Chase')
-    expect(document.activeElement?.textContent).toBe('OK')
+    expect(ctx.platform.calls.filter((c) => c.port === 'dialogs' && c.action === 'alert')).toEqual([
+      { port: 'dialogs', action: 'alert', args: ['Unable to connect to Chase'] },
+    ])
     expect(wrapper.get('.error-box').text()).toBe('Unable to connect to Chase')
-    await alert.get('button').trigger('click')
-    await flushPromises()
     expect(wrapper.find('[role=alert]').exists()).toBe(false)
-    expect(document.activeElement).toBe(pay.element)
+    expect(wrapper.findAll('button').map((b) => b.text())).not.toContain('OK')
     // The window opened on the tap closed again, and went nowhere.
     expect(ctx.platform.calls.filter((c) => c.port === 'inAppBrowser').map((c) => c.action)).toEqual([
       'openWaiting',

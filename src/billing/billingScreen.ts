@@ -10,13 +10,11 @@ interface ErrorBox {
 
 /**
  * What the billing screens ("/webPay", "/webPayInvoice", "/webPayHelp") open with: the member record,
- * the member web service's addresses, the error box, and the rule for an entry
- * without a member record.
+ * the error box, and the rule for an entry without a member record.
  */
 export function billingScreenOpening(ctx: AppContext) {
   return {
     data: ctx.session.memberData,
-    url: (path: string) => ctx.config.mosWsBaseUri + path,
     /** Shows a message in the error box, scrolled into view. */
     showError(screen: ErrorBox, message: string): void {
       screen.errorMessage = message

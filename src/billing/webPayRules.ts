@@ -4,6 +4,8 @@ import type { SessionState } from '../app/session'
 import { currency } from '../services/UtilService'
 import { SELECT_ACCOUNT, type BillingSummaryRequest } from '../services/billingSummary'
 import { billingDate } from '../services/dates'
+import type { Post } from '../api/endpoint'
+import * as memberService from '../api/memberService'
 
 /**
  * The rules of the billing and payment screens: which account they are about, the request records,
@@ -72,10 +74,12 @@ export interface PaymentParameterWithEmail {
 export type PaymentKind = 'PayNow' | 'Auto' | 'Manage'
 
 /** Each hand-off's address request and activity code. */
-export const paymentKinds: Readonly<Record<PaymentKind, { path: string; code: ActivityCode }>> = {
-  PayNow: { path: '/billing/paynowlink', code: ActivityCode.BILLPAYNOW },
-  Auto: { path: '/billing/setuprecurpayorlink', code: ActivityCode.BILLAUTO },
-  Manage: { path: '/billing/manageaccountlink', code: ActivityCode.BILLMANAGE },
+export const paymentKinds: Readonly<
+  Record<PaymentKind, { send: Post<PaymentParameterWithEmail, unknown>; code: ActivityCode }>
+> = {
+  PayNow: { send: memberService.payNowLink, code: ActivityCode.BILLPAYNOW },
+  Auto: { send: memberService.setUpRecurPayorLink, code: ActivityCode.BILLAUTO },
+  Manage: { send: memberService.manageAccountLink, code: ActivityCode.BILLMANAGE },
 }
 
 /**

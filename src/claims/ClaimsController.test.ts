@@ -611,7 +611,7 @@ describe('claim detail', () => {
     })
     screen.GetCheckImage()
     const expected =
-      `${ctx.config.pdfHandlerUri}?claimNumber=D%201&paymentDate=01%2F01%2F2027&groupId=` +
+      `${ctx.config.pdfHandlerUri}?claimNumber=D%201&paymentDate=01/01/2027&groupId=` +
       '&certificateId=80010001103&taxId=14-1234567&requestType=EOB'
     expect(screen.checkImageUrl).toBe(expected)
     expect(ctx.platform.calls.filter((c) => c.port === 'systemBrowser')).toEqual([

@@ -264,25 +264,26 @@ describe('documents', () => {
     expect(checkImageRecCode(recCode, type, hmoAso)).toBe(expected)
   })
 
-  test('the check image address, each value encoded', () => {
-    const data = sampleMember('zph-medical-dental', (d) => (d.member._recCode = '12'))
-    const address = checkImageAddress(
-      'https://docs.example/handler',
-      { ClaimNo: 'ZD 7&x=1', ClaimCoverageType: 'D', ProviderTaxID: '14-1234567' },
-      data,
-      false,
+  test.each([
+    [
+      'a dental claim: the record code in the dental numbering',
+      { ClaimNo: 'ZD100', ClaimCoverageType: 'D', ProviderTaxID: '141234567' },
       new Date(2027, 0, 5, 9),
-    )
-    expect(address).toBe(
-      'https://docs.example/handler?claimNumber=ZD%207%26x%3D1&paymentDate=01%2F05%2F2027&groupId=' +
-        '&certificateId=80010001103&taxId=14-1234567&requestType=EOB',
-    )
-    const query = new URL(address).searchParams
-    expect([query.get('claimNumber'), query.get('paymentDate'), query.get('requestType')]).toEqual([
-      'ZD 7&x=1',
-      '01/05/2027',
-      'EOB',
-    ])
+      'claimNumber=ZD100&paymentDate=01/05/2027&groupId=&certificateId=80010001103&taxId=141234567&requestType=EOB',
+    ],
+    [
+      'other values keep their encoding, slashes too',
+      { ClaimNo: 'ZD 7&x=1/2', ClaimCoverageType: 'M', ProviderTaxID: '14-123#4+5' },
+      new Date(2027, 11, 31, 23, 59),
+      'claimNumber=ZD%207%26x%3D1%2F2&paymentDate=12/31/2027&groupId=&certificateId=80010001112' +
+        '&taxId=14-123%234%2B5&requestType=EOB',
+    ],
+  ])('the check image address: %s; the payment date keeps its slashes', (_name, detail, today, query) => {
+    const data = sampleMember('zph-medical-dental', (d) => (d.member._recCode = '12'))
+    const address = checkImageAddress('https://docs.example/handler', detail, data, false, today)
+    expect(address).toBe(`https://docs.example/handler?${query}`)
+    const read = new URL(address).searchParams
+    expect([read.get('claimNumber'), read.get('taxId')]).toEqual([detail.ClaimNo, detail.ProviderTaxID])
   })
 
   const base = 'https://www.veltranehealth.example/documents'

@@ -319,7 +319,10 @@ export function checkImageRecCode(recCode: unknown, coverageType: unknown, isHMO
   return number >= 10 ? String(number - 9).padStart(2, '0') : code
 }
 
-/** The check image's address at the document handler; each query value percent-encoded. */
+/**
+ * The check image's address at the document handler: the payment date as MM/dd/yyyy with its slashes
+ * as they are, every other query value percent-encoded.
+ */
 export function checkImageAddress(
   handler: string,
   detail: ClaimDetailRecord | null | undefined,
@@ -336,7 +339,9 @@ export function checkImageAddress(
     ['taxId', text(detail?.ProviderTaxID)],
     ['requestType', 'EOB'],
   ]
-  return `${handler}?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`
+  const encoded = (name: string, value: string) =>
+    name === 'paymentDate' ? encodeURIComponent(value).replaceAll('%2F', '/') : encodeURIComponent(value)
+  return `${handler}?${query.map(([name, value]) => `${name}=${encoded(name, value)}`).join('&')}`
 }
 
 /**

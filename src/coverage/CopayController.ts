@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
+import { documentHandler } from '../api/memberService'
 import { openInSystemBrowser } from './benefitDocuments'
 import {
   availableToday,
@@ -43,7 +44,7 @@ export function CopayController(ctx: AppContext) {
 
   const qrvBenefitsDTO = person ? medicalBenefitsKey(person) : { memberId: '', riderId: '', riderSeq: '' }
   session.qrvBenefitsDTO = qrvBenefitsDTO
-  const qrvBenefitsUrl = benefitsDocumentUrl(ctx.config.pdfHandlerUri, qrvBenefitsDTO)
+  const qrvBenefitsUrl = benefitsDocumentUrl(documentHandler(ctx.config), qrvBenefitsDTO)
 
   const urgent = data ? urgentCareAndPcp(data, settings) : { showUrgentCareCopay: false, ShowUpdatePCP: true }
   if (urgent.urgentCareCopay !== undefined) session.urgentCareCopay = urgent.urgentCareCopay

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { effectScope } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
-import type { IdCardDTO } from '../app/session'
+import type { IdCardDTO } from './session'
 import { testContext } from '../test/context'
 import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import { IdCardDetailController, SEND_LABEL, SENDING_LABEL } from './IdCardDetailController'

@@ -4,7 +4,8 @@ import { ActivityCode } from '../app/activityCodes'
 import type { Reply } from '../app/http'
 import { pressGuard } from '../app/press'
 import { notTheReply, unreadReplySucceeded } from '../app/replyBody'
-import type { IdCardDTO } from '../app/session'
+import type { IdCardDTO } from './session'
+import * as memberService from '../api/memberService'
 import {
   cardImageSrc,
   deliveryAddress,
@@ -64,7 +65,7 @@ export function IdCardDetailController(ctx: AppContext) {
 
   async function GetTempIDCard(record: IdCardDTO): Promise<void> {
     try {
-      const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsTempIDCardUri, record)
+      const reply = await memberService.tempIdCard(ctx, record)
       if (reply.stale()) return
       // The image comes as base64 text; an empty or parsed body, or other text (an error page), is no image.
       if (reply.ok && typeof reply.body === 'string' && isBase64(reply.body)) {
@@ -100,7 +101,7 @@ export function IdCardDetailController(ctx: AppContext) {
       dto.email = deliveryAddress(form, faxDomain)
       screen.sendIDCardBtnText = SENDING_LABEL
       screen.sendFailed = false
-      const reply = await ctx.http.post(config.mosWsBaseUri + config.mosWsSendIDCardUri, dto)
+      const reply = await memberService.sendIdCard(ctx, dto)
       if (reply.stale() || left) return
       // The reply's body is not read: a success status means sent, even one whose body does not decode,
       // but an error page answered with a success status is no sent card.

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
+import { documentHandler } from '../api/memberService'
 import { benefitsDocumentUrl } from './copayRules'
 
 /**
@@ -9,7 +10,7 @@ import { benefitsDocumentUrl } from './copayRules'
  */
 export function QrvBenefitsController(ctx: AppContext) {
   const dto = ctx.session.qrvBenefitsDTO
-  const qrvBenefitsUrl = dto ? benefitsDocumentUrl(ctx.config.pdfHandlerUri, dto) : ''
+  const qrvBenefitsUrl = dto ? benefitsDocumentUrl(documentHandler(ctx.config), dto) : ''
   const screen = reactive({ qrvBenefitsUrl, hasDocument: qrvBenefitsUrl !== '' })
   return Object.assign(screen, {
     /** "Download Benefits PDF document". */

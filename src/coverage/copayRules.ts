@@ -1,6 +1,7 @@
 import type { BenefitItem, CoveragePlan, DeductibleAmounts, MemberData, MemberRecord } from '../app/member'
 import { alternateId, benefitSetId, dentalSummary } from '../app/memberRules'
-import type { QrvBenefitsDTO, SessionState } from '../app/session'
+import type { SessionState } from '../app/session'
+import type { QrvBenefitsDTO } from './session'
 import { withParams } from '../app/http'
 import { AddDollarSign, AddPercentSign } from '../services/UtilService'
 

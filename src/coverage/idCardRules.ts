@@ -1,6 +1,7 @@
 import type { EligibleMember, MemberData } from '../app/member'
 import { hasQrvIdCardAccess, isQrvMember } from '../app/memberRules'
-import type { IdCardDTO, SessionState } from '../app/session'
+import type { SessionState } from '../app/session'
+import type { IdCardDTO } from './session'
 
 export type CardType = 'Medical' | 'Dental'
 

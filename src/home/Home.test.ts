@@ -6,7 +6,7 @@ import { appContextKey } from '../app/context'
 import type { MemberData } from '../app/member'
 import { testContext, type TestContext } from '../test/context'
 import { linkRouter } from '../test/links'
-import { mws, ps, server, settle } from '../test/msw'
+import { mws, ps, server, settle, until } from '../test/msw'
 import Home from './Home.vue'
 import { WAITING_HEADING } from './homeStartup'
 import { sampleMember } from '../test/members'
@@ -73,8 +73,7 @@ describe('the home view', () => {
 
     serve(sampleMember('no-pcp'))
     await buttons[0]!.trigger('click')
-    await flushPromises()
-    await settle(10)
+    await until(() => view.find('.home-tiles').exists(), 'the dashboard shows')
     expect(view.find('h1').text()).toBe('Welcome Taylor Nakamura')
     expect(view.find('.home-failed').exists()).toBe(false)
     expect(view.find('.home-tiles').exists()).toBe(true)

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { MemberData } from '../app/member'
 import { applySignOutFates } from '../app/session'
+import { signOutFates } from '../account/endSession'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
 import { testContext, type TestContext } from '../test/context'
 import { HomeController } from './HomeController'
@@ -106,7 +107,7 @@ function signedIn(options: Parameters<typeof testContext>[0] = {}): TestContext 
 /** What sign-out does to the values the home screen reads (the sign-out screen's own steps). */
 function signOut(ctx: TestContext): void {
   ctx.generation.end()
-  applySignOutFates(ctx.session)
+  applySignOutFates(ctx.session, signOutFates)
   ctx.services.myDoctors.removeAllSavedProviders()
   ctx.services.referrals.removeReferralsAndPreAuthorizations()
   ctx.services.preCerts.removeAll()

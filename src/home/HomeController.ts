@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context'
 import type { MemberData } from '../app/member'
 import { applyMovedToZphQrvId, benefitSetId, pickEligMemObj } from '../app/memberRules'
 import { parseMemberData } from '../app/memberParse'
+import { memberDetails } from '../api/memberService'
 import { planListsOf, planNamesOf } from '../app/config/planLists'
 import type { MyDoctorsDTO } from '../services/MyDoctorsService'
 import type { ReferralsDTO } from '../services/ReferralsService'
@@ -209,10 +210,9 @@ export function HomeController(ctx: AppContext) {
 
   async function loadMemberDetails(): Promise<void> {
     screen.memberRecordFailed = false
-    const reply = await ctx.http.post(
-      ctx.config.mosWsBaseUri + ctx.config.mosWsMemberDetailsUri,
-      session.authDTO,
-    )
+    const record = session.authDTO
+    if (!record) return
+    const reply = await memberDetails(ctx, record)
     if (reply.stale()) return
     if (!reply.ok) {
       ctx.debug.warn('the member details could not be loaded')

@@ -2,9 +2,7 @@ import type { AppContext } from '../app/context'
 import type { MemberData } from '../app/member'
 import { planInfoMemberId } from '../app/memberRules'
 import type { MemberPlanInfo, MemberPlanInfoRequest, StateEntry } from '../app/records'
-
-export const PLAN_NETWORK_CODES_PATH = '/PlanNetworkCodes'
-export const STATES_PATH = '/States'
+import * as providerSearch from '../api/providerSearch'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
@@ -44,12 +42,11 @@ export function preLoadData(ctx: AppContext): Promise<void> {
   const request = memberPlanInfoRequest(data)
   session.memberPlanInfoRequest = request
   const pending: Promise<void>[] = []
-  const base = ctx.config.psWsBaseUri
 
   const info = session.MemberPlanInfo as MemberPlanInfo | null | undefined | ''
   if (info === undefined || info === null || info === '') {
     pending.push(
-      ctx.http.post<unknown>(base + PLAN_NETWORK_CODES_PATH, request).then((reply) => {
+      providerSearch.planNetworkCodes(ctx, request).then((reply) => {
         if (reply.stale()) return
         if (!reply.ok) {
           ctx.debug.warn('the plan information could not be loaded')
@@ -64,14 +61,14 @@ export function preLoadData(ctx: AppContext): Promise<void> {
 
   if (session.States === undefined || session.States === null) {
     pending.push(
-      ctx.http.get<unknown>(base + STATES_PATH).then((reply) => {
+      providerSearch.states(ctx).then((reply) => {
         if (reply.stale()) return
         if (!reply.ok) {
           ctx.debug.warn('the list of states could not be loaded')
           ctx.log.logFailure(reply)
           return
         }
-        if (Array.isArray(reply.body)) session.States = reply.body as StateEntry[]
+        if (Array.isArray(reply.body)) session.States = reply.body as unknown[] as StateEntry[]
       }),
     )
   }

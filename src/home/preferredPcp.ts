@@ -1,7 +1,6 @@
 import type { SessionState } from '../app/session'
 import type { HomeBuild } from './homeBuild'
-
-export const PROVIDER_PREFERRED_PATH = '/ProviderPreferred/'
+import { providerPreferred } from '../api/providerSearch'
 
 /**
  * The answer of the preferred-PCP check: true or false as the body reads as JSON (the texts "true" and
@@ -31,7 +30,7 @@ export async function checkPreferredPcp(build: HomeBuild): Promise<void> {
   const { ctx, session } = build
   const pcp = build.data.member._pcp
   if (!pcp) return
-  const reply = await ctx.http.get(ctx.config.psWsBaseUri + PROVIDER_PREFERRED_PATH, {
+  const reply = await providerPreferred(ctx, {
     PcpProviderNumber: pcp._providerID,
     PcpProviderLocation: '',
   })

@@ -118,6 +118,8 @@ export interface Dialogs {
   /** Opens the shell dialog with this id; returns false when there is none. */
   open(id: string): boolean
   close(id: string): void
+  /** The system's own alert with this text and its OK (the browser's, or the web view's in the phone apps). */
+  alert(text: string): void
 }
 
 export interface Platform {

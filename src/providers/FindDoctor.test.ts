@@ -82,19 +82,33 @@ describe('the provider search view', () => {
     expect(wrapper.find('img.fad-map').attributes('src')).toBe('https://maps.example/m.png')
   })
 
-  test('a thousand results: the count, one page of rows and the control for the next page', async () => {
-    const many = Array.from({ length: 1000 }, (_, i) => provider(`Provider ${String(i).padStart(4, '0')}`))
-    const { wrapper } = await mounted({ '/Providers': [...many, { JsonQuery: '{}' }] })
+  test('the largest answer, 99 records: every one drawn, in the order of the sort, no further page', async () => {
+    // The reply lists the farthest first; names run the other way, so each sort gives its own order.
+    const reply = Array.from({ length: 99 }, (_, i) =>
+      provider(`Provider ${String(i).padStart(2, '0')}`, {
+        Address: { ...provider('x').Address, Distance: String((99 - i) / 10) },
+      }),
+    )
+    const { wrapper } = await mounted({ '/Providers': [...reply, { JsonQuery: '{}' }] })
     await wrapper.find('form.fad-form').trigger('submit')
     await settle(10)
-    expect(wrapper.find('h2.fad-count').text()).toBe('1000 Search Results')
-    expect(wrapper.findAll('li.fad-result')).toHaveLength(25)
-    expect(wrapper.text()).toContain('Showing 25 of 1000 results')
-    const more = wrapper.findAll('button').find((b) => b.text() === 'Show 25 more results')!
-    await more.trigger('click')
-    await flushPromises()
-    expect(wrapper.findAll('li.fad-result')).toHaveLength(50)
-    expect(document.activeElement?.classList.contains('fad-name')).toBe(true)
+    const names = () => wrapper.findAll('li.fad-result a.fad-name').map((a) => a.text())
+    expect(wrapper.find('h2.fad-count').text()).toBe('99 Search Results')
+    expect(names()).toEqual(reply.map((p) => p.FullName).reverse())
+    const rows = wrapper.findAll('li.fad-result')
+    expect([rows[0]!.text(), rows.at(-1)!.text()]).toEqual([
+      expect.stringContaining('0.1 Miles'),
+      expect.stringContaining('9.9 Miles'),
+    ])
+    expect(wrapper.findAll('button').filter((b) => /more/i.test(b.text()))).toEqual([])
+    expect(wrapper.findAll('[role="status"]').map((s) => s.text())).toEqual(
+      wrapper.findAll('[role="status"]').map(() => ''),
+    )
+
+    const sort = wrapper.find('#fad-sort')
+    const byName = [...(sort.element as HTMLSelectElement).options].find((o) => o.text === 'Name')!
+    await sort.setValue(byName.value)
+    expect(names()).toEqual(reply.map((p) => p.FullName))
   })
 
   test('a comment longer than 110 characters is refused whole', async () => {

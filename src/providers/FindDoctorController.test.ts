@@ -763,7 +763,7 @@ describe('details, directions and the PCP change', () => {
     expect(screen.showPcpBox).toBe(false)
   })
 
-  test('the scheduling icon for a group location with a matching visit type; either link shows the notice', async () => {
+  test('the scheduling icon for a group location with a matching visit type; either link shows the notice as the system alert', async () => {
     const group = provider('Kim Ortiz', { Address: { ...provider('x').Address, IsKSQ: 'Y' }, NpiNumber: '' })
     scriptService({
       '/Providers': [group],
@@ -771,7 +771,7 @@ describe('details, directions and the PCP change', () => {
         { SpecialityName: 'INTERNAL MEDICINE', VisitType_New: 'N1', VisitType_Existing: 'E1' },
       ],
     })
-    const { screen } = await startScreen({ member: 'qrv-referrals' })
+    const { ctx, screen } = await startScreen({ member: 'qrv-referrals' })
     await screen.Search()
     await settle()
     const row = screen.orderedProviders[0]!
@@ -779,12 +779,26 @@ describe('details, directions and the PCP change', () => {
     screen.OpenScheduling(row)
     expect(screen.isOpen('OpenSchedulingDialog')).toBe(true)
     expect(screen.npiSet(screen.KsqScheduler?.Npi)).toBe(false)
+    const before = ctx.platform.calls.length
+    const activities = received.activities.length
     screen.OpenSchedulingOpen(true)
-    expect(screen.isOpen('schedulingNotice')).toBe(true)
-    expect(screen.schedulingNoticeText).toMatch(
+    expect(screen.isOpen('OpenSchedulingDialog')).toBe(false)
+    screen.OpenSchedulingOpen(false)
+    await settle()
+    const alerts = ctx.platform.calls
+      .slice(before)
+      .filter((c) => c.port !== 'dialogs' || c.action !== 'close')
+    const notice = alerts[0]?.args[0]
+    expect(alerts).toEqual([
+      { port: 'dialogs', action: 'alert', args: [notice] },
+      { port: 'dialogs', action: 'alert', args: [notice] },
+    ])
+    expect(notice).toMatch(
       /^We apologize for the inconvenience, but online appointment scheduling is temporarily disabled\./,
     )
-    expect(screen.schedulingNoticeText).toMatch(/call center at 1-800-555-0109\.$/)
+    expect(notice).toMatch(/directly through our call center at 1-800-555-0109\.$/)
+    expect(screen.openDialogs).toEqual([])
+    expect(received.activities.length).toBe(activities)
   })
 
   test('with medical coverage ended no row shows the icon', async () => {

@@ -2,6 +2,10 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { npiSet } from './scheduling'
 import { startingAddressText } from './searchRequest'
+import { startFromCriteria } from './directions/rules'
+import { directionsSlice } from './directions/slice'
+import { savingSlice } from './saving/slice'
+import type { ProviderResult } from './records'
 import { criteriaEvents } from './findDoctor/criteria'
 import { detailsSection } from './findDoctor/details'
 import { displayRules } from './findDoctor/display'
@@ -10,13 +14,11 @@ import { savedSection } from './findDoctor/saved'
 import { searchSection } from './findDoctor/search'
 import { createParts } from './findDoctor/shared'
 import { startUp } from './findDoctor/startup'
+import { panelFlags } from './findDoctor/state'
 
-export { ACUPUNCTURE_MESSAGE, LOCATION_FAILED, plainMessage } from './findDoctor/criteria'
-export { ADD_FAILED, COMMENT_LIMIT, REMOVE_FAILED } from './findDoctor/saved'
-export { SEARCH_FAILED, SEARCH_RESULTS_ACTIVITY } from './findDoctor/search'
-export { TECHNICAL_DIFFICULTIES } from './findDoctor/shared'
-export { SEARCH_CRITERIA_ACTIVITY } from './findDoctor/startup'
-export type { FindDoctorDialog } from './findDoctor/state'
+export { ACUPUNCTURE_MESSAGE, LOCATION_FAILED } from './findDoctor/criteria'
+export { SEARCH_FAILED } from './findDoctor/search'
+export { TECHNICAL_DIFFICULTIES } from './planInfo'
 
 /**
  * The provider search screen ("/findDoctor", and "/changePcp" for the PCP change), composed of its
@@ -33,7 +35,26 @@ export function FindDoctorController(ctx: AppContext) {
   const saved = savedSection(parts)
   const events = criteriaEvents(parts, lists)
   const search = searchSection(parts, lists, saved.loadSavedProviders)
-  const details = detailsSection(parts)
+  const directions = directionsSlice(ctx, parts.state.directions, {
+    start: () => startFromCriteria(criteria),
+    destination: () => screen.SelectedProviderDetails,
+    show: (panel) => void (screen.panel = panel),
+    gone: parts.gone,
+    memberId: parts.memberId,
+    scrollToTop: parts.scrollToTop,
+  })
+  const details = detailsSection(parts, directions)
+  const saving = savingSlice<ProviderResult>(ctx, parts.state.saving, {
+    providerTypeName: () => screen.SelectedProviderType?.ProviderTypeName,
+    savedEntry: false,
+    member: () => screen.memberData,
+    planInfo: () => screen.MemberPlanInfo,
+    gone: parts.gone,
+    showError(message) {
+      screen.errorMessage = message
+      parts.scrollToTop()
+    },
+  })
   const start = startUp(parts, lists, saved.getSavedDoctorsCount)
 
   start.start()
@@ -42,8 +63,10 @@ export function FindDoctorController(ctx: AppContext) {
     Object.assign(screen, {
       Defaults: D,
       state: parts.state,
+      ...panelFlags(screen),
       settings,
-      display: displayRules(parts),
+      display: displayRules(parts, directions),
+      directions,
       orderedProviders: computed(search.orderedProviders),
       sortTypes: computed(search.sortTypes),
       savedCount: computed(() => myDoctors.getSavedProviders().length),
@@ -62,9 +85,9 @@ export function FindDoctorController(ctx: AppContext) {
       isCurrentPatientsOnly: search.isCurrentPatientsOnly,
       acceptsMedicaid: search.acceptsMedicaid,
       selectProvider: details.selectProvider,
-      ShowDetailedDirections: details.ShowDetailedDirections,
-      emailing: details.emailing,
-      Email: details.Email,
+      ShowDetailedDirections: directions.ShowDetailedDirections,
+      emailing: directions.emailing,
+      Email: directions.Email,
       backToResults: details.backToResults,
       setPcpReasons: details.setPcpReasons,
       changingPcp: details.changingPcp,
@@ -73,15 +96,15 @@ export function FindDoctorController(ctx: AppContext) {
       OpenScheduling: details.OpenScheduling,
       OpenSchedulingOpen: details.OpenSchedulingOpen,
       npiSet,
-      saving: saved.saving,
-      addOrRemove: saved.addOrRemove,
-      addProvider: saved.addProvider,
-      setComments: saved.setComments,
-      cancelAddProvider: saved.cancelAddProvider,
-      addMyProvider: saved.addMyProvider,
-      removeProvider: saved.removeProvider,
-      rmProvider: saved.rmProvider,
-      setRemoveDialog: saved.setRemoveDialog,
+      saving: saving.saving,
+      addOrRemove: saving.addOrRemove,
+      addProvider: saving.addProvider,
+      setComments: (next: string) => void (screen.Comments = next),
+      cancelAddProvider: saving.cancelSave,
+      addMyProvider: saving.addMyProvider,
+      removeProvider: saving.removeProvider,
+      rmProvider: saving.rmProvider,
+      setRemoveDialog: saving.setRemoveDialog,
       GoHome: () => ctx.router.push('/home'),
       goTo: (path: string) => ctx.nav.goTo(path),
       openHospitalCompare: () => parts.openSite(settings.hospitalCompareUrl),

@@ -1,16 +1,10 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
-import { ActivityCode } from '../app/activityCodes'
+import { computed, getCurrentScope, onScopeDispose, reactive, toRefs } from 'vue'
 import type { AppContext } from '../app/context'
-import { successStatus, type Failure, type Reply } from '../app/http'
-import type { Address } from '../app/member'
-import type { MemberPlanInfo } from '../app/records'
-import { checkedOutsideAddress } from '../app/navigation'
-import { pressGuard } from '../app/press'
 import { requestScrollToTop } from '../components/scrollToTop'
 import type { SavedProvider } from '../services/MyDoctorsService'
-import { addMyProvider as saveProvider, setSaveParameters } from './addMyProvider'
-import { applyHmoAsoPlan, useProviderSearch } from './ProviderSearchService'
-import { cleanDirections, emailFieldMessage, emailParameter, mapDirections } from './directions'
+import { asFailure, isRecord, useProviderSearch } from './ProviderSearchService'
+import { directionsSlice, directionsState, type DirectionsPanel } from './directions/slice'
+import { planInfoOf, planUiRules, sharePlanInfo, TECHNICAL_DIFFICULTIES } from './planInfo'
 import {
   detailsActivityCode,
   hospitalCompareNote,
@@ -20,45 +14,26 @@ import {
   startFromMailing,
   startingAddressLine,
 } from './providerDetailRules'
-import {
-  EMAIL_DIRECTIONS,
-  EMAILING_DIRECTIONS,
-  travelModeObjects,
-  type DirectionsReply,
-  type ProviderResult,
-  type UiRule,
-} from './records'
-import { isProviderAlreadyInFavourites } from './results'
-import { isSaved, limitComment, MY_PCP, selectionOf } from './savedProviders'
+import { SEARCH_CRITERIA_ACTIVITY, type ProviderResult, type UiRule } from './records'
+import { isSaved, MY_PCP, selectionOf } from './savedProviders'
+import { savingSlice, savingState } from './saving/slice'
+import { mailingCopy } from './searchRequest'
 import { searchSettingsOf } from './searchSettings'
 import { tel, telHref } from './tel'
 
-export const PLAN_INFO_ERROR = 'Sorry, we are experiencing technical difficulties.'
 export const DETAILS_ERROR = 'There was an error getting provider details'
-export const SAVE_ERROR = 'Could not add the provider to favorites'
-export const REMOVE_ERROR = 'Could not remove the saved provider'
-const ACTIVITY_TEXT = 'Find a Doctor - Search Criteria.'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
-/** A success whose body is not the record the screen needs counts as a failure (and is logged as one). */
-function asFailure(reply: Reply): Failure {
-  return reply.ok ? { ...reply, ok: false } : reply
-}
 
 /**
  * The saved-provider detail screen ("/findDoctorDetail"): one provider picked on My Doctors, a saved
  * doctor or facility or the member's own PCP, with its details from the provider-search service, the
- * driving directions from the member's mailing address (shown in detail and e-mailed), saving and
- * removal, and the hospital-comparison note for a saved hospital whose plan rules call for it.
+ * driving directions from the member's mailing address (the directions slice), saving and removal (the
+ * saving slice), and the hospital-comparison note for a saved hospital whose plan rules call for it.
  */
 export function FindDoctorDetailController(ctx: AppContext) {
-  const { session, services } = ctx
+  const { session } = ctx
   const search = useProviderSearch(ctx)
   const memberData = session.memberData ?? undefined
-  const own = memberData?.member
-  const mailing: Partial<Address> = own?._addressMailing ?? {}
+  const memberKey = memberData ?? { memberIdQrv: '' }
 
   // Once the member has left the screen, a late reply changes nothing: no screen value, no shared state,
   // no record, no follow-up request. The busy state ends with the visit.
@@ -70,42 +45,62 @@ export function FindDoctorDetailController(ctx: AppContext) {
       screen.GeneralLoading = false
     })
 
+  const savingValues = savingState<SavedProvider>()
+  const directionState = reactive(directionsState())
+  directionState.memberEmail = memberData?.member?._memberProfile?._email ?? ''
+
   const screen = reactive({
     /** The error box; absent or empty: no box. */
     errorMessage: undefined as string | undefined,
     /** The busy overlay. */
     GeneralLoading: false,
-    EmailDirectionsButtonText: EMAIL_DIRECTIONS,
-    removeDialog: false,
-    providerToRemove: null as SavedProvider | null,
-    /** The save dialog. */
-    addDialog: false,
-    Comments: '',
     memberData,
     MemberPlanInfo: session.MemberPlanInfo ?? undefined,
-    isHMOASOMember: own?._isHmoASOMember === true,
-    ShowProviderDetails: false,
-    ShowDetailedMapResults: false,
-    ShowEmailDirConfirmation: false,
+    isHMOASOMember: memberData?.member?._isHmoASOMember === true,
+    /** The panel shown, one at a time: none before the details. */
+    panel: 'none' as 'none' | 'details' | DirectionsPanel,
     /** The member's own mailing address: the start of the directions, whatever a search used. */
-    startingAddress: {
-      _street1: mailing._street1,
-      _city: mailing._city,
-      _state: mailing._state,
-      _zip: mailing._zip,
-    } as Partial<Address>,
-    memberEmail: own?._memberProfile?._email ?? '',
+    startingAddress: mailingCopy(memberData),
     isPCP: false,
-    travelModeObjects: travelModeObjects(),
-    SelectedTravelMode: '1' as string,
     /** What My Doctors opened, read at entry. */
     selection: selectionOf(session.selectedMyDocForDetail),
     SelectedProviderDetails: undefined as ProviderResult | undefined,
-    MapsAndDirectionsCar: undefined as DirectionsReply | undefined,
     UiRules: undefined as UiRule[] | undefined,
     SearchHospitalCompareNote: false,
     /** Grows by one each time the screen asks to be scrolled to the top. */
     scrollToTop: 0,
+    ...toRefs(directionState),
+    ...toRefs(savingValues),
+  })
+  const scrollToTop = () => requestScrollToTop(screen)
+
+  const directions = directionsSlice(ctx, directionState, {
+    start: () => startFromMailing(screen.startingAddress),
+    destination: () => screen.SelectedProviderDetails,
+    show: (panel) => void (screen.panel = panel),
+    gone,
+    memberId: () => memberData?.memberId ?? '',
+    scrollToTop,
+  })
+
+  /** Shows a message in the error box and hides the busy overlay. */
+  function showError(message: string): void {
+    screen.errorMessage = message
+    screen.GeneralLoading = false
+    scrollToTop()
+  }
+  function favouriteDoctorsErrors(message: string): void {
+    ctx.debug.log(message)
+    showError(message)
+  }
+
+  const saving = savingSlice<SavedProvider>(ctx, savingValues, {
+    providerTypeName: (record) => record.ProvType,
+    savedEntry: true,
+    member: () => memberData,
+    planInfo: () => screen.MemberPlanInfo,
+    gone,
+    showError: favouriteDoctorsErrors,
   })
 
   const derived = reactive({
@@ -123,55 +118,22 @@ export function FindDoctorDetailController(ctx: AppContext) {
     }),
     phone: computed(() => tel(screen.SelectedProviderDetails?.Address?.Phone)),
     phoneHref: computed(() => telHref(screen.SelectedProviderDetails?.Address?.Phone)),
-    notInNetwork: computed(() => {
-      const saved = savedSelection(screen.selection)
-      return !screen.isPCP && saved !== undefined && saved.InPar === false
-    }),
-    currentPatientsOnly: computed(() =>
-      isCurrentPatientsOnly(
-        screen.SelectedProviderDetails,
-        screen.selection,
-        memberData ?? { memberIdQrv: '' },
-      ),
-    ),
-    emailMessage: computed(() => emailFieldMessage(screen.memberEmail)),
+    notInNetwork: computed(() => !screen.isPCP && savedSelection(screen.selection)?.InPar === false),
+    currentPatientsOnly: computed(() => isCurrentPatientsOnlyFor(screen.SelectedProviderDetails)),
     startingFrom: computed(() => startingAddressLine(screen.startingAddress)),
-    /** The map image, from an address the app may load. */
-    mapImage: computed(() => checkedOutsideAddress(screen.MapsAndDirectionsCar?.ImageUrl, ctx.production)),
-    drivingDisclaimer: computed(() => String(screen.SelectedTravelMode) === '1'),
+    mapImage: computed(() => directions.view.mapImage),
   })
 
-  // A change that would make the comment longer than 110 characters is refused whole.
-  watch(
-    () => screen.Comments,
-    (next, previous) => {
-      const kept = limitComment(next, previous)
-      if (kept !== next) screen.Comments = kept
-    },
-  )
-
-  const scrollToTop = () => requestScrollToTop(screen)
-
-  function activity(code: ActivityCode): void {
-    ctx.log.logActivity(memberData?.memberId ?? '', ACTIVITY_TEXT, 'success', code)
-  }
-
-  // -------------------------------------------------------------------------------------------------
-  // Entry
-
-  function memberinfoSucess(record: MemberPlanInfo): void {
-    applyHmoAsoPlan(record, screen.isHMOASOMember)
-    session.MemberPlanInfo = record
-    screen.MemberPlanInfo = record
+  /** Current patients only, by this screen's rule. */
+  function isCurrentPatientsOnlyFor(details: ProviderResult | undefined): boolean {
+    return isCurrentPatientsOnly(details, screen.selection, memberKey)
   }
 
   function handleError(message: unknown): void {
     ctx.debug.log(message)
-    screen.errorMessage = PLAN_INFO_ERROR
+    screen.errorMessage = TECHNICAL_DIFFICULTIES
     screen.GeneralLoading = false
-    screen.ShowProviderDetails = false
-    screen.ShowDetailedMapResults = false
-    screen.ShowEmailDirConfirmation = false
+    screen.panel = 'none'
   }
 
   /**
@@ -180,250 +142,97 @@ export function FindDoctorDetailController(ctx: AppContext) {
    */
   async function getMemberPlanInfo(): Promise<void> {
     const shared = session.MemberPlanInfo
-    if (shared) {
-      memberinfoSucess(shared)
-      return loadSelectedProviderDetails()
+    if (shared) screen.MemberPlanInfo = sharePlanInfo(session, shared, screen.isHMOASOMember)
+    else if (memberData) {
+      screen.GeneralLoading = true
+      const reply = await search.planNetworkCodes(memberData)
+      if (gone(reply)) return
+      const record = planInfoOf(search, reply)
+      if (!record) return handleError('no plan information')
+      screen.MemberPlanInfo = sharePlanInfo(session, record, screen.isHMOASOMember)
     }
-    if (!memberData) return loadSelectedProviderDetails()
-    screen.GeneralLoading = true
-    const reply = await search.planNetworkCodes(memberData)
-    if (gone(reply)) return
-    if (!reply.ok) {
-      search.failed(reply)
-      return handleError(reply.body)
-    }
-    if (!isRecord(reply.body) || Object.keys(reply.body).length === 0)
-      return handleError('no plan information')
-    memberinfoSucess(reply.body)
     await loadSelectedProviderDetails()
   }
 
-  // -------------------------------------------------------------------------------------------------
-  // Details
-
   async function loadSelectedProviderDetails(): Promise<void> {
-    screen.GeneralLoading = true
     const selection = screen.selection
-    if (selection === undefined) {
-      screen.GeneralLoading = false
-      return
-    }
+    screen.GeneralLoading = selection !== undefined
+    if (selection === undefined) return
     let body
     try {
       if (selection === MY_PCP) screen.isPCP = true
       body = providerParameter(selection, memberData, screen.MemberPlanInfo)
     } catch (error) {
       ctx.log.logError(error)
-      screen.errorMessage = ctx.config.errorTextGeneric
-      screen.GeneralLoading = false
-      scrollToTop()
-      return
+      return showError(ctx.config.errorTextGeneric)
     }
     const reply = await search.providerDetails(body)
     if (gone(reply)) return
-    if (reply.ok && isRecord(reply.body)) {
-      const details = reply.body
-      screen.SelectedProviderDetails = details
-      screen.ShowProviderDetails = true
-      scrollToTop()
-      activity(detailsActivityCode(details))
-      void GetMapDirections('1')
-      const saved = savedSelection(selection)
-      if (saved && saved.ProvType === 'Hospital') void loadUiRules(saved)
-    } else {
-      screen.errorMessage = DETAILS_ERROR
-      scrollToTop()
-      search.failed(asFailure(reply))
-    }
     screen.GeneralLoading = false
+    scrollToTop()
+    if (!reply.ok || !isRecord(reply.body)) {
+      screen.errorMessage = DETAILS_ERROR
+      return search.failed(asFailure(reply))
+    }
+    const details = reply.body
+    screen.SelectedProviderDetails = details
+    screen.panel = 'details'
+    ctx.log.logActivity(
+      memberData?.memberId ?? '',
+      SEARCH_CRITERIA_ACTIVITY,
+      'success',
+      detailsActivityCode(details),
+    )
+    void directions.GetMapDirections('1')
+    const saved = savedSelection(selection)
+    if (saved?.ProvType === 'Hospital') void loadUiRules(saved)
   }
 
-  /** Current patients only, by this screen's rule. */
-  function isCurrentPatientsOnlyFor(details: ProviderResult | undefined): boolean {
-    return isCurrentPatientsOnly(details, screen.selection, memberData ?? { memberIdQrv: '' })
-  }
-
-  // -------------------------------------------------------------------------------------------------
-  // Hospital-comparison note
-
-  function applyRules(saved: SavedProvider): void {
-    screen.SearchHospitalCompareNote = false
+  /** The hospital-comparison note, by the plan's UI rules. */
+  async function loadUiRules(saved: SavedProvider): Promise<void> {
+    const planInfo = screen.MemberPlanInfo
+    if (Array.isArray(session.UiRules) || (planInfo && memberData)) {
+      const taken = await planUiRules(search, session, planInfo!, memberData!, gone)
+      if (!taken) return
+      if (taken.rules) screen.UiRules = taken.rules
+    }
     screen.SearchHospitalCompareNote = hospitalCompareNote(screen.UiRules, saved.ProvType)
   }
-
-  async function loadUiRules(saved: SavedProvider): Promise<void> {
-    if (Array.isArray(session.UiRules)) {
-      screen.UiRules = session.UiRules
-      return applyRules(saved)
-    }
-    const planInfo = screen.MemberPlanInfo
-    if (planInfo && memberData) {
-      const reply = await search.uiRules(planInfo, memberData)
-      if (gone(reply)) return
-      if (reply.ok && Array.isArray(reply.body)) {
-        screen.UiRules = reply.body
-        session.UiRules = reply.body
-      } else {
-        search.failed(asFailure(reply))
-      }
-    }
-    applyRules(saved)
-  }
-
-  /** The note's link "hospital compare": Medicare's tool in the in-app browser. */
-  function openHospitalCompare(): void {
-    ctx.nav.openOutside(searchSettingsOf(ctx.deployment).hospitalCompareUrl, 'A')
-  }
-
-  // -------------------------------------------------------------------------------------------------
-  // Directions and their e-mail
-
-  function setTravelMode(mode: string): void {
-    for (const entry of screen.travelModeObjects) {
-      entry.icon = entry.travelMode === mode ? entry.activeIcon : entry.inactiveIcon
-    }
-    screen.SelectedTravelMode = mode
-  }
-
-  async function GetMapDirections(mode: string): Promise<void> {
-    const details = screen.SelectedProviderDetails
-    if (!details) return
-    const body = mapDirections(details, startFromMailing(screen.startingAddress), String(mode))
-    setTravelMode(String(mode))
-    const reply = await search.mapAndDirections(body)
-    if (gone(reply)) return
-    if (reply.ok && isRecord(reply.body)) screen.MapsAndDirectionsCar = cleanDirections(reply.body)
-    else search.failed(asFailure(reply))
-  }
-
-  function ShowDetailedDirections(): void {
-    screen.ShowDetailedMapResults = true
-    screen.ShowProviderDetails = false
-    scrollToTop()
-    activity(ActivityCode.MAPDIR)
-  }
-
-  function backToDetails(): void {
-    screen.ShowDetailedMapResults = false
-    screen.ShowProviderDetails = true
-  }
-
-  async function Email(): Promise<void> {
-    const directions = screen.MapsAndDirectionsCar
-    if (!directions) return
-    screen.EmailDirectionsButtonText = EMAILING_DIRECTIONS
-    const body = emailParameter(screen.SelectedProviderDetails ?? {}, screen.memberEmail, directions)
-    const reply = await search.emailMapsAndDirections(body)
-    screen.EmailDirectionsButtonText = EMAIL_DIRECTIONS
-    if (gone(reply)) return
-    // The reply's body is not read: any success status means sent.
-    if (!reply.ok && !successStatus(reply)) return search.failed(reply)
-    screen.ShowDetailedMapResults = false
-    screen.ShowEmailDirConfirmation = true
-    activity(ActivityCode.MAPDIREM)
-  }
-
-  function StartingAddress(): string {
-    return derived.startingFrom
-  }
-
-  function GoHome(): void {
-    ctx.router.push('/home')
-  }
-
-  // -------------------------------------------------------------------------------------------------
-  // Saving and removal
-
-  function favouriteDoctorsErrors(message: string): void {
-    ctx.debug.log(message)
-    screen.errorMessage = message
-    screen.GeneralLoading = false
-    scrollToTop()
-  }
-
-  function showAddProviderDialog(): void {
-    screen.Comments = ''
-    screen.addDialog = true
-  }
-
-  function addProvider(_record: SavedProvider): void {
-    showAddProviderDialog()
-  }
-
-  /** The save dialog's Cancel: nothing is saved, and the removal choice "Don't ask me again" is cleared. */
-  function cancelSave(): void {
-    screen.addDialog = false
-    services.myDoctors.setDoNotAskAgain(false)
-  }
-
-  async function addMyProvider(record: SavedProvider): Promise<void> {
-    screen.addDialog = false
-    const planInfo = screen.MemberPlanInfo
-    if (!memberData || !planInfo) return favouriteDoctorsErrors(SAVE_ERROR)
-    const duplicate = isProviderAlreadyInFavourites(
-      { ProviderNumber: record.ProvNum, SequenceNumber: record.ProvSeqNum },
-      services.myDoctors.getSavedProviders(),
-      planInfo,
-      record.ProvType,
-    )
-    if (duplicate) return
-    setSaveParameters(ctx, memberData, planInfo, record.ProvType)
-    record.ProviderNumber = record.ProvNum
-    record.SequenceNumber = record.ProvSeqNum
-    record.Comments = screen.Comments
-    const reply = await saveProvider(ctx, record)
-    if (gone(reply)) return
-    screen.Comments = ''
-    if (!reply.ok) favouriteDoctorsErrors(SAVE_ERROR)
-  }
-
-  function showRemoveDialog(): void {
-    screen.removeDialog = true
-  }
-
-  async function rmProvider(record: SavedProvider): Promise<void> {
-    const reply = await services.myDoctors.rmMyProvider(record)
-    if (gone(reply)) return
-    if (!reply.ok) favouriteDoctorsErrors(REMOVE_ERROR)
-  }
-
-  function removeProvider(record: SavedProvider): Promise<void> | void {
-    if (services.myDoctors.isDoNotAskAgain()) return rmProvider(record)
-    screen.providerToRemove = record
-    showRemoveDialog()
-  }
-
-  // One press, one request: the e-mail, and the save or removal, each ignore presses while theirs is in
-  // flight (the star and the dialogs' buttons alike).
-  const emailing = pressGuard()
-  const saving = pressGuard()
 
   /** Entry: runs once, as the screen is made; tests wait on it. */
   const started = getMemberPlanInfo().catch((error: unknown) => ctx.log.logError(error))
 
-  return Object.assign(screen, {
-    derived,
-    started,
-    loadSelectedProviderDetails,
-    GetMapDirections,
-    ShowDetailedDirections,
-    backToDetails,
-    emailing,
-    Email: emailing.guard(Email),
-    StartingAddress,
-    GoHome,
-    saving,
-    addProvider: saving.guard(addProvider),
-    showAddProviderDialog,
-    addMyProvider: saving.guard(addMyProvider),
-    cancelSave,
-    removeProvider: saving.guard(removeProvider),
-    showRemoveDialog,
-    rmProvider: saving.guard(rmProvider),
-    isCurrentPatientsOnly: isCurrentPatientsOnlyFor,
-    openHospitalCompare,
-    favouriteDoctorsErrors,
-  })
+  return reactive(
+    Object.assign(screen, {
+      ShowProviderDetails: computed(() => screen.panel === 'details'),
+      ShowDetailedMapResults: computed(() => screen.panel === 'directions'),
+      ShowEmailDirConfirmation: computed(() => screen.panel === 'emailSent'),
+      derived,
+      started,
+      loadSelectedProviderDetails,
+      directions,
+      GetMapDirections: directions.GetMapDirections,
+      ShowDetailedDirections: directions.ShowDetailedDirections,
+      backToDetails: () => void (screen.panel = 'details'),
+      emailing: directions.emailing,
+      Email: directions.Email,
+      StartingAddress: () => derived.startingFrom,
+      GoHome: () => void ctx.router.push('/home'),
+      saving: saving.saving,
+      addProvider: saving.addProvider,
+      showAddProviderDialog: saving.showAddProviderDialog,
+      addMyProvider: saving.addMyProvider,
+      cancelSave: saving.cancelSave,
+      removeProvider: saving.removeProvider,
+      showRemoveDialog: saving.showRemoveDialog,
+      rmProvider: saving.rmProvider,
+      isCurrentPatientsOnly: isCurrentPatientsOnlyFor,
+      /** The note's link "hospital compare": Medicare's tool in the in-app browser. */
+      openHospitalCompare: () =>
+        ctx.nav.openOutside(searchSettingsOf(ctx.deployment).hospitalCompareUrl, 'A'),
+      favouriteDoctorsErrors,
+    }),
+  )
 }
 
 export type FindDoctorDetailScreen = ReturnType<typeof FindDoctorDetailController>

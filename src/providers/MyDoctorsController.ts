@@ -1,14 +1,12 @@
-import { computed, reactive } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, toRefs } from 'vue'
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { memberKey } from '../app/memberRules'
-import { pressGuard } from '../app/press'
 import { requestScrollToTop } from '../components/scrollToTop'
 import type { MyDoctorsDTO, SavedProvider } from '../services/MyDoctorsService'
 import { groupSavedProviders, MY_PCP, pcpBox, removeFromGroup, type SavedGroups } from './savedProviders'
+import { savingSlice, savingState } from './saving/slice'
 import { tel, telHref } from './tel'
-
-export const REMOVE_ERROR = 'Could not remove the saved provider'
 
 /**
  * My Doctors ("/myDoctors"): the member's PCP (QRV members), the saved doctors and the saved hospitals
@@ -19,14 +17,18 @@ export function MyDoctorsController(ctx: AppContext) {
   const { session, services } = ctx
   const myDoctors = services.myDoctors
   const memberData = session.memberData ?? undefined
+  const savingValues = savingState<SavedProvider>()
+  // Once the member has left the screen, a late reply changes nothing on it.
+  let left = false
+  if (getCurrentScope()) onScopeDispose(() => (left = true))
 
   const screen = reactive({
     errorMessage: '',
     savedDoctors: [] as SavedProvider[],
     savedFacilities: [] as SavedProvider[],
     myDoctorsDTO: undefined as MyDoctorsDTO | undefined,
-    removeDialog: false,
-    providerToRemove: null as SavedProvider | null,
+    removeDialog: toRefs(savingValues).removeDialog,
+    providerToRemove: toRefs(savingValues).providerToRemove,
     /** Grows by one each time the screen asks to be scrolled to the top. */
     scrollToTop: 0,
     /** "Find a Doctor or Hospital" at the top. */
@@ -73,27 +75,18 @@ export function MyDoctorsController(ctx: AppContext) {
     removeFromGroup(screen as SavedGroups, record)
   }
 
-  function showRemoveDialog(): void {
-    screen.removeDialog = true
-  }
-
-  async function rmProvider(record: SavedProvider): Promise<void> {
-    const reply = await myDoctors.rmMyProvider(record)
-    if (reply.stale()) return
-    if (reply.ok) return resetProviderArray(record)
-    screen.errorMessage = REMOVE_ERROR
-    requestScrollToTop(screen)
-  }
-
-  function removeProvider(record: SavedProvider): Promise<void> | void {
-    if (myDoctors.isDoNotAskAgain()) return rmProvider(record)
-    screen.providerToRemove = record
-    showRemoveDialog()
-  }
-
-  // One removal at a time: while its request is in flight the stars ignore presses, its own shows busy.
-  const removing = pressGuard<SavedProvider>()
-  const byRecord = (record: SavedProvider) => record
+  const saving = savingSlice<SavedProvider>(ctx, savingValues, {
+    providerTypeName: (record) => record.ProvType,
+    savedEntry: true,
+    member: () => memberData,
+    planInfo: () => session.MemberPlanInfo,
+    gone: (reply) => left || reply.stale(),
+    showError(message) {
+      screen.errorMessage = message
+      requestScrollToTop(screen)
+    },
+    removed: resetProviderArray,
+  })
 
   function start(): Promise<void> {
     screen.errorMessage = ''
@@ -119,10 +112,10 @@ export function MyDoctorsController(ctx: AppContext) {
     started,
     goTo: (path: string) => ctx.nav.goTo(path),
     selectProvider,
-    removing,
-    removeProvider: removing.guard(removeProvider, byRecord),
-    showRemoveDialog,
-    rmProvider: removing.guard(rmProvider, byRecord),
+    removing: saving.saving,
+    removeProvider: saving.removeProvider,
+    showRemoveDialog: saving.showRemoveDialog,
+    rmProvider: saving.rmProvider,
     resetProviderArray,
     tel,
     telHref,

@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { sampleMember } from '../test/members'
 import { TEST_CLIENT_ID, testContext } from '../test/context'
 import { ps, received, server, settle } from '../test/msw'
-import { planInfoRequest, useProviderSearch, withQuery } from './ProviderSearchService'
+import { queryInOrder } from '../api/providerSearch'
+import { planInfoRequest, useProviderSearch } from './ProviderSearchService'
 
 describe('the provider-search service', () => {
   test('one service per app context: the defaults and the request record last, another context has its own', () => {
@@ -75,7 +76,8 @@ describe('the provider-search service', () => {
     [[['q', 'a&b=c?d']], '/p?q=a%26b%3Dc%3Fd'],
     [[], '/p'],
   ] as const)('the query %j', (query, url) => {
-    expect(withQuery('/p', query)).toBe(url)
+    const names = query.map(([name]) => name)
+    expect('/p' + queryInOrder(names)(Object.fromEntries(query))).toBe(url)
   })
 
   test('the plan-information request takes altId, else altIdQrv', () => {

@@ -10,14 +10,14 @@
  * getProviderTypeName, getPortal) that the calling screen sets just before, fills `AddDoctorDTO` of
  * `ctx.services.myDoctors`, posts it, applies the reply (marks, cache) and hands the reply to its caller.
  *
- * Request conventions: the address is `psWsBaseUri` followed by the path; a GET carries its parameters in
- * the query in the order each request lists them, each value percent-encoded, a value that is not set
- * going in as the text null; a POST carries one JSON record. Every failed request writes a warning with
- * the reply body to the debug console and is logged, unless its caller says otherwise.
+ * The requests go through the provider-search endpoints of src/api/providerSearch.ts. Every failed request
+ * writes a warning with the reply body to the debug console and is logged, unless its caller says
+ * otherwise.
  */
 import { reactive } from 'vue'
+import * as api from '../api/providerSearch'
 import type { AppContext } from '../app/context'
-import type { Reply } from '../app/http'
+import type { Failure, Reply } from '../app/http'
 import type { MemberData } from '../app/member'
 import { memberKey } from '../app/memberRules'
 import type { MemberPlanInfo } from '../app/records'
@@ -34,23 +34,12 @@ import {
   type UiRule,
 } from './records'
 
-/** A query value: a text or number as it is; not set (null, undefined) goes in as the text null. */
-export type QueryValue = string | number | boolean | null | undefined
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
 
-/** Query pairs in the order the request lists them. */
-export type QueryPairs = readonly (readonly [string, QueryValue])[]
+/** A success whose body is not what the screen needs counts as a failure (and is logged as one). */
+export const asFailure = (reply: Reply): Failure => (reply.ok ? { ...reply, ok: false } : reply)
 
-/** The path with its query: each value percent-encoded; an empty value gives nothing after "=". */
-export function withQuery(path: string, query: QueryPairs): string {
-  if (query.length === 0) return path
-  const pairs = query.map(
-    ([name, value]) =>
-      `${name}=${encodeURIComponent(value === null || value === undefined ? 'null' : String(value))}`,
-  )
-  return `${path}?${pairs.join('&')}`
-}
-
-/** The plan-information request of the search screens: three fields (the home preload adds `CatNum`). */
 export interface PlanInfoRequest {
   MemberID: string
   PlanRiderId: string | null
@@ -98,12 +87,6 @@ export interface ProviderSearchService {
   setPortal(portal: string | undefined): void
   getPortal(): string | undefined
 
-  /** `psWsBaseUri` + path. */
-  url(path: string): string
-  /** GET with the query pairs, in their order. */
-  get<T = unknown>(path: string, query?: QueryPairs): Promise<Reply<T>>
-  /** POST of one JSON record. */
-  post<T = unknown>(path: string, body: unknown): Promise<Reply<T>>
   /** Logs a failed reply: a debug warning with its body and the error record. */
   failed(reply: Reply): void
 
@@ -141,10 +124,6 @@ export function createProviderSearchService(ctx: AppContext): ProviderSearchServ
     portal?: string
   } = {}
 
-  const url = (path: string) => ctx.config.psWsBaseUri + path
-  const get = <T>(path: string, query: QueryPairs = []) => ctx.http.get<T>(url(withQuery(path, query)))
-  const post = <T>(path: string, body: unknown) => ctx.http.post<T>(url(path), body)
-
   function failed(reply: Reply): void {
     if (reply.ok) return
     ctx.debug.warn(reply.body)
@@ -179,47 +158,36 @@ export function createProviderSearchService(ctx: AppContext): ProviderSearchServ
     },
     getPortal: () => params.portal,
 
-    url,
-    get,
-    post,
     failed,
 
-    planNetworkCodes: (member) => post<MemberPlanInfo>('/PlanNetworkCodes', planInfoRequest(member)),
+    planNetworkCodes: (member) => api.planNetworkCodes(ctx, planInfoRequest(member)),
 
     async fhnMember(member, planType) {
       const own = member.member
-      let query: QueryPairs
-      if (planType === 'QRV')
-        query = [
-          ['PlanCode', own?._qrvPlanRiderId],
-          ['CatNum', ''],
-        ]
-      else if (planType === 'ZPH')
-        query = [
-          ['PlanCode', ''],
-          ['CatNum', own?._medCatNum],
-        ]
+      let query: Parameters<typeof api.fhnMember>[1]
+      if (planType === 'QRV') query = { PlanCode: own?._qrvPlanRiderId, CatNum: '' }
+      else if (planType === 'ZPH') query = { PlanCode: '', CatNum: own?._medCatNum }
       else return false
-      const reply = await get<unknown>('/FHNMember/', query)
+      const reply = await api.fhnMember(ctx, query)
       return reply.ok && (reply.body === 'true' || reply.body === true)
     },
 
     uiRules(planInfo, member) {
       const own = member.member
-      return get<UiRule[]>('/UIRules/', [
-        ['planCode', planInfo.PlanCode],
-        ['portal', planInfo.Portal],
-        ['pNetCode', planInfo.PNetCode as QueryValue],
-        ['providerType', ''],
-        ['searchType', ''],
-        ['PlanRiderId', own?._qrvPlanRiderId],
-        ['PlanRiderSeq', own?._qrvPlanRiderSeq],
-        ['CatNumId', own?._medCatNum],
-      ])
+      return api.uiRules(ctx, {
+        planCode: planInfo.PlanCode,
+        portal: planInfo.Portal,
+        pNetCode: planInfo.PNetCode as api.QueryValue,
+        providerType: '',
+        searchType: '',
+        PlanRiderId: own?._qrvPlanRiderId,
+        PlanRiderSeq: own?._qrvPlanRiderSeq,
+        CatNumId: own?._medCatNum,
+      })
     },
 
-    mapAndDirections: (body) => post<DirectionsReply>('/MapAndDirections', body),
-    emailMapsAndDirections: (body) => post('/EmailMapsAndDirections', body),
-    providerDetails: (body) => post<ProviderResult>('/ProviderDetails', body),
+    mapAndDirections: (body) => api.mapAndDirections(ctx, body),
+    emailMapsAndDirections: (body) => api.emailMapsAndDirections(ctx, body),
+    providerDetails: (body) => api.providerDetails(ctx, body),
   }
 }

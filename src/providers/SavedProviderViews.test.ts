@@ -65,24 +65,22 @@ afterEach(() => {
 })
 
 describe('the My Doctors view', () => {
-  test('a long list shows a page of doctors and a "Show more" for the rest; the facilities keep their own', async () => {
+  test('every saved provider in one list, in the saved order, without a "more" control', async () => {
     const ctx = signedIn()
     ctx.services.myDoctors.setSavedProviders([
-      ...Array.from({ length: 30 }, (_, i) => saved(i + 1, 'Doctor', `Doctor ${i + 1}, MD`)),
+      ...Array.from({ length: 60 }, (_, i) => saved(i + 1, 'Doctor', `Doctor ${i + 1}, MD`)),
       saved(99, 'Hospital', 'Eastside General Hospital'),
+      saved(100, 'Urgent Care Center', 'Riverside Walk-In Care'),
     ])
     const view = await render(MyDoctors, ctx)
-    const doctors = () => view.findAll('#my-doctors-list-title ~ ul li.saved-entry')
-    expect(doctors()).toHaveLength(25)
-    expect(view.text()).toContain('Showing 25 of 30 doctors')
-    expect(view.text()).toContain('Eastside General Hospital')
-    await view
-      .findAll('button')
-      .find((b) => b.text() === 'Show 5 more doctors')!
-      .trigger('click')
-    await flushPromises()
-    expect(doctors()).toHaveLength(30)
-    expect(document.activeElement?.textContent).toBe('Doctor 26, MD')
+    const names = (list: string) =>
+      view.findAll(`${list} ~ ul li.saved-entry .saved-head a`).map((a) => a.text())
+    expect(names('#my-doctors-list-title')).toEqual(
+      Array.from({ length: 60 }, (_, i) => `Doctor ${i + 1}, MD`),
+    )
+    expect(names('#my-facilities-title')).toEqual(['Eastside General Hospital', 'Riverside Walk-In Care'])
+    expect(view.findAll('button').filter((b) => /more/i.test(b.text()))).toEqual([])
+    expect(view.find('[role="status"]').exists()).toBe(false)
   })
 
   test('lists the PCP, the doctors and the facilities with their lines', async () => {

@@ -1,3 +1,4 @@
+import { addMyProvider as addMyProviderEndpoint } from '../api/memberService'
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Failure, Reply } from '../app/http'
@@ -91,10 +92,7 @@ export async function addMyProvider(ctx: AppContext, record: SaveRecord): Promis
   const myDoctors = ctx.services.myDoctors
   const dto = myDoctors.AddDoctorDTO
   fillAddDoctorDTO(ctx, dto, record)
-  const reply = await ctx.http.post<SavedProvider[]>(
-    ctx.config.mosWsBaseUri + ctx.config.mosWsAddMyDoctorUri,
-    dto,
-  )
+  const reply = await addMyProviderEndpoint(ctx, dto)
   if (reply.stale()) return reply
   if (!reply.ok) {
     ctx.log.logFailure(reply)

@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import type { Reply } from '../app/http'
 import { sampleMember } from '../test/members'
-import { cleanDirections, emailFieldMessage, emailParameter, mapDirections, stepMiles } from './directions'
+import {
+  cleanDirections,
+  emailFieldMessage,
+  emailParameter,
+  mapDirections,
+  stepMiles,
+} from './directions/rules'
 import { pcpVerdict, updatePcpParams } from './pcpChange'
 import { PCP_REASONS, type ProviderResult, type VisitType } from './records'
 import { findSpecialtyInKsq, ksqSchedulingData, schedulingNotice, showScheduling } from './scheduling'

@@ -3,9 +3,6 @@ import type { MemberData } from '../app/member'
 import { pcpChangeKey } from '../app/memberRules'
 import type { PcpReason, ProviderResult, UpdatePcpParams } from './records'
 
-/** The PCP update's fixed path on the member web service. */
-export const UPDATE_PCP_PATH = '/details/updatePcp'
-
 const present = (value: unknown) => value !== undefined && value !== null
 
 /** The PCP change request; a field whose source value is absent is left out. */

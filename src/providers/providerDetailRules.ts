@@ -57,15 +57,18 @@ export function detailsActivityCode(details: ProviderResult): ActivityCode {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
+/** The lines of a mailing address, as the member record or the screen's copy of it holds them. */
+type MailingLines = { [K in '_street1' | '_city' | '_state' | '_zip']?: Address[K] | null }
+
 /** The member's mailing address as the "Starting From:" line shows it. */
-export function startingAddressLine(address: Partial<Address> | null | undefined): string {
+export function startingAddressLine(address: MailingLines | null | undefined): string {
   const street = address?._street1
   const lead = typeof street === 'string' && street !== '' ? `${street}, ` : ''
   return `${lead}${text(address?._city)} ${text(address?._state)} ${text(address?._zip)}`
 }
 
 /** The start of the directions on the detail screen: the member's mailing address, without a position. */
-export function startFromMailing(address: Partial<Address> | null | undefined): StartingAddress {
+export function startFromMailing(address: MailingLines | null | undefined): StartingAddress {
   return {
     Street: text(address?._street1),
     City: text(address?._city),

@@ -65,6 +65,8 @@ export const RADIUS_CHOICES = ['1', '3', '5', '10', '20', '30', '50', '75', '100
 export const GENDER_CHOICES = ['Either', 'Male', 'Female'] as const
 
 export const EMAIL_DIRECTIONS = 'Email Directions'
+/** The activity text of the search's and the detail's records. */
+export const SEARCH_CRITERIA_ACTIVITY = 'Find a Doctor - Search Criteria.'
 export const EMAILING_DIRECTIONS = 'Emailing Directions...'
 export const SEARCH_BUTTON = 'Search'
 export const SEARCHING_BUTTON = 'Searching...'

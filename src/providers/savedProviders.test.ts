@@ -1,13 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { SavedProvider } from '../services/MyDoctorsService'
-import {
-  groupSavedProviders,
-  isSaved,
-  limitComment,
-  pcpBox,
-  removeFromGroup,
-  selectionOf,
-} from './savedProviders'
+import { groupSavedProviders, isSaved, pcpBox, removeFromGroup, selectionOf } from './savedProviders'
+import { limitComment } from './saving/rules'
 
 const saved = (ID: number, ProvType: string, more: Partial<SavedProvider> = {}): SavedProvider => ({
   ID,

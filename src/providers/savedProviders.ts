@@ -90,16 +90,6 @@ export function pcpBox(
 // ---------------------------------------------------------------------------------------------------
 // Saving
 
-export const COMMENT_MAX = 110
-
-/**
- * The comment after a change: a text of more than 110 characters is refused whole (the previous text
- * stays), so a paste that would pass the limit is not cut.
- */
-export function limitComment(next: string, previous: string): string {
-  return next.length > COMMENT_MAX ? previous : next
-}
-
 /** A saved record shows a purple star (saved) when its `ID` is above 0, else a grey one. */
 export function isSaved(record: { ID?: unknown }): boolean {
   return typeof record.ID === 'number' && record.ID > 0

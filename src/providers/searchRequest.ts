@@ -27,6 +27,17 @@ export interface SearchAddress {
   _zip: string | null
 }
 
+/** A copy of the member's mailing address, which the screen may change without touching the record. */
+export function mailingCopy(data: MemberData | null | undefined): SearchAddress {
+  const address = data?.member?._addressMailing
+  return {
+    _street1: address?._street1 ?? '',
+    _city: address?._city ?? '',
+    _state: address?._state ?? '',
+    _zip: address?._zip ?? '',
+  }
+}
+
 /** What the search reads of the criteria panel. */
 export interface SearchForm {
   flags: ControlFlags

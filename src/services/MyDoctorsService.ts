@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context'
 import { successStatus, type Reply } from '../app/http'
 import { loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
 import { notTheReply } from '../app/replyBody'
+import * as memberService from '../api/memberService'
 
 /** One saved doctor or facility as the member web service returns it. */
 export interface SavedProvider {
@@ -152,10 +153,6 @@ export function createMyDoctorsService(ctx: AppContext) {
   })
   let addDoctorDTO: Partial<AddDoctorDTO> = addDoctorTemplate()
 
-  function url(path: string): string {
-    return ctx.config.mosWsBaseUri + path
-  }
-
   /** Drops every cached record with this `ID`, in place; the others keep their order. */
   function updateSavedProviders(id: number): void {
     const list = state.savedDoctorsAndFacilities
@@ -170,7 +167,7 @@ export function createMyDoctorsService(ctx: AppContext) {
    */
   async function loadSavedProviders(dto: MyDoctorsDTO): Promise<Reply<SavedProvider[]>> {
     state.lastLoad = 'loading'
-    const reply = await ctx.http.post<SavedProvider[]>(url(ctx.config.mosWsMyDoctorsUri), dto)
+    const reply = await memberService.myProviders(ctx, dto)
     if (reply.stale()) return reply
     if (!reply.ok || !Array.isArray(reply.body)) {
       state.lastLoad = 'failed'
@@ -188,7 +185,7 @@ export function createMyDoctorsService(ctx: AppContext) {
    */
   async function rmMyProvider(record: SavedRecord): Promise<Reply> {
     const body: RmProviderDTO = { id: record.ID, appID: ctx.config.appId }
-    const sent = await ctx.http.post(url(ctx.config.mosWsRmMyDoctorUri), body)
+    const sent = await memberService.rmMyProvider(ctx, body)
     if (sent.stale()) return sent
     // The reply's body is not read: any success status means removed, even one whose body does not decode.
     if (!sent.ok && !successStatus(sent)) {

@@ -5,6 +5,8 @@ import { preCertRecCode } from '../app/memberRules'
 import { daysApart, longDate, parseCalendarDate } from './dates'
 import { listIn, loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
 import { notTheReply } from '../app/replyBody'
+import { addressOf, type Post } from '../api/endpoint'
+import * as memberService from '../api/memberService'
 
 export interface PreCertPatient {
   _firstName?: string
@@ -130,7 +132,6 @@ export function createPreCertsService(ctx: AppContext) {
   let windowDays: number | undefined
   const newPreCertAndPreDetermDays = () => (windowDays ??= ctx.config.newPrecertAndPredetermDays)
 
-  const url = (path: string) => ctx.config.mosWsBaseUri + path
   const memberData = () => ctx.session.memberData ?? undefined
   const entry = () => ctx.session.eligMemObj ?? undefined
 
@@ -195,9 +196,13 @@ export function createPreCertsService(ctx: AppContext) {
   }
 
   /** Posts a body when it could be built; the service's step runs on the reply before the caller's. */
-  async function load<T>(path: string, body: unknown, apply: (reply: T) => void): Promise<Reply<T>> {
-    if (body === undefined) return notSent(ctx, url(path))
-    const reply = await ctx.http.post<T>(url(path), body)
+  async function load<Request, T>(
+    send: Post<Request, T>,
+    body: Request | undefined,
+    apply: (reply: T) => void,
+  ): Promise<Reply<T>> {
+    if (body === undefined) return notSent(ctx, addressOf(ctx.config, send))
+    const reply = await send(ctx, body)
     if (reply.stale() || !reply.ok) return reply
     apply(reply.body)
     return reply
@@ -214,10 +219,15 @@ export function createPreCertsService(ctx: AppContext) {
    * Loads one of the two lists. A failure, or a reply that is no record with the list (an error page, an
    * empty body), keeps the held list and marks it failed; the caller then gets a failure.
    */
-  async function loadList<T>(name: ListName, path: string, body: unknown, key: string): Promise<Reply<T>> {
+  async function loadList<Request, T>(
+    name: ListName,
+    send: Post<Request, T>,
+    body: Request | undefined,
+    key: string,
+  ): Promise<Reply<T>> {
     const mark = (last: LastLoad) => (state[`${name}Load`] = last)
     mark('loading')
-    const reply = await load<T>(path, body, () => undefined)
+    const reply = await load(send, body, () => undefined)
     if (reply.stale()) return reply
     const list = reply.ok ? listIn<never>(reply.body, key) : undefined
     if (!list) {
@@ -230,13 +240,13 @@ export function createPreCertsService(ctx: AppContext) {
   }
 
   function loadPreCerts(): Promise<Reply<{ precerts?: PreCertRecord[] }>> {
-    return loadList('preCerts', ctx.config.mosWsPreCerts, getPreCertsDTO(), 'precerts')
+    return loadList('preCerts', memberService.preCerts, getPreCertsDTO(), 'precerts')
   }
 
   function loadPreCertDetail(
     record: PreCertRecord,
   ): Promise<Reply<{ precertDetails?: PreCertDetailLine[] }>> {
-    return load(ctx.config.mosWsPreCertDetail, getPreCertDetailDTO(record), (body) => {
+    return load(memberService.preCertDetail, getPreCertDetailDTO(record), (body) => {
       state.preCertDetail = listOf(body, 'precertDetails')
     })
   }
@@ -244,20 +254,16 @@ export function createPreCertsService(ctx: AppContext) {
   function loadDentalPreDeterms(): Promise<Reply<{ preDeterminations?: DentalPreDetermRecord[] }>> {
     return loadList(
       'dentalPreDeterms',
-      ctx.config.mosWsDentalPreDeterms,
+      memberService.dentalPreDeterms,
       getDentalPreDetermsDTO(),
       'preDeterminations',
     )
   }
 
   function loadDentalPreDetermDetail(record: DentalPreDetermRecord): Promise<Reply<DentalPreDetermDetail>> {
-    return load<DentalPreDetermDetail>(
-      ctx.config.mosWsDentalPreDetermDetail,
-      getDentalPreDetermDetailDTO(record),
-      (body) => {
-        state.dentalPreDetermDetail = body
-      },
-    )
+    return load(memberService.dentalPreDetermDetail, getDentalPreDetermDetailDTO(record), (body) => {
+      state.dentalPreDetermDetail = body
+    })
   }
 
   /** Entries whose date lies within the day window of now, either side. */

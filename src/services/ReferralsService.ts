@@ -4,6 +4,7 @@ import type { Reply } from '../app/http'
 import { daysApart, parseYyyymmdd } from './dates'
 import { listIn, loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
 import { notTheReply } from '../app/replyBody'
+import * as memberService from '../api/memberService'
 import { subText } from './PreCertsService'
 
 /** One entry of the `referrals` list of "/referrals": a referral or a prior authorization. */
@@ -66,10 +67,7 @@ export function createReferralsService(ctx: AppContext) {
     dto: ReferralsDTO,
   ): Promise<Reply<{ referrals?: ReferralRecord[] }>> {
     state.lastLoad = 'loading'
-    const reply = await ctx.http.post<{ referrals?: ReferralRecord[] }>(
-      ctx.config.mosWsBaseUri + ctx.config.mosWsReferrals,
-      dto,
-    )
+    const reply = await memberService.referrals(ctx, dto)
     if (reply.stale()) return reply
     const list = reply.ok ? listIn<ReferralRecord>(reply.body, 'referrals') : undefined
     if (!list) {

@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context'
 import { sha256Hex } from '../app/digest'
 import type { Reply } from '../app/http'
 import { alternateId, memberKey } from '../app/memberRules'
+import * as memberService from '../api/memberService'
 
 export type NotificationType = 1 | 2 | 3
 
@@ -71,7 +72,6 @@ export function createSettingsService(ctx: AppContext) {
     showPushDialog: true,
   })
 
-  const url = (path: string) => ctx.config.mosWsBaseUri + path
   const memberData = () => ctx.session.memberData ?? undefined
 
   /** The query record by the member key rule, with the current token and platform code. */
@@ -199,7 +199,7 @@ export function createSettingsService(ctx: AppContext) {
 
   /** Loads the preferences; types 1 and 2/3 of the reply set their flags, nothing clears them. */
   async function loadPreferences(record: GetPushInParam): Promise<Reply<PushPreference[]>> {
-    const reply = await ctx.http.post<PushPreference[]>(url('/getPushNotifications'), record)
+    const reply = await memberService.pushPreferences(ctx, record)
     if (reply.stale()) return reply
     if (!reply.ok) {
       ctx.debug.warn('push preferences could not be loaded', reply.status)
@@ -218,8 +218,8 @@ export function createSettingsService(ctx: AppContext) {
     if (ctx.session.regid === null || ctx.session.regid === undefined) return toErrorScreen('/home', 'Home')
     const row = notificationTypeTable.find((r) => r.type === record.NotificationType)
     const key = row ? await createStorageProperty(row.word) : undefined
-    const path = on === true ? '/PushNotificationOptIn' : '/PushNotificationOptOut'
-    const reply = await ctx.http.post(url(path), record)
+    const send = on === true ? memberService.pushOptIn : memberService.pushOptOut
+    const reply = await send(ctx, record)
     if (reply.stale()) return
     if (!confirmed(reply)) return toErrorScreen('/home', 'Home')
     writeMarker(key)
@@ -236,10 +236,7 @@ export function createSettingsService(ctx: AppContext) {
     const record = getPushOptInParams(row.type)
     if (record.DeviceToken === null) return failed()
     const key = await createStorageProperty(row.word)
-    const reply = await ctx.http.post(
-      url(optIn ? '/PushNotificationOptIn' : '/PushNotificationOptOut'),
-      record,
-    )
+    const reply = await (optIn ? memberService.pushOptIn : memberService.pushOptOut)(ctx, record)
     if (reply.stale()) return
     if (!confirmed(reply)) return failed()
     writeMarker(key)

@@ -5,7 +5,7 @@ import type { MemberData } from '../app/member'
 import { parseMemberData } from '../app/memberParse'
 import type { SessionState } from '../app/session'
 import { testContext } from '../test/context'
-import { mws, received, server, serviceRequests, settle } from '../test/msw'
+import { mws, received, server, serviceRequests, settle, until } from '../test/msw'
 import {
   applyCombinationStep,
   collectReply,
@@ -189,11 +189,6 @@ function gatedBilling(replies: Record<string, BillPayment | 'fail'>): Gate {
       resolve()
     },
   }
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !check(); i++) await settle(2)
-  expect(check()).toBe(true)
 }
 
 describe('the requests of a home build', () => {

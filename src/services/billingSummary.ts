@@ -3,6 +3,7 @@ import type { Reply } from '../app/http'
 import type { MemberData, PayConnection } from '../app/member'
 import { appendAmountDue, choosePaymentUserId } from '../app/memberRules'
 import type { SessionState } from '../app/session'
+import { billingSummary } from '../api/memberService'
 import { currency } from './UtilService'
 
 /**
@@ -200,10 +201,9 @@ export async function requestBillingSummary(target: BillingTarget): Promise<Bill
   session.facetsBillpayment = null
   session.trelmBillpayment = null
   session.isBillSummaryDD = false
-  const url = ctx.config.mosWsBaseUri + ctx.config.mosWsBillingSummaryUri
   const send = (id: unknown) => {
     const request: BillingSummaryRequest = { PaymentUserId: typeof id === 'string' ? id : '' }
-    return ctx.http.post(url, request)
+    return billingSummary(ctx, request)
   }
   const usable = (reply: Reply) => !reply.stale() && isCurrent()
 

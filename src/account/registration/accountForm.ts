@@ -1,6 +1,7 @@
 import { computed } from 'vue'
 import type { Reply } from '../../app/http'
 import { ActivityCode } from '../../app/activityCodes'
+import * as memberService from '../../api/memberService'
 import { trimmed } from '../passwordRules'
 import {
   accountMessages,
@@ -20,7 +21,7 @@ export function accountForm(
   flow: RegistrationFlow,
   signInRegistered: (signIn: RegistrationSignIn, press: Press) => Promise<void>,
 ) {
-  const { ctx, screen, url } = flow
+  const { ctx, screen } = flow
   const { config } = ctx
 
   const personalDetails = computed(() => ({
@@ -46,7 +47,7 @@ export function accountForm(
     if (!trimmed(username)) return false
     return (async () => {
       try {
-        const reply = await ctx.http.post(url(config.mosWsRegistrationUsernameValid), {
+        const reply = await memberService.isUsernameValid(ctx, {
           username,
           portalType: portalTypeOf(screen.valResponseDTO),
         })
@@ -97,8 +98,8 @@ export function accountForm(
       const request = regDTO(screen, memberCheck, portalTypeOf(screen.valResponseDTO))
       const signIn: RegistrationSignIn = { id: trimmed(screen.memberId), pw: request.pw }
       ctx.debug.log('registration: registering the account')
-      const pending = ctx.http.post(url(config.mosWsRegistration), request)
-      // post() has written the body before it returns; the request record it keeps holds neither secret.
+      const pending = memberService.register(ctx, request)
+      // The body is written out before register() returns; the request record it keeps holds neither secret.
       request.secAns = ''
       request.pw = ''
       clearAnswer()

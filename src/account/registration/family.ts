@@ -1,11 +1,12 @@
 import { computed } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
+import * as memberService from '../../api/memberService'
 import { portalTypeOf, secDTO } from '../registrationRules'
 import type { RegistrationFlow } from './state'
 
 /** Panels 2 to 4: the first thank-you, the family-access choices and the last thank-you. */
 export function familyAccessPanel(flow: RegistrationFlow) {
-  const { ctx, screen, url } = flow
+  const { ctx, screen } = flow
   const showFamilyButton = computed(() => screen.membersSecurity.length > 0 && !screen.isMinor)
 
   function registrationStep2(): void {
@@ -23,7 +24,7 @@ export function familyAccessPanel(flow: RegistrationFlow) {
         screen.membersSecurity,
       )
       ctx.debug.log('registration: updating family access')
-      const reply = await ctx.http.post(url(ctx.config.mosWsAccessSecUpdateUri), request)
+      const reply = await memberService.updateAccessSecurity(ctx, request)
       if (press.unwanted(reply)) return
       if (!reply.ok) return flow.failed(reply, true)
       flow.activity('successfully updated security access', 'success', ActivityCode.UMPSECAC)

@@ -1,5 +1,6 @@
 import { computed } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
+import * as memberService from '../../api/memberService'
 import { sendShowErrorsReset } from '../../components/showErrors'
 import {
   AFTER_MIGRATION_MESSAGE,
@@ -17,7 +18,7 @@ import type { RegistrationFlow } from './state'
 
 /** Panel 0: the member check, and the question list it opens the account panel with. */
 export function memberCheck(flow: RegistrationFlow) {
-  const { ctx, screen, url } = flow
+  const { ctx, screen } = flow
   const { config } = ctx
   const step0Messages = computed(() => memberCheckMessages(screen))
 
@@ -31,7 +32,7 @@ export function memberCheck(flow: RegistrationFlow) {
       screen.valDTO = valDTO
       ctx.log.secrets.addTypedId(valDTO.memberId)
       ctx.debug.log('registration: checking the member')
-      const reply = await ctx.http.post(url(config.mosWsRegistrationValid), valDTO)
+      const reply = await memberService.registrationIsValid(ctx, valDTO)
       // Once the screen is left, the validation token is not kept: its session ends at the service.
       if (press.unwanted(reply)) return
       if (!reply.ok) return flow.failed(reply, true)
@@ -71,7 +72,7 @@ export function memberCheck(flow: RegistrationFlow) {
 
   async function loadSecurityQuestions(): Promise<void> {
     try {
-      const reply = await ctx.http.get(url(config.mosWsSecQuestUri))
+      const reply = await memberService.securityQuestions(ctx)
       if (reply.stale()) return
       const list = reply.ok ? questionList(reply.body) : undefined
       if (!list) {

@@ -1,7 +1,8 @@
 import { parseMemberData } from '../../app/memberParse'
 import { ActivityCode } from '../../app/activityCodes'
 import { isSignedIn } from '../../app/session'
-import { endSession, endTokenSession, LOGOUT_PATH } from '../endSession'
+import * as memberService from '../../api/memberService'
+import { endSession, endTokenSession } from '../endSession'
 import type { Press } from '../inFlight'
 import { asRecord, familyAccess, type RegistrationSignIn } from '../registrationRules'
 import type { RegistrationFlow } from './state'
@@ -12,20 +13,20 @@ export interface SignInReply {
 
 /** After a successful registration: the validation token ends, the new account signs in and loads its record. */
 export function registeredSignIn(flow: RegistrationFlow) {
-  const { ctx, screen, url } = flow
+  const { ctx, screen } = flow
   const { config, session } = ctx
 
   /** The logout that ends the validation token, then the new account's sign-in and its member record. */
   async function signInRegistered(signIn: RegistrationSignIn, press: Press): Promise<void> {
     try {
       const validationToken = ctx.token.current()
-      const logout = await ctx.http.get(url(LOGOUT_PATH))
+      const logout = await memberService.logout(ctx)
       if (logout.ok) ctx.token.dropIf(validationToken)
       // The screen left meanwhile: the new account is not signed in.
       if (press.unwanted(logout)) return
 
       ctx.debug.log('registration: signing the new account in')
-      const reply = await ctx.http.post(url(config.mosWsAuthUri), signIn)
+      const reply = await memberService.authenticate(ctx, signIn)
       if (press.unwanted(reply)) return
       if (!reply.ok) {
         // This sign-in's failure is shown but not posted as an error record.
@@ -66,7 +67,7 @@ export function registeredSignIn(flow: RegistrationFlow) {
     try {
       const token = ctx.token.current()
       ctx.debug.log('registration: loading the member record')
-      const reply = await ctx.http.post(url(config.mosWsMemberDetailsUri), signIn)
+      const reply = await memberService.memberDetails(ctx, signIn)
       if (press.late() || reply.stale()) {
         // Left before the record came: the new account's session is not kept. (Once the session has
         // ended, by a sign-out or another sign-in, the token is theirs to end or replace.)

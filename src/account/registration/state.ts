@@ -79,7 +79,6 @@ export function registrationFlow(ctx: AppContext, screen: RegistrationState) {
     ctx,
     screen,
     presses,
-    url: (path: string) => config.mosWsBaseUri + path,
     isPinRestricted: computed(() => screen.valResponseDTO?.IsPinRestricted === true),
     idle,
     scrollToTop,

@@ -1,18 +1,19 @@
 import type { AuthDTO } from '../../app/records'
 import { isSignedIn } from '../../app/session'
+import { authenticate } from '../../api/memberService'
 import { endSession } from '../endSession'
 import { asRecord, asText } from '../resetRules'
 import type { ResetFlow } from './state'
 
 /** The done panel: Continue signs the member in with the new password and goes home. */
 export function donePanel(flow: ResetFlow) {
-  const { ctx, screen, held, url } = flow
+  const { ctx, screen, held } = flow
   const { session } = ctx
 
   const signIn = flow.presses.guard('signIn', async (press) => {
     if (screen.currentStepIndex !== 2 || !held.member || held.sentPassword === undefined) return
     const record: AuthDTO = { id: asText(held.member.CertNo), pw: held.sentPassword }
-    const reply = await ctx.http.post(url(ctx.config.mosWsAuthUri), record)
+    const reply = await authenticate(ctx, record)
     // Left before the reply came: nobody is signed in, and the session it opened ends at the service.
     if (press.unwanted(reply) || !reply.ok || asRecord(reply.body).isAuthenticated !== true) return
     // Signing in over a session still held (the screen is public): it ends first, so none of its values,

@@ -1,4 +1,5 @@
 import type { Reply } from '../../app/http'
+import * as memberService from '../../api/memberService'
 import { sendShowErrorsReset } from '../../components/showErrors'
 import {
   SUBMIT,
@@ -18,7 +19,7 @@ import type { ResetFlow } from './state'
 
 /** The identity panel: the member validation, and the question list the new-password panel opens with. */
 export function identityPanel(flow: ResetFlow, validateAnswer: () => void) {
-  const { ctx, screen, held, url } = flow
+  const { ctx, screen, held } = flow
   const identity = () => identityMessages(screen)
   const submitIdle = () => (screen.step1ButtonText = SUBMIT)
 
@@ -35,7 +36,7 @@ export function identityPanel(flow: ResetFlow, validateAnswer: () => void) {
       memberId = screen.userId
       ctx.log.secrets.addTypedId(memberId)
       ctx.debug.log('reset: sending the member validation')
-      reply = await ctx.http.post(url(ctx.config.mosWsValidMemberUri), { memberId, dob: screen.strDob })
+      reply = await memberService.resetPinIsValid(ctx, { memberId, dob: screen.strDob })
     } catch (error) {
       flow.fault(error, submitIdle)
       return
@@ -77,7 +78,7 @@ export function identityPanel(flow: ResetFlow, validateAnswer: () => void) {
   })
 
   async function loadQuestions(validated: ValidatedMember): Promise<void> {
-    const reply = await ctx.http.get(url(ctx.config.mosWsSecQuestUri))
+    const reply = await memberService.securityQuestions(ctx)
     if (!reply.ok) {
       screen.errorMessage = ctx.config.errorTextGeneric
       flow.failed(reply, 'security question')

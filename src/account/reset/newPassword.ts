@@ -1,5 +1,5 @@
 import type { Reply } from '../../app/http'
-import { LOGOUT_PATH } from '../endSession'
+import * as memberService from '../../api/memberService'
 import {
   RESET_PASSWORD,
   answerIsValid,
@@ -17,7 +17,7 @@ import type { ResetFlow } from './state'
 
 /** The new-password panel: the answer check, the password rules, the reset and its verdict. */
 export function newPasswordPanel(flow: ResetFlow) {
-  const { ctx, screen, held, url } = flow
+  const { ctx, screen, held } = flow
   const { session } = ctx
   const panel = () => passwordPanelMessages(screen, screen.certNo, ctx.config)
   /** The line under the answer: shown while an answer is typed and the question is the stored one. */
@@ -55,7 +55,7 @@ export function newPasswordPanel(flow: ResetFlow) {
       const request = resetRequest(validated, held.storedAnswer ?? '', screen, screen.strDob, question)
       password = request.password
       ctx.debug.log('reset: sending the new password')
-      reply = await ctx.http.post(url(ctx.config.mosWsResetPinUri), request)
+      reply = await memberService.resetPin(ctx, request)
     } catch (error) {
       flow.fault(error, resetIdle)
       return
@@ -98,7 +98,7 @@ export function newPasswordPanel(flow: ResetFlow) {
 
   /** Ends the reset's token without waiting; drops it only if it is still the one the logout carried. */
   function logout(): void {
-    void ctx.http.get(url(LOGOUT_PATH)).then((reply) => {
+    void memberService.logout(ctx).then((reply) => {
       if (reply.ok) ctx.token.dropIf(reply.request.headers.Authorization)
     })
   }

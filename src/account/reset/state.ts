@@ -77,7 +77,6 @@ export function resetFlow(ctx: AppContext, screen: ResetState) {
     screen,
     held,
     presses,
-    url: (path: string) => ctx.config.mosWsBaseUri + path,
     scrollUp,
     forget(): void {
       held.ended = true

@@ -4,7 +4,6 @@ import type {
   AppId,
   LaterConfig,
   Deployment,
-  Environment,
   MemberDeployment,
   StartConfig,
   StartDeployment,
@@ -34,6 +33,7 @@ const laterConfig: BuildRecord['laterConfig'] = (part) =>
     ? import('./signInValues').then((m) => m.signInValues)
     : import('./later').then((m) => m.laterConfig)
 
+/** The start-up picks one of the two records by the build mode, so each build carries only its own. */
 export const sandboxRecord: RecordOf = (appId, env, origin) => ({
   config: sandboxStartConfig(appId, sandboxServiceOrigin(appId, origin), env.VITE_CLIENT_ID ?? ''),
   laterConfig,
@@ -46,16 +46,3 @@ export const productionRecord: RecordOf = (appId, env) => ({
   laterConfig,
   deployment: productionDeployment(env),
 })
-
-/**
- * The record this build carries: chosen by the build's environment and `appId`. The start-up picks
- * `sandboxRecord` or `productionRecord` by the build mode itself, so each build carries only its own.
- */
-export function configForBuild(
-  environment: Environment,
-  appId: AppId,
-  env: Record<string, string | undefined>,
-  origin: string,
-): BuildRecord {
-  return (environment === 'sandbox' ? sandboxRecord : productionRecord)(appId, env, origin)
-}

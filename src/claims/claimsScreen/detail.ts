@@ -1,5 +1,6 @@
 import { toRaw } from 'vue'
 import type { Reply } from '../../app/http'
+import { claimDetails } from '../../api/memberService'
 import { requestScrollToTop } from '../../components/scrollToTop'
 import type { ClaimRecord } from '../claimRules'
 import {
@@ -26,10 +27,7 @@ export function claimDetail({ ctx, screen, data, claimService }: ClaimsParts) {
     let pending: Promise<Reply>
     try {
       if (!data) return
-      pending = ctx.http.post(
-        ctx.config.mosWsBaseUri + ctx.config.mosWsClaimDetailUri,
-        claimDetailRequest(toRaw(claim), data),
-      )
+      pending = claimDetails(ctx, claimDetailRequest(toRaw(claim), data))
     } catch (error) {
       ctx.log.logError(error)
       screen.detailFailed = true

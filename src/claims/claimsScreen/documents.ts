@@ -1,4 +1,5 @@
 import { checkedOutsideAddress } from '../../app/navigation'
+import { documentHandler } from '../../api/memberService'
 import { checkImageAddress, inquiryAddress } from '../claimsDetail'
 import { isRecord, type ClaimsParts } from './state'
 
@@ -20,7 +21,7 @@ export function claimDocuments({ ctx, screen, data }: ClaimsParts) {
     if (!data) return
     const detail = isRecord(screen.ClaimDetail.claimDetail) ? screen.ClaimDetail.claimDetail : undefined
     screen.checkImageUrl = checkImageAddress(
-      ctx.config.pdfHandlerUri,
+      documentHandler(ctx.config),
       detail,
       data,
       screen.isHMOASOMember,

@@ -1,7 +1,15 @@
 import { toRaw } from 'vue'
 import type { Reply } from '../../app/http'
+import { claimSummary } from '../../api/memberService'
 import { invitesToApp } from '../../components/storePage'
-import { filterByMember, filterByType, requestDate, sortClaims, type ClaimRecord } from '../claimRules'
+import {
+  filterByMember,
+  filterByType,
+  requestDate,
+  sortClaims,
+  type ClaimDTO,
+  type ClaimRecord,
+} from '../claimRules'
 import { isRecord, type ClaimsParts, type ClaimsState } from './state'
 
 /**
@@ -17,7 +25,6 @@ function claimsOf(body: unknown): ClaimRecord[] | undefined {
 
 /** The list: the entry request, the date search, the two filters and the page links. */
 export function claimsList({ ctx, screen, data }: ClaimsParts) {
-  const url = (path: string) => ctx.config.mosWsBaseUri + path
   /** The claims of the last successful reply, newest first: sorted once per reply, filtered from here. */
   let sortedClaims: readonly ClaimRecord[] = []
 
@@ -27,11 +34,11 @@ export function claimsList({ ctx, screen, data }: ClaimsParts) {
   }
 
   /** Sends the claims request with the record as it is now; the reply is applied when it arrives. */
-  function sendClaimsRequest(afterSearch: boolean): Promise<void> {
+  function sendClaimsRequest(dto: ClaimDTO, afterSearch: boolean): Promise<void> {
     spinnerControl(true)
     screen.detailFailed = false
-    const body = { ...toRaw(screen.defaultClaimDTO) }
-    return ctx.http.post(url(ctx.config.mosWsClaimSummaryUri), body).then((reply) => {
+    const body = { ...toRaw(dto) }
+    return claimSummary(ctx, body).then((reply) => {
       if (reply.stale()) return
       try {
         applyClaimsReply(reply, afterSearch)
@@ -80,7 +87,7 @@ export function claimsList({ ctx, screen, data }: ClaimsParts) {
         spinnerControl(false)
         return Promise.resolve()
       }
-      const pending = sendClaimsRequest(false)
+      const pending = sendClaimsRequest(screen.defaultClaimDTO, false)
       ctx.services.settings.openPromptIfNeeded('claims')
       return pending
     } catch (error) {
@@ -97,7 +104,7 @@ export function claimsList({ ctx, screen, data }: ClaimsParts) {
       dto.searchDateFrom = requestDate(screen.StartDate)
       dto.searchDateTo = requestDate(screen.EndDate)
       if (screen.frmInvalidError) return Promise.resolve()
-      return sendClaimsRequest(true)
+      return sendClaimsRequest(dto, true)
     } catch (error) {
       ctx.log.logError(error)
       return Promise.resolve()

@@ -147,6 +147,7 @@ export function createFakePlatform(
         record('dialogs', 'close', id)
         fake.openDialogs.delete(id)
       },
+      alert: (text) => record('dialogs', 'alert', text),
     },
   }
   return fake

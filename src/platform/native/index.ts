@@ -80,7 +80,8 @@ export async function createNativePlatform(): Promise<Platform> {
     },
     inAppBrowser: nativeInAppBrowser(web.inAppBrowser),
     systemBrowser: nativeSystemBrowser(web.systemBrowser),
-    // Shell dialogs are elements of the web view's page.
+    // Shell dialogs are elements of the web view's page; the alert is the web view's, which the native
+    // shell shows as the system's alert.
     dialogs: web.dialogs,
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable no-restricted-properties -- the test of the web implementations stands in for the browser */
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { webDialogs, webInAppBrowser, webLifecycle, webSystemBrowser } from './index'
 
@@ -112,6 +113,18 @@ describe('web dialogs', () => {
     webDialogs.close('d')
     expect(dialog.open).toBe(false)
     expect(() => webDialogs.close('nothing')).not.toThrow()
+  })
+
+  test("the alert is the browser's own, with the text as given", () => {
+    const own = window.alert
+    const alert = vi.fn()
+    window.alert = alert
+    try {
+      webDialogs.alert('Unable to connect to Chase')
+    } finally {
+      window.alert = own
+    }
+    expect(alert.mock.calls).toEqual([['Unable to connect to Chase']])
   })
 
   test('closing gives focus back to the control that opened it', async () => {

@@ -190,7 +190,7 @@ export const webGeolocation: Geolocation = {
 
 /**
  * Shell dialogs are native modal <dialog> elements. Closing one, by a button, Escape or a tap outside,
- * gives focus back to the control that opened it.
+ * gives focus back to the control that opened it. The alert is the browser's own.
  */
 export const webDialogs: Dialogs = {
   open(id) {
@@ -212,6 +212,9 @@ export const webDialogs: Dialogs = {
   close(id) {
     const dialog = document.getElementById(id)
     if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close()
+  },
+  alert(text) {
+    window.alert(text)
   },
 }
 

@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
+import type { SessionState } from '../../app/session'
 import { isNoReferralFacility } from '../criteriaLists'
 import {
   emptySubSpecialties,
@@ -7,13 +8,14 @@ import {
   type HospitalAffiliationRecord,
   type LanguageRecord,
   type ProviderTypeRecord,
+  type SearchCriteria,
   type SearchType,
   type SpecialityRecord,
   type StateRecord,
 } from '../records'
 import type { SearchAddress } from '../searchRequest'
 import type { CriteriaLists } from './lists'
-import { lower, text, type FindDoctorParts } from './shared'
+import { lower, text, type Part, type PartsOf, type ScreenPart } from './shared'
 
 export const LOCATION_FAILED = 'Error occured while getting your current location.'
 export const ACUPUNCTURE_MESSAGE =
@@ -56,8 +58,76 @@ export function plainMessage(message: unknown): string {
     .replace(/&amp;/g, '&')
 }
 
+/** What the criteria events read and write. */
+export type EventsNeeds = PartsOf<
+  | 'ctx'
+  | 'settings'
+  | 'latest'
+  | 'life'
+  | 'member'
+  | 'mailingCopy'
+  | 'scrollToTop'
+  | 'openDialog'
+  | 'closeDialog'
+  | 'isOpen'
+  | 'openSite'
+  | 'selectFirstType'
+> & {
+  session: Part<
+    SessionState,
+    'SelectedProviderType' | 'Specialties',
+    'denPlan' | 'denNetwork' | 'medPlan' | 'medNetwork'
+  >
+  D: Part<
+    Defaults,
+    | CriteriaChoice
+    | 'SelectedSearchType'
+    | 'SelectedState'
+    | 'ShowAddress'
+    | 'ShowGeoLocation'
+    | 'GeoLatitude'
+    | 'GeoLongitude',
+    'SearchTypes'
+  >
+  criteria: Part<SearchCriteria, 'SubSpecialities'>
+  screen: ScreenPart<
+    | TextField
+    | 'searchAddress'
+    | 'ShowAdvanced'
+    | 'ShowValidation'
+    | 'LoadingGeo'
+    | 'errorMessage'
+    | 'panel'
+    | 'Plan'
+    | 'Network'
+    | 'isProvDental'
+    | 'disableVirtualProvider'
+    | 'confirmMessage'
+    | 'SelectedProviderType'
+    | 'Specialties'
+    | 'SelectedSpecialty'
+    | 'SubSpecialties'
+    | 'SelectedSubSpecialty'
+    | 'SubSpecialtiesControlDisabled'
+    | 'SelectedLanguage'
+    | 'SelectedAffiliation'
+    | 'SelectedFacility',
+    'ProviderTypes' | 'MemberPlanInfo'
+  >
+}
+
 /** The criteria events: search type, state, provider type, specialty, the lists, the current position. */
-export function criteriaEvents(parts: FindDoctorParts, lists: CriteriaLists) {
+export function criteriaEvents(
+  parts: EventsNeeds,
+  lists: Pick<
+    CriteriaLists,
+    | 'applyRules'
+    | 'defaultSpecilty'
+    | 'loadSpecialities'
+    | 'loadHospitalAffiliations'
+    | 'subSpecialtiesOfChosen'
+  >,
+) {
   const { ctx, session, D, screen, criteria, settings, latest } = parts
   const { openDialog, closeDialog, isOpen, openSite, selectFirstType } = parts
   const { applyRules, defaultSpecilty, loadSpecialities } = lists
@@ -218,9 +288,14 @@ export function criteriaEvents(parts: FindDoctorParts, lists: CriteriaLists) {
     closeDialog('29IHealthFacilityPopUp')
   }
 
+  /** The criteria panel back, unless a later panel has taken its place. */
+  function criteriaAgain(): void {
+    if (screen.panel === 'none') screen.panel = 'criteria'
+  }
+
   function backToMyAddress(): void {
     locationIdle()
-    screen.ShowSearchCriterea = true
+    criteriaAgain()
     D.SelectedSearchType = myAddress()
   }
 
@@ -241,14 +316,14 @@ export function criteriaEvents(parts: FindDoctorParts, lists: CriteriaLists) {
         D.GeoLongitude = position.longitude
         screen.LoadingGeo = false
         D.ShowGeoLocation = true
-        screen.ShowSearchCriterea = true
+        criteriaAgain()
       },
       (error: unknown) => {
         if (!current()) return
         D.SelectedSearchType = myAddress()
         screen.errorMessage = LOCATION_FAILED
         locationIdle()
-        screen.ShowSearchCriterea = true
+        criteriaAgain()
         D.GeoLatitude = ''
         D.GeoLongitude = ''
         const code = (error as { code?: unknown } | null)?.code

@@ -1,9 +1,9 @@
-import { successStatus } from '../../app/http'
 import { pressGuard } from '../../app/press'
-import { ActivityCode } from '../../app/activityCodes'
-import { cleanDirections, emailParameter, mapDirections, startFromCriteria } from '../directions'
-import { pcpVerdict, UPDATE_PCP_PATH, updatePcpParams } from '../pcpChange'
-import { EMAIL_DIRECTIONS, EMAILING_DIRECTIONS, type PcpReason, type ProviderResult } from '../records'
+import type { SessionState } from '../../app/session'
+import type { DirectionsSlice } from '../directions/slice'
+import { updatePcp } from '../../api/memberService'
+import { pcpVerdict, updatePcpParams } from '../pcpChange'
+import type { PcpReason, ProviderResult } from '../records'
 import {
   findSpecialtyInKsq,
   ksqSchedulingData,
@@ -11,13 +11,31 @@ import {
   showScheduling as schedulingIconRule,
 } from '../scheduling'
 import { providers } from './search'
-import type { FindDoctorParts } from './shared'
-import { SEARCH_CRITERIA_ACTIVITY } from './startup'
+import type { Part, PartsOf, ScreenPart } from './shared'
 
-/** A result's details, its directions and their e-mail, the PCP change and the scheduling notice. */
-export function detailsSection(parts: FindDoctorParts) {
-  const { ctx, session, service, screen, criteria, latest, settings } = parts
-  const { gone, member, memberId, scrollToTop, openDialog, closeDialog } = parts
+/** What a result's details read and write. */
+export type DetailsNeeds = PartsOf<
+  'ctx' | 'settings' | 'gone' | 'member' | 'scrollToTop' | 'openDialog' | 'closeDialog'
+> & {
+  session: Part<SessionState, never, 'Providers' | 'medCovTerminated'>
+  screen: ScreenPart<
+    | 'errorMessage'
+    | 'panel'
+    | 'DisplayPcp'
+    | 'SelectedProvider'
+    | 'SelectedProviderDetails'
+    | 'SelectedPcpReason'
+    | 'KsqScheduler'
+    | 'pcpUpdateResponse'
+    | 'responseColor',
+    'SelectedProviderType' | 'SelectedSpecialty' | 'MemberPlanInfo' | 'VisitTypes' | 'isHMOASOMember'
+  >
+}
+
+/** A result's details (with its directions), the PCP change and the scheduling notice. */
+export function detailsSection(parts: DetailsNeeds, directions: Pick<DirectionsSlice, 'GetMapDirections'>) {
+  const { ctx, session, screen, settings } = parts
+  const { gone, member, scrollToTop, openDialog, closeDialog } = parts
 
   function selectProvider(row: ProviderResult): void {
     screen.errorMessage = ''
@@ -36,58 +54,13 @@ export function detailsSection(parts: FindDoctorParts) {
     details.IsCOEProvider = row.IsCOEProvider
     screen.SelectedProviderDetails = details
     setKsqSchedulingData(details)
-    screen.ShowProviderDetails = true
-    screen.ShowSearchResults = false
+    screen.panel = 'details'
     scrollToTop()
-    void GetMapDirections('1')
-  }
-
-  function setTravelMode(mode: string | number): void {
-    for (const entry of screen.travelModeObjects) {
-      entry.icon = entry.travelMode === String(mode) ? entry.activeIcon : entry.inactiveIcon
-    }
-    screen.SelectedTravelMode = Number(mode)
-  }
-
-  async function GetMapDirections(mode: string): Promise<void> {
-    const shown = screen.SelectedProviderDetails
-    if (!shown) return
-    const body = mapDirections(shown, startFromCriteria(criteria), mode)
-    setTravelMode(mode)
-    const ticket = ++latest.directions
-    const reply = await service.mapAndDirections(body)
-    if (gone(reply)) return
-    if (!reply.ok) return service.failed(reply)
-    if (ticket !== latest.directions) return
-    screen.MapsAndDirectionsCar = cleanDirections(reply.body)
-  }
-
-  function ShowDetailedDirections(): void {
-    screen.ShowDetailedMapResults = true
-    screen.ShowProviderDetails = false
-    scrollToTop()
-    ctx.log.logActivity(memberId(), SEARCH_CRITERIA_ACTIVITY, 'success', ActivityCode.MAPDIR)
-  }
-
-  async function Email(): Promise<void> {
-    const directions = screen.MapsAndDirectionsCar
-    const shown = screen.SelectedProviderDetails
-    if (!directions || !shown) return
-    screen.EmailDirectionsButtonText = EMAILING_DIRECTIONS
-    const reply = await service.emailMapsAndDirections(emailParameter(shown, screen.memberEmail, directions))
-    screen.EmailDirectionsButtonText = EMAIL_DIRECTIONS
-    if (gone(reply)) return
-    // The reply's body is not read: any success status means sent.
-    if (!reply.ok && !successStatus(reply)) return service.failed(reply)
-    screen.ShowDetailedMapResults = false
-    screen.ShowEmailDirConfirmation = true
-    ctx.log.logActivity(memberId(), SEARCH_CRITERIA_ACTIVITY, 'success', ActivityCode.MAPDIREM)
+    void directions.GetMapDirections('1')
   }
 
   function backToResults(): void {
-    screen.ShowProviderDetails = false
-    screen.ShowDetailedMapResults = false
-    screen.ShowSearchResults = true
+    screen.panel = 'results'
   }
 
   function setPcpReasons(reason: PcpReason | undefined): void {
@@ -98,14 +71,13 @@ export function detailsSection(parts: FindDoctorParts) {
     const shown = screen.SelectedProviderDetails
     if (!shown) return
     const body = updatePcpParams(member(), shown, screen.SelectedPcpReason)
-    const reply = await ctx.http.post(ctx.config.mosWsBaseUri + UPDATE_PCP_PATH, body)
+    const reply = await updatePcp(ctx, body)
     if (gone(reply)) return
     const verdict = pcpVerdict(reply)
     screen.responseColor = verdict.responseColor
     screen.pcpUpdateResponse = verdict.pcpUpdateResponse
     if (!reply.ok) ctx.log.logFailure(reply)
-    screen.ShowPcpConfirmation = true
-    screen.ShowProviderDetails = false
+    screen.panel = 'pcpConfirmation'
     scrollToTop()
   }
 
@@ -128,8 +100,7 @@ export function detailsSection(parts: FindDoctorParts) {
 
   function OpenSchedulingOpen(_newPatient: boolean): void {
     closeDialog('OpenSchedulingDialog')
-    screen.schedulingNoticeText = schedulingNotice(settings.ksqCallCenterPhone)
-    openDialog('schedulingNotice')
+    ctx.platform.dialogs.alert(schedulingNotice(settings.ksqCallCenterPhone))
   }
 
   /** The details panel's scheduling box. */
@@ -139,17 +110,11 @@ export function detailsSection(parts: FindDoctorParts) {
     return showScheduling(shown) && shown?.Address?.IsKSQ === 'Y' && npi !== '' && npi !== 0
   }
 
-  // One press, one request: the e-mail and the PCP change each ignore presses while theirs is in flight.
-  const emailing = pressGuard()
+  // One press, one request: the PCP change ignores presses while its request is in flight.
   const changingPcp = pressGuard()
 
   return {
     selectProvider,
-    setTravelMode,
-    GetMapDirections,
-    ShowDetailedDirections,
-    emailing,
-    Email: emailing.guard(Email),
     backToResults,
     setPcpReasons,
     changingPcp,

@@ -1,8 +1,14 @@
 import { computed, reactive } from 'vue'
-import { checkedOutsideAddress } from '../../app/navigation'
-import { emailFieldMessage } from '../directions'
 import type { ProviderResult } from '../records'
-import type { FindDoctorParts } from './shared'
+import type { DirectionsSlice } from '../directions/slice'
+import type { SessionState } from '../../app/session'
+import type { Part, ScreenPart } from './shared'
+
+/** What the display rules read. */
+export interface DisplayNeeds {
+  session: Part<SessionState, never, 'isMemberMWR' | 'isPcpPrefered'>
+  screen: ScreenPart<never, 'panel' | 'memberData' | 'SelectedProvider' | 'SelectedProviderDetails'>
+}
 
 /** A value shown as set: not absent, not empty, not false. */
 export const isSet = (value: unknown) =>
@@ -19,16 +25,9 @@ export const preferredPcpLine = (isFacets: boolean) =>
     : "Now when your PCP refers you for any in-network specialist visit, you'll enjoy no copays for most professional services."
 
 /** The screen's display rules: what the panels show, derived from the state and the shared session. */
-export function displayRules(parts: FindDoctorParts) {
-  const { ctx, session, screen } = parts
+export function displayRules(parts: DisplayNeeds, directions: Pick<DirectionsSlice, 'view'>) {
+  const { session, screen } = parts
   const preferredPlanMember = () => session.isMemberMWR === true
-
-  /** An image address the page may load: the app's own, or a checked outside address. */
-  function safeImage(url: unknown): string | undefined {
-    if (typeof url !== 'string' || url === '') return undefined
-    if (url.startsWith('/') && !url.startsWith('//')) return url
-    return checkedOutsideAddress(url, ctx.production)
-  }
 
   /** The group badge: a group location, unless a preferred provider shown to a preferred-plan member. */
   function ksqBadge(p: ProviderResult, groupLocation: boolean): boolean {
@@ -39,7 +38,7 @@ export function displayRules(parts: FindDoctorParts) {
   const preferredBadge = (p: ProviderResult) => p.IsPreferredPhysician === true && preferredPlanMember()
 
   return reactive({
-    safeImage,
+    safeImage: directions.view.safeImage,
     ksqBadge,
     preferredBadge,
     isFacets: computed(() => screen.memberData?.isFacets === true),
@@ -59,24 +58,11 @@ export function displayRules(parts: FindDoctorParts) {
     ),
     /** A panel with its own heading is shown; otherwise the screen's hidden heading names it. */
     panelHasHeading: computed(() => {
-      const details = !!screen.SelectedProviderDetails
-      return (
-        screen.ShowSearchCriterea ||
-        screen.ShowSearchResults ||
-        (details &&
-          (screen.ShowProviderDetails || screen.ShowDetailedMapResults || screen.ShowPcpConfirmation))
-      )
+      const panel = screen.panel
+      if (panel === 'criteria' || panel === 'results') return true
+      const withDetails = panel === 'details' || panel === 'directions' || panel === 'pcpConfirmation'
+      return withDetails && !!screen.SelectedProviderDetails
     }),
-    mapImage: computed(() => safeImage(screen.MapsAndDirectionsCar?.ImageUrl)),
-    mapQuest: computed(() => {
-      const list = screen.MapsAndDirectionsCar?.MapQuestDirections
-      return Array.isArray(list) ? list : []
-    }),
-    hopStop: computed(() => {
-      const list = screen.MapsAndDirectionsCar?.HopStopDirections
-      return Array.isArray(list) ? list : []
-    }),
-    emailMessage: computed(() => emailFieldMessage(screen.memberEmail)),
     /** The PCP confirmation's lists: a heading alone for an absent list, nothing for an empty one. */
     pcpLists: computed(() => {
       const d = screen.SelectedProviderDetails

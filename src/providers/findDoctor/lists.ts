@@ -12,22 +12,41 @@ import {
   withAllEntry,
 } from '../criteriaLists'
 import { applyUiRules } from '../criteriaRules'
-import type { QueryPairs } from '../ProviderSearchService'
-import type {
-  FacilityRecord,
-  HospitalAffiliationRecord,
-  LanguageRecord,
-  SpecialityRecord,
-  VisitType,
-} from '../records'
-import { hasList, type FindDoctorParts } from './shared'
+import { planUiRules } from '../planInfo'
+import * as api from '../../api/providerSearch'
+import type { SessionState } from '../../app/session'
+import type { Defaults, SpecialityRecord } from '../records'
+import { hasList, type Part, type PartsOf, type ScreenPart } from './shared'
+import type { CriteriaListValues } from './state'
+
+/** What the criteria lists read and write. */
+export type ListsNeeds = PartsOf<
+  | 'ctx'
+  | 'service'
+  | 'settings'
+  | 'changePcp'
+  | 'latest'
+  | 'fhn'
+  | 'life'
+  | 'member'
+  | 'planInfo'
+  | 'gone'
+  | 'stateCode'
+> & {
+  session: Part<SessionState, 'Specialties' | 'UiRules'>
+  D: Part<Defaults, never, 'SelectedSearchType'>
+  screen: ScreenPart<
+    CriteriaListValues | 'UiRules' | 'VisitTypes' | 'flags' | 'isDentalSearch' | 'Loading' | 'panel',
+    'SelectedProviderType' | 'MemberPlanInfo'
+  >
+}
 
 /** The criteria lists of the plan: specialties, sub-specialties, languages, hospitals, facilities, rules. */
-export function criteriaLists(parts: FindDoctorParts) {
-  const { service, session, D, screen, changePcp, settings, latest, fhn } = parts
+export function criteriaLists(parts: ListsNeeds) {
+  const { ctx, service, session, D, screen, changePcp, settings, latest, fhn } = parts
   const { member, planInfo, gone } = parts
 
-  function specialityQuery(parentCode: string | null | undefined): QueryPairs {
+  function specialityQuery(parentCode: string | null | undefined): Parameters<typeof api.specialities>[1] {
     const info = planInfo()
     const type = screen.SelectedProviderType
     const providerType = !type
@@ -35,16 +54,16 @@ export function criteriaLists(parts: FindDoctorParts) {
       : type.ProviderTypeName === 'Doctor'
         ? type.DisplayName
         : type.ProviderTypeName
-    return [
-      ['planType', info.PlanType],
-      ['portal', info.Portal],
-      ['planCode', info.PlanCode],
-      ['State', parts.stateCode()],
-      ['providerType', providerType],
-      ['pNetCode', info.PNetCode as string | undefined],
-      ['parentSpecialityCode', parentCode],
-      ['isMember', 'true'],
-    ]
+    return {
+      planType: info.PlanType,
+      portal: info.Portal,
+      planCode: info.PlanCode,
+      State: parts.stateCode(),
+      providerType: providerType,
+      pNetCode: info.PNetCode as string | undefined,
+      parentSpecialityCode: parentCode,
+      isMember: 'true',
+    }
   }
 
   async function loadSpecialities(): Promise<void> {
@@ -69,7 +88,7 @@ export function criteriaLists(parts: FindDoctorParts) {
     }
     const ticket = ++latest.specialties
     const type = screen.SelectedProviderType
-    const reply = await service.get<SpecialityRecord[]>('/Specialities/', specialityQuery(''))
+    const reply = await api.specialities(ctx, specialityQuery(''))
     if (gone(reply)) return
     if (!reply.ok || !Array.isArray(reply.body)) {
       if (!reply.ok) service.failed(reply)
@@ -109,7 +128,7 @@ export function criteriaLists(parts: FindDoctorParts) {
     name: string | null | undefined,
   ): Promise<void> {
     const ticket = ++latest.subSpecialties
-    const reply = await service.get<SpecialityRecord[]>('/Specialities/', specialityQuery(code))
+    const reply = await api.specialities(ctx, specialityQuery(code))
     if (gone(reply) || ticket !== latest.subSpecialties) return
     if (!reply.ok || !Array.isArray(reply.body)) {
       if (!reply.ok) service.failed(reply)
@@ -124,12 +143,12 @@ export function criteriaLists(parts: FindDoctorParts) {
 
   async function loadLanguages(): Promise<void> {
     const info = planInfo()
-    const reply = await service.get<LanguageRecord[]>('/Languages/', [
-      ['planType', info.PlanType],
-      ['portal', info.Portal],
-      ['topCode', ''],
-      ['providerType', dentalTypeValue(member())],
-    ])
+    const reply = await api.languages(ctx, {
+      planType: info.PlanType,
+      portal: info.Portal,
+      topCode: '',
+      providerType: dentalTypeValue(member()),
+    })
     if (gone(reply)) return
     if (reply.ok && Array.isArray(reply.body)) screen.Languages = reply.body
     else {
@@ -142,12 +161,12 @@ export function criteriaLists(parts: FindDoctorParts) {
   async function loadHospitalAffiliations(): Promise<void> {
     const info = planInfo()
     const ticket = ++latest.hospitals
-    const reply = await service.get<HospitalAffiliationRecord[]>('/HospitalAffiliations/', [
-      ['planType', info.PlanType],
-      ['portal', info.Portal],
-      ['state', parts.stateCode()],
-      ['providerType', dentalTypeValue(member())],
-    ])
+    const reply = await api.hospitalAffiliations(ctx, {
+      planType: info.PlanType,
+      portal: info.Portal,
+      state: parts.stateCode(),
+      providerType: dentalTypeValue(member()),
+    })
     if (gone(reply) || ticket !== latest.hospitals) return
     if (!reply.ok || !Array.isArray(reply.body)) {
       if (!reply.ok) service.failed(reply)
@@ -159,13 +178,13 @@ export function criteriaLists(parts: FindDoctorParts) {
 
   async function loadFacilities(): Promise<void> {
     const info = planInfo()
-    const reply = await service.get<FacilityRecord[]>('/Facilities/', [
-      ['planType', info.PlanType],
-      ['portal', info.Portal],
-      ['planDescription', info.PlanDescription as string | undefined],
-      ['pNetCode', info.PNetCode as string | undefined],
-      ['providerType', dentalTypeValue(member())],
-    ])
+    const reply = await api.facilities(ctx, {
+      planType: info.PlanType,
+      portal: info.Portal,
+      planDescription: info.PlanDescription as string | undefined,
+      pNetCode: info.PNetCode as string | undefined,
+      providerType: dentalTypeValue(member()),
+    })
     if (gone(reply)) return
     if (!reply.ok || !Array.isArray(reply.body)) {
       if (!reply.ok) service.failed(reply)
@@ -179,26 +198,19 @@ export function criteriaLists(parts: FindDoctorParts) {
   }
 
   async function loadUiRules(): Promise<void> {
-    const cached = session.UiRules
-    if (Array.isArray(cached)) screen.UiRules = cached
-    else {
-      const reply = await service.uiRules(planInfo(), member())
-      if (gone(reply)) return
-      if (reply.ok && Array.isArray(reply.body)) {
-        screen.UiRules = reply.body
-        session.UiRules = reply.body
-      } else if (!reply.ok) service.failed(reply)
-    }
+    const taken = await planUiRules(service, session, planInfo(), member(), gone)
+    if (!taken) return
+    if (taken.rules) screen.UiRules = taken.rules
     applyRules()
     screen.Loading = false
-    screen.ShowSearchCriterea = true
+    screen.panel = 'criteria'
   }
 
   async function loadVisitTypes(): Promise<void> {
-    const reply = await service.get<VisitType[]>('/TopVisitTypes/', [
-      ['Portal', planInfo().Portal],
-      ['providerType', dentalTypeValue(member())],
-    ])
+    const reply = await api.topVisitTypes(ctx, {
+      Portal: planInfo().Portal,
+      providerType: dentalTypeValue(member()),
+    })
     if (gone(reply)) return
     if (reply.ok && Array.isArray(reply.body)) screen.VisitTypes = reply.body
     else if (!reply.ok) service.failed(reply)

@@ -1,6 +1,8 @@
+import * as api from '../../api/providerSearch'
 import { toRaw } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
 import type { Reply } from '../../app/http'
+import type { SessionState } from '../../app/session'
 import {
   emptySubSpecialties,
   SEARCH_BUTTON,
@@ -21,14 +23,53 @@ import {
   type SearchForm,
 } from '../searchRequest'
 import type { CriteriaLists } from './lists'
-import type { FindDoctorParts } from './shared'
+import type { Part, PartsOf, ScreenPart } from './shared'
 
 export const SEARCH_FAILED = 'There was an error searching for a provider.'
 export const SEARCH_RESULTS_ACTIVITY = 'Find a Doctor - Search Results.'
 
+/** What the search reads and writes. */
+export type SearchNeeds = PartsOf<
+  'ctx' | 'D' | 'criteria' | 'life' | 'member' | 'planInfo' | 'memberId' | 'scrollToTop' | 'gone' | 'Loading'
+> & {
+  session: Part<SessionState, 'Providers', 'BridgeLGQRVPlans' | 'isMemberMWR'>
+  screen: ScreenPart<
+    | 'ShowValidation'
+    | 'ValidationMessage'
+    | 'SearchButtonText'
+    | 'errorMessage'
+    | 'panel'
+    | 'searchCriteriaSummary'
+    | 'ResultsHaveKsq'
+    | 'ResultsHaveZQ'
+    | 'IsZQZipcode'
+    | 'ResultsHavePP'
+    | 'showAlertBox'
+    | 'showAlertBoxForZQ'
+    | 'showAlertBoxForPP',
+    | 'memberData'
+    | 'flags'
+    | 'SelectedProviderType'
+    | 'SelectedSpecialty'
+    | 'SubSpecialties'
+    | 'SelectedSubSpecialty'
+    | 'SelectedFacility'
+    | 'SelectedAffiliation'
+    | 'SelectedLanguage'
+    | 'searchAddress'
+    | 'SelectedLastName'
+    | 'SelectedFirstName'
+    | 'SelectecFacilityName'
+  >
+}
+
 /** The search: validation, the request, its answer, the results' order, alerts and badges. */
-export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, markSaved: () => Promise<void>) {
-  const { ctx, session, service, D, screen, criteria, life } = parts
+export function searchSection(
+  parts: SearchNeeds,
+  lists: Pick<CriteriaLists, 'loadVisitTypes'>,
+  markSaved: () => Promise<void>,
+) {
+  const { ctx, session, D, screen, criteria, life } = parts
   const { member, planInfo, memberId, scrollToTop } = parts
 
   function form(): SearchForm {
@@ -76,7 +117,7 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
         userAgent: ctx.platform.device.userAgent(),
         pageAddress: ctx.platform.device.pageAddress(),
       })
-      reply = await service.post<ProviderResult[]>('/Providers', criteria)
+      reply = await api.providers(ctx, criteria)
       if (!parts.gone(reply)) {
         if (reply.ok) searchSuccess(reply.body)
         else searchFailed(reply)
@@ -120,9 +161,7 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
     screen.showAlertBoxForZQ = outcome.showAlertBoxForZQ
     screen.showAlertBoxForPP = outcome.showAlertBoxForPP
     session.Providers = outcome.providers
-    screen.answers++
-    screen.ShowSearchResults = true
-    screen.ShowSearchCriterea = false
+    screen.panel = 'results'
     scrollToTop()
     criteria.SubSpecialities = emptySubSpecialties()
     ctx.log.logActivity(
@@ -153,8 +192,7 @@ export function searchSection(parts: FindDoctorParts, lists: CriteriaLists, mark
   }
 
   function backToCriteria(): void {
-    screen.ShowSearchResults = false
-    screen.ShowSearchCriterea = true
+    screen.panel = 'criteria'
   }
 
   function isCurrentPatientsOnly(provider: ProviderResult | null | undefined): boolean {
@@ -203,5 +241,5 @@ function ordered(list: ProviderResult[], order: OrderKey | OrderKey[]): Provider
 }
 
 /** The shared result list of the last answer. */
-export const providers = (session: FindDoctorParts['session']): ProviderResult[] =>
+export const providers = (session: Readonly<Pick<SessionState, 'Providers'>>): ProviderResult[] =>
   Array.isArray(session.Providers) ? session.Providers : []

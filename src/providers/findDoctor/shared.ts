@@ -3,21 +3,31 @@ import type { AppContext } from '../../app/context'
 import { requestScrollToTop } from '../../components/scrollToTop'
 import type { MemberData } from '../../app/member'
 import type { MemberPlanInfo } from '../../app/records'
+import { TECHNICAL_DIFFICULTIES } from '../planInfo'
 import { useProviderSearch } from '../ProviderSearchService'
-import type { SearchAddress } from '../searchRequest'
+import { mailingCopy, type SearchAddress } from '../searchRequest'
 import { searchSettingsOf } from '../searchSettings'
-import { createFindDoctorState, flatScreen, type FindDoctorDialog } from './state'
-
-export const TECHNICAL_DIFFICULTIES = 'Sorry, we are experiencing technical difficulties.'
+import { createFindDoctorState, flatScreen, type FindDoctorDialog, type FindDoctorValues } from './state'
 
 export const hasList = <T>(value: T[] | null | undefined): value is T[] =>
   Array.isArray(value) && value.length > 0
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 export const lower = (value: unknown) => text(value).toLowerCase()
 
+/** Of a record, the fields `W` that a section writes and the fields `R` that it only reads. */
+export type Part<T, W extends keyof T, R extends keyof T = never> = Pick<T, W> & Readonly<Pick<T, R>>
+
+/** A section's part of the screen's values: those it writes (`W`) and those it only reads (`R`). */
+export type ScreenPart<W extends keyof FindDoctorValues, R extends keyof FindDoctorValues = never> = Part<
+  FindDoctorValues,
+  W,
+  R
+>
+
 /**
- * What every section of the provider search works with: the context, the service, the visit's state
- * (grouped in `state`, and by name in `screen`) and the small helpers they share.
+ * What the sections of the provider search are given from: the context, the service, the visit's state
+ * (grouped in `state`, and by name in `screen`) and the small helpers they share. Each section takes the
+ * part of it that it uses, as its own typed record.
  */
 export function createParts(ctx: AppContext) {
   const { session } = ctx
@@ -39,7 +49,7 @@ export function createParts(ctx: AppContext) {
     state,
     screen,
     /** Every screen request that a later one of its kind replaces: only the latest reply is taken. */
-    latest: { specialties: 0, subSpecialties: 0, hospitals: 0, geo: 0, directions: 0 },
+    latest: { specialties: 0, subSpecialties: 0, hospitals: 0, geo: 0 },
     /** The network-flag answer of this visit, while it is out or once it is in. */
     fhn: { lookup: undefined as Promise<boolean> | undefined },
     life,
@@ -64,22 +74,15 @@ export function createParts(ctx: AppContext) {
     closeDialog(id: FindDoctorDialog): void {
       screen.openDialogs = screen.openDialogs.filter((d) => d !== id)
     },
-    isOpen: (id: FindDoctorDialog) => screen.openDialogs.includes(id),
+    isOpen: (id: FindDoctorDialog) =>
+      id === 'addProvider' ? state.saving.addDialog : screen.openDialogs.includes(id),
     stateCode: (): string | undefined =>
       D.SelectedState === '' ? undefined : D.SelectedState.StateShortName,
     openSite: (url: unknown) => void ctx.nav.openOutside(text(url), 'A'),
     selectFirstType: () => (screen.SelectedProviderType = screen.ProviderTypes[0]),
 
     /** The member's mailing address, as a copy the criteria may change. */
-    mailingCopy(): SearchAddress {
-      const address = parts.member().member._addressMailing
-      return {
-        _street1: address?._street1 ?? '',
-        _city: address?._city ?? '',
-        _state: address?._state ?? '',
-        _zip: address?._zip ?? '',
-      }
-    },
+    mailingCopy: (): SearchAddress => mailingCopy(parts.member()),
 
     /** The busy cover: the content dimmed, a spinner over it. */
     Loading(on: boolean): void {
@@ -92,12 +95,7 @@ export function createParts(ctx: AppContext) {
       ctx.debug.log(message instanceof Error ? message.message : message)
       screen.errorMessage = TECHNICAL_DIFFICULTIES
       screen.Loading = false
-      screen.ShowSearchCriterea = false
-      screen.ShowSearchResults = false
-      screen.ShowProviderDetails = false
-      screen.ShowDetailedMapResults = false
-      screen.ShowEmailDirConfirmation = false
-      screen.ShowPcpConfirmation = false
+      screen.panel = 'none'
     },
 
     /** Runs a step of the start; an error in it ends in the failure routine. */
@@ -124,3 +122,6 @@ export function createParts(ctx: AppContext) {
 }
 
 export type FindDoctorParts = ReturnType<typeof createParts>
+
+/** The members of the shared record that a section uses. */
+export type PartsOf<K extends keyof FindDoctorParts> = Pick<FindDoctorParts, K>

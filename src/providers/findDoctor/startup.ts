@@ -1,5 +1,6 @@
 import { ActivityCode } from '../../app/activityCodes'
 import type { Reply } from '../../app/http'
+import type { SessionState } from '../../app/session'
 import { benefitSetId, memberKey } from '../../app/memberRules'
 import type { MemberPlanInfo } from '../../app/records'
 import {
@@ -12,20 +13,79 @@ import {
   fallbackStates,
   PCP_REASONS,
   placeholderDoctorType,
+  SEARCH_CRITERIA_ACTIVITY,
+  type Defaults,
   type ProviderTypeRecord,
   type StateRecord,
 } from '../records'
-import { applyHmoAsoPlan } from '../ProviderSearchService'
+import * as api from '../../api/providerSearch'
+import { planInfoOf, sharePlanInfo } from '../planInfo'
 import type { CriteriaLists } from './lists'
-import { hasList, text, type FindDoctorParts } from './shared'
+import { hasList, text, type Part, type PartsOf, type ScreenPart } from './shared'
 
-export const SEARCH_CRITERIA_ACTIVITY = 'Find a Doctor - Search Criteria.'
+/** What the start reads and writes. */
+export type StartNeeds = PartsOf<
+  | 'ctx'
+  | 'service'
+  | 'settings'
+  | 'changePcp'
+  | 'fhn'
+  | 'member'
+  | 'memberId'
+  | 'planInfo'
+  | 'mailingCopy'
+  | 'guarded'
+  | 'handleError'
+  | 'gone'
+> & {
+  session: Part<
+    SessionState,
+    'MemberPlanInfo' | 'ProviderTypes' | 'SelectedProviderType',
+    | 'memberData'
+    | 'States'
+    | 'local1049member'
+    | 'medCovTerminated'
+    | 'denCovTerminated'
+    | 'medPlan'
+    | 'medNetwork'
+    | 'denPlan'
+    | 'denNetwork'
+  >
+  D: Part<Defaults, 'SelectedState'>
+  screen: ScreenPart<
+    | 'panel'
+    | 'errorMessage'
+    | 'Loading'
+    | 'GeneralLoading'
+    | 'memberData'
+    | 'MemberPlanInfo'
+    | 'isHMOASOMember'
+    | 'myDoctorsDTO'
+    | 'isFHN'
+    | 'Plan'
+    | 'Network'
+    | 'States'
+    | 'searchAddress'
+    | 'memberEmail'
+    | 'ProviderTypes'
+    | 'SelectedProviderType'
+    | 'PcpReasons'
+    | 'SelectedPcpReason'
+  >
+}
 
 /**
  * The start of a visit: the member record, the plan information, the states and the provider types,
  * then the criteria lists; the plan labels over the criteria.
  */
-export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount: () => Promise<void>) {
+export function startUp(
+  parts: StartNeeds,
+  lists: Pick<
+    CriteriaLists,
+    'loadLanguages' | 'loadHospitalAffiliations' | 'loadFacilities' | 'loadSpecialities' | 'loadUiRules'
+  >,
+  savedCount: () => Promise<void>,
+) {
   const { ctx, session, service, D, screen, changePcp, settings, fhn } = parts
   const { member, planInfo, guarded, handleError, gone } = parts
 
@@ -46,7 +106,7 @@ export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount
   }
 
   function start(): void {
-    screen.ShowSearchCriterea = false
+    screen.panel = 'none'
     screen.errorMessage = ''
     screen.GeneralLoading = false
     const data = session.memberData ?? null
@@ -77,27 +137,19 @@ export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount
   async function requestPlanInfo(): Promise<void> {
     const reply = await service.planNetworkCodes(member())
     if (gone(reply)) return
-    if (!reply.ok) {
-      service.failed(reply)
-      return handleError('the plan information request failed')
-    }
-    const body = reply.body as unknown
-    if (!body || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0) {
-      return handleError('the plan information reply is empty')
-    }
-    guarded(memberinfoSucess)(body as MemberPlanInfo)
+    const record = planInfoOf(service, reply)
+    if (!record) return handleError('no plan information')
+    guarded(memberinfoSucess)(record)
   }
 
   function memberinfoSucess(record: MemberPlanInfo): void {
-    applyHmoAsoPlan(record, screen.isHMOASOMember)
-    screen.MemberPlanInfo = record
-    session.MemberPlanInfo = record
+    screen.MemberPlanInfo = sharePlanInfo(session, record, screen.isHMOASOMember)
     const shared = session.States as StateRecord[] | undefined
     if (hasList(shared)) {
       useStates(shared)
       return statesFinally()
     }
-    void service.get<StateRecord[]>('/States').then(
+    void api.states(ctx).then(
       guarded((reply: Reply<StateRecord[]>) => {
         if (gone(reply)) return
         if (reply.ok && hasList(reply.body)) useStates(reply.body)
@@ -147,7 +199,7 @@ export function startUp(parts: FindDoctorParts, lists: CriteriaLists, savedCount
     const placeholder = placeholderDoctorType()
     screen.ProviderTypes = [placeholder]
     screen.SelectedProviderType = screen.ProviderTypes[0]
-    void service.get<ProviderTypeRecord[]>('/ProviderTypes/', [['PlanId', planInfo().PlanID]]).then(
+    void api.providerTypes(ctx, { PlanId: planInfo().PlanID }).then(
       guarded((reply: Reply<ProviderTypeRecord[]>) => {
         if (gone(reply)) return
         if (reply.ok && Array.isArray(reply.body)) providerTypesSuccess(reply.body)

@@ -1,4 +1,4 @@
-import { reactive, toRefs, type ToRefs, type UnwrapNestedRefs } from 'vue'
+import { computed, reactive, toRefs, type ToRefs, type UnwrapNestedRefs } from 'vue'
 import type { MemberData } from '../../app/member'
 import type { MemberPlanInfo } from '../../app/records'
 import type { MyDoctorsDTO } from '../../services/MyDoctorsService'
@@ -6,10 +6,7 @@ import { resetFlags, type ControlFlags } from '../criteriaRules'
 import {
   allHospitals,
   allLanguage,
-  EMAIL_DIRECTIONS,
   SEARCH_BUTTON,
-  travelModeObjects,
-  type DirectionsReply,
   type FacilityRecord,
   type HospitalAffiliationRecord,
   type KsqScheduler,
@@ -19,20 +16,24 @@ import {
   type ProviderTypeRecord,
   type SpecialityRecord,
   type StateRecord,
-  type TravelModeObject,
   type UiRule,
   type VisitType,
 } from '../records'
 import type { SearchAddress } from '../searchRequest'
+import { directionsState, type DirectionsPanel } from '../directions/slice'
+import { savingState } from '../saving/slice'
 
 /** The dialogs of the screen; each shows while its name is in `openDialogs`. */
 export type FindDoctorDialog =
-  | 'geoConfirm'
-  | 'ProviderTypeConfirm'
-  | '29IHealthFacilityPopUp'
-  | 'OpenSchedulingDialog'
-  | 'schedulingNotice'
-  | 'addProvider'
+  'geoConfirm' | 'ProviderTypeConfirm' | '29IHealthFacilityPopUp' | 'OpenSchedulingDialog' | 'addProvider'
+
+/**
+ * The panels of the screen, one at a time: none while the start runs or after its failure, then the
+ * criteria, the results, a result's details, its directions or their e-mail confirmation, or the PCP change's
+ * confirmation.
+ */
+export type FindDoctorPanel =
+  'none' | 'criteria' | 'results' | 'details' | DirectionsPanel | 'pcpConfirmation'
 
 /** The member and plan facts the screen starts from. */
 function memberFacts() {
@@ -52,8 +53,6 @@ function memberFacts() {
 /** What the member chooses and types on the criteria panel (the app-run choices stay in `Defaults`). */
 function criteria() {
   return {
-    /** The criteria panel. */
-    ShowSearchCriterea: false,
     SelectedProviderType: undefined as ProviderTypeRecord | undefined,
     SelectedSpecialty: undefined as SpecialityRecord | undefined,
     SelectedSubSpecialty: undefined as SpecialityRecord | null | undefined,
@@ -90,16 +89,26 @@ function lists() {
     PcpReasons: [] as PcpReason[],
     UiRules: undefined as UiRule[] | undefined,
     VisitTypes: undefined as VisitType[] | undefined,
-    travelModeObjects: travelModeObjects() as TravelModeObject[],
   }
 }
+
+/** The criteria lists of the plan's service and the entry chosen in each. */
+export type CriteriaListValues =
+  | 'Specialties'
+  | 'SelectedSpecialty'
+  | 'SubSpecialties'
+  | 'SelectedSubSpecialty'
+  | 'SubSpecialtiesControlDisabled'
+  | 'Languages'
+  | 'SelectedLanguage'
+  | 'HospitalAffiliations'
+  | 'SelectedAffiliation'
+  | 'Facilities'
+  | 'SelectedFacility'
 
 /** The results panel and the alerts of the last answer (the records themselves are `Providers`). */
 function results() {
   return {
-    ShowSearchResults: false,
-    /** Grows by one with each answer: the results list starts again from its first page. */
-    answers: 0,
     searchCriteriaSummary: '',
     ResultsHaveKsq: false,
     ResultsHaveZQ: false,
@@ -111,35 +120,25 @@ function results() {
   }
 }
 
-/** A result's details, its directions, the PCP change and its confirmation. */
+/** A result's details, the PCP change and its confirmation (the directions are their own slice). */
 function details() {
   return {
     SelectedProvider: undefined as ProviderResult | undefined,
     SelectedProviderDetails: undefined as ProviderResult | undefined,
     DisplayPcp: false,
-    MapsAndDirectionsCar: undefined as DirectionsReply | undefined,
     KsqScheduler: undefined as KsqScheduler | undefined,
-    SelectedTravelMode: 1,
-    memberEmail: '' as string,
     pcpUpdateResponse: '',
     responseColor: '' as '' | 'red',
-    ShowProviderDetails: false,
-    ShowDetailedMapResults: false,
-    ShowEmailDirConfirmation: false,
-    ShowPcpConfirmation: false,
   }
 }
 
-/** The dialogs and what they work on. */
+/** The panel shown and the screen's own dialogs (the save and removal dialogs are the saving slice's). */
 function dialogs() {
   return {
+    /** The panel shown. */
+    panel: 'none' as FindDoctorPanel,
     openDialogs: [] as FindDoctorDialog[],
-    removeDialog: false,
     confirmMessage: '',
-    schedulingNoticeText: '',
-    providerToAdd: undefined as ProviderResult | undefined,
-    providerToRemove: undefined as ProviderResult | undefined,
-    Comments: '',
   }
 }
 
@@ -155,7 +154,6 @@ function busy() {
     /** A position request of this visit is running: its spinner and cancel link show. */
     LoadingGeo: false,
     SearchButtonText: SEARCH_BUTTON,
-    EmailDirectionsButtonText: EMAIL_DIRECTIONS,
     errorMessage: '' as string,
     /** Grows by one each time the screen asks to be shown from the top. */
     scrollToTop: 0,
@@ -172,6 +170,8 @@ export function createFindDoctorState() {
     details: details(),
     dialogs: dialogs(),
     busy: busy(),
+    directions: directionsState(),
+    saving: savingState<ProviderResult>(),
   })
 }
 
@@ -185,7 +185,9 @@ type Flat = UnwrapNestedRefs<
     ToRefs<Groups['results']> &
     ToRefs<Groups['details']> &
     ToRefs<Groups['dialogs']> &
-    ToRefs<Groups['busy']>
+    ToRefs<Groups['busy']> &
+    ToRefs<Groups['directions']> &
+    ToRefs<Groups['saving']>
 >
 
 /** One record of every state value by its name: reading or writing a name works on its section. */
@@ -198,7 +200,22 @@ export function flatScreen(state: FindDoctorState): Flat {
     ...toRefs(state.details),
     ...toRefs(state.dialogs),
     ...toRefs(state.busy),
+    ...toRefs(state.directions),
+    ...toRefs(state.saving),
   }) as Flat
 }
 
 export type FindDoctorValues = Flat
+
+/** The panel flags by their names, each true while its panel shows. */
+export function panelFlags(values: { panel: FindDoctorPanel }) {
+  const shows = (panel: FindDoctorPanel) => computed(() => values.panel === panel)
+  return {
+    ShowSearchCriterea: shows('criteria'),
+    ShowSearchResults: shows('results'),
+    ShowProviderDetails: shows('details'),
+    ShowDetailedMapResults: shows('directions'),
+    ShowEmailDirConfirmation: shows('emailSent'),
+    ShowPcpConfirmation: shows('pcpConfirmation'),
+  }
+}

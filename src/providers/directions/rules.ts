@@ -5,7 +5,7 @@ import type {
   ProviderResult,
   SearchCriteria,
   StartingAddress,
-} from './records'
+} from '../records'
 
 const str = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
