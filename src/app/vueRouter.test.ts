@@ -92,8 +92,9 @@ describe('start-up order', () => {
     const router = createAppRouter(ctx, '/', { survey: fakeSurvey() })
     await router.push('/')
     expect([services.mock.calls.length, later.mock.calls.length]).toEqual([0, 0])
-    // The sign-in screen waits for its own part of the record only, and for no service.
-    await router.push('/logOn')
+    // The sign-in screen, reached for a closed route too, waits for its own part of the record only.
+    await router.push('/home')
+    expect(router.currentRoute.value.path).toBe('/logOn')
     expect(services).not.toHaveBeenCalled()
     await router.push('/customerService')
     expect(services).toHaveBeenCalled()

@@ -75,12 +75,14 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
     ctx.firstScreen.after(() => hook.embed())
   }
   router.beforeEach((to) => {
-    // Started here, awaited once the screen's own chunk is in: they arrive side by side.
+    const redirect = guardRoute(ctx, to.path)
+    if (redirect && redirect !== to.path) return redirect
+    // Started here, awaited once the screen's own chunk is in: they arrive side by side. A route the
+    // guard replaces loads nothing of its own.
     const part = configFor(to.path)
     if (part) void ctx.loadConfig(part).catch(() => undefined)
     if (needsServices(to.path)) void ctx.loadServices().catch(() => undefined)
-    const redirect = guardRoute(ctx, to.path)
-    return redirect && redirect !== to.path ? redirect : true
+    return true
   })
   router.beforeResolve(async (to) => {
     const part = configFor(to.path)
