@@ -2,13 +2,15 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test'
 import { addAccount } from '../sandbox/accounts'
-import { closeHomeDialogs, expect, SAMPLE_PASSWORD, test } from './support'
+import { REQUEST_TIME_OUT_MS } from '../src/app/http'
+import { closeHomeDialogs, expect, SAMPLE_PASSWORD, signIn, test } from './support'
 
 /**
  * The fault matrix: every endpoint the app calls, answered the ways a real service fails. Each run is one
  * journey in a browser context of its own with one kind of fault on one or more endpoints; every
- * (endpoint, fault) pair then checks what the member sees, the error records, and, for the whole run,
- * that nothing was thrown, the app still moves on and no request went out that the flow does not make.
+ * (endpoint, fault) pair then checks what the member sees and what the member is not told (no empty list,
+ * zero or success in place of a failure), the error records, and, for the whole run, that no record holds
+ * a secret, nothing was thrown, the app still moves on and no request went out that the flow does not make.
  */
 
 /** Runs of one journey open at once, each in its own browser context. */
@@ -27,6 +29,7 @@ export const faults = [
   'status500',
   'status403',
   'noReply',
+  'neverAnswers',
   'notJson',
   'brokenJson',
   'empty',
@@ -36,8 +39,13 @@ export const faults = [
 ] as const
 export type Fault = (typeof faults)[number]
 
-/** The faults whose reply the HTTP client reports as a failure (error status, no reply, undecodable JSON). */
-export const failing: readonly Fault[] = ['status500', 'status403', 'noReply', 'brokenJson']
+/**
+ * The faults the HTTP client reports as a failure before it reads a body: an error status, no reply, or no
+ * reply within the time-out (the request is held unanswered while the page's clock moves past it).
+ */
+export const refused: readonly Fault[] = ['status500', 'status403', 'noReply', 'neverAnswers']
+/** The faults whose reply the HTTP client reports as a failure: those above and undecodable JSON. */
+export const failing: readonly Fault[] = [...refused, 'brokenJson']
 /**
  * The faults that answer 200 with a body the app can read but that is not what it asked for. A body cut off
  * in the middle does not end as JSON does, so the client hands it on as text.
@@ -60,8 +68,11 @@ export interface Probe {
   page: Page
   context: BrowserContext
   fault: Fault
+  build: Build
   /** The dedicated account of the run (a copy of a sample member's). */
   account: { userId: string; password: string }
+  /** Values no record may hold in any form: the account's password, and whatever else the journey types. */
+  secrets: string[]
   /** Waits until `count` requests of the path are held (late). */
   held(path: string, count?: number): Promise<void>
   /** Lets the held replies of the path (or of every path) through, in the order they were held. */
@@ -80,6 +91,8 @@ export interface Probe {
   otherToken?: string
   errorRecords(): ErrorRecord[]
   activities(): Record<string, unknown>[]
+  /** The text of every logging post, as it went out. */
+  recordTexts(): string[]
 }
 
 export const surveyVendor = 'https://survey.example/**'
@@ -95,6 +108,16 @@ export interface Held {
   let: () => Promise<void>
 }
 
+/** The build a run drives: the web build routes by path, the phone builds by hash. */
+export interface Build {
+  phone: boolean
+  /** The address that opens a route of the app. */
+  at(route: string): string
+}
+
+export const webBuild: Build = { phone: false, at: (route) => route }
+export const phoneBuild: Build = { phone: true, at: (route) => `/index.html#${route}` }
+
 /** A phone build runs in a phone-sized touch screen with the fake device ports. */
 const phoneScreen = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 
@@ -103,9 +126,12 @@ export async function openRun(
   baseURL: string,
   fault: Fault,
   memberKey: string,
-  phone: boolean,
+  build: Build,
 ) {
+  const { phone } = build
   const context = await browser.newContext({ baseURL, ...(phone ? phoneScreen : {}) })
+  // A request that never answers ends at the app's time-out: the page's clock is moved past it.
+  if (fault === 'neverAnswers') await context.clock.install()
   if (phone) {
     await context.addInitScript(() => {
       ;(window as unknown as { __memberAppFakeDevice: boolean }).__memberAppFakeDevice = true
@@ -140,6 +166,9 @@ export async function openRun(
   })
 
   const held: Held[] = []
+  /** Requests left unanswered (never answers), and those of them that are window loads. */
+  const unanswered = new Set<Request>()
+  const windowLoads = new Set<Request>()
   const healed = new Set<string>()
   const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
   const account = { userId: `fault${stamp}`, password: `Fault#${stamp.slice(-6)}9` }
@@ -152,10 +181,15 @@ export async function openRun(
     page,
     context,
     fault,
+    build,
     account,
+    secrets: [account.password],
     async held(path, count = 1) {
       await expect
-        .poll(() => held.filter((h) => h.path === path).length, { message: `${path} held` })
+        .poll(() => held.filter((h) => h.path === path).length, {
+          message: `${path} held`,
+          intervals: [25, 50, 100],
+        })
         .toBe(count)
     },
     async release(path) {
@@ -165,9 +199,10 @@ export async function openRun(
     },
     heal: (path) => void healed.add(path),
     async settle() {
-      const outstanding = () => [...open].filter((r) => !held.some((h) => h.request === r)).length
+      const outstanding = () =>
+        [...open].filter((r) => !held.some((h) => h.request === r) && !windowLoads.has(r)).length
       for (let quiet = 0; quiet < 2;) {
-        await expect.poll(outstanding, { message: 'replies outstanding' }).toBe(0)
+        await expect.poll(outstanding, { message: 'replies outstanding', intervals: [25, 50, 100] }).toBe(0)
         await page.waitForTimeout(120)
         quiet = outstanding() === 0 ? quiet + 1 : 0
       }
@@ -177,6 +212,26 @@ export async function openRun(
     tokens,
     errorRecords: () => posted('/mws/UI/errorTracking') as unknown as ErrorRecord[],
     activities: () => posted('/mws/UI/activityTracking'),
+    recordTexts: () =>
+      loggingPaths.flatMap((path) => (requests.get(path) ?? []).map((r) => r.postData() ?? '')),
+  }
+
+  /**
+   * Moves the page's clock just past the time-out of a request left unanswered, once it is the only kind
+   * of request outstanding: no other request can time out with it, not one the page sends a moment later.
+   */
+  async function passTimeOut(request: Request): Promise<void> {
+    unanswered.add(request)
+    const pageTime = () => page.evaluate(() => Date.now())
+    const sentAt = await pageTime()
+    const others = () => [...open].filter((r) => !unanswered.has(r) && !windowLoads.has(r)).length
+    for (let quiet = 0; open.has(request) && !page.isClosed();) {
+      await new Promise((wait) => setTimeout(wait, 100))
+      quiet = others() === 0 ? quiet + 1 : 0
+      if (quiet < 2) continue
+      await context.clock.fastForward(Math.max(1, sentAt + REQUEST_TIME_OUT_MS + 50 - (await pageTime())))
+      quiet = 0
+    }
   }
 
   /** Answers the requests of one endpoint with the fault; `late` holds the real reply of the first `lateCount`. */
@@ -198,6 +253,12 @@ export async function openRun(
             return route.fulfill({ status: 403, contentType: 'text/plain', body: 'Forbidden' })
           case 'noReply':
             return route.abort('failed')
+          case 'neverAnswers':
+            // Left unanswered: the app gives up on it at its time-out and aborts it. A page the member
+            // opened in a window of its own is the browser's to wait for.
+            if (route.request().isNavigationRequest()) windowLoads.add(route.request())
+            else passTimeOut(route.request()).catch(() => undefined)
+            return
           case 'notJson':
             return route.fulfill({
               status: 200,
@@ -249,6 +310,15 @@ export async function signOut(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
 }
 
+/** The sign-in screen of the run's build, and a sign-in of the account; waits for nothing after the press. */
+export async function signInAs(
+  p: Probe,
+  userId = p.account.userId,
+  password = p.account.password,
+): Promise<void> {
+  await signIn(p.page, userId, password, p.build.at('/logOn'))
+}
+
 /** From the cover, a sign-in inside the running app (a page load would drop the replies still held). */
 export async function signInFromCover(page: Page, userId: string, password = SAMPLE_PASSWORD): Promise<void> {
   await coverLeadsToSignIn(page)
@@ -278,10 +348,53 @@ export async function menuMovesOn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/ChangePassword$/)
 }
 
+/** A phone build's page routes by hash. */
+export const onPhone = (page: Page) => new URL(page.url()).hash.startsWith('#/')
+
+/**
+ * The cover leads to the sign-in screen: the web cover by its Sign In button; the phone cover offers the
+ * portal site instead, and the app's own sign-in address is opened inside the running app.
+ */
 export async function coverLeadsToSignIn(page: Page): Promise<void> {
-  await page.getByRole('main').getByRole('button', { name: 'Sign\u00a0In' }).click()
+  if (onPhone(page)) {
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+      'New myVeltraneHealth App Coming in April 2022',
+    )
+    await expect(page.getByRole('button', { name: 'Manage Your Account Online' })).toBeEnabled()
+    await page.evaluate(() => void (location.hash = '#/logOn'))
+  } else {
+    await page.getByRole('main').getByRole('button', { name: 'Sign\u00a0In' }).click()
+  }
   await expect(page).toHaveURL(/\/logOn$/)
   await expect(page.getByLabel('User ID:')).toBeVisible()
+}
+
+interface DeviceCall {
+  port: string
+  action: string
+  args: unknown[]
+}
+
+/** The addresses a phone build handed to the device's in-app and system browsers (fakes here). */
+export const deviceOpens = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    (window as unknown as { __memberAppDevice: { calls: DeviceCall[] } }).__memberAppDevice.calls
+      .filter((c) => (c.port === 'inAppBrowser' || c.port === 'systemBrowser') && c.action === 'open')
+      .map((c) => new URL(String(c.args[0]), location.href).href),
+  )
+
+/** What the member opened outside the app: windows beside the app's page, or the device's browsers. */
+export async function openedOutside(p: Probe): Promise<string[]> {
+  if (p.build.phone) return deviceOpens(p.page)
+  return p.context
+    .pages()
+    .filter((page) => page !== p.page)
+    .map((page) => page.url())
+}
+
+/** Closes the windows beside the app's page (the device's browsers of a phone build keep no page). */
+export async function closeOutside(p: Probe): Promise<void> {
+  for (const page of p.context.pages()) if (page !== p.page) await page.close()
 }
 
 export async function footerLeadsToCustomerService(page: Page): Promise<void> {
@@ -304,19 +417,24 @@ export async function nextRequestCarries(p: Probe, path: string, token: string |
   expect(await p.sent(path)[before]!.headerValue('authorization')).toBe(token)
 }
 
-/** The pharmacy hand-off's sign-on request, sent from the menu, carries the token. */
-export async function pharmacyRequestCarries(p: Probe, token: string | undefined): Promise<void> {
-  expect(token, 'a sign-in token').toBeTruthy()
-  await p.page.getByRole('button', { name: 'Menu', exact: true }).click()
-  await p.page
+/** The menu's pharmacy row, and Continue in its dialog: the hand-off's sign-on request goes out. */
+export async function toPharmacy(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
+  await page
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: 'Pharmacy Tools' })
     .click()
-  await p.page.getByRole('dialog', { name: 'Pharmacy' }).getByRole('button', { name: 'Continue' }).click()
+  await page.getByRole('dialog', { name: 'Pharmacy' }).getByRole('button', { name: 'Continue' }).click()
+}
+
+/** The pharmacy hand-off's sign-on request, sent from the menu, carries the token. */
+export async function pharmacyRequestCarries(p: Probe, token: string | undefined): Promise<void> {
+  expect(token, 'a sign-in token').toBeTruthy()
+  await toPharmacy(p.page)
   await expect.poll(() => p.sent('/mws/sso/esi').length).toBe(1)
   expect(await p.sent('/mws/sso/esi')[0]!.headerValue('authorization')).toBe(token)
-  await expect.poll(() => p.context.pages().length).toBe(2)
-  await p.context.pages()[1]!.close()
+  await expect.poll(async () => (await openedOutside(p)).length).toBe(1)
+  await closeOutside(p)
 }
 
 /** The requests each sample member's dashboard makes (the sign-in included). */
@@ -363,6 +481,23 @@ export const dashboards: Record<string, Record<string, number>> = {
   },
 }
 
+/**
+ * The requests of a sample member's dashboard in the build: the phone dashboard also asks for the push
+ * preferences (for its opt-in prompt).
+ */
+export function dashboard(sample: string, build: Build): Record<string, number> {
+  const own = dashboards[sample]
+  if (!own) throw new Error(`no dashboard of ${sample}`)
+  return build.phone ? sum(own, { '/mws/getPushNotifications': 1 }) : own
+}
+
+/** The dashboard built again on a return home: its billing summary, and on a phone its push preferences. */
+export function dashboardAgain(build: Build): Record<string, number> {
+  return build.phone
+    ? { '/mws/billing/billingsummary': 1, '/mws/getPushNotifications': 1 }
+    : { '/mws/billing/billingsummary': 1 }
+}
+
 export function sum(...parts: Record<string, number>[]): Record<string, number> {
   const total: Record<string, number> = {}
   for (const part of parts) for (const [path, n] of Object.entries(part)) total[path] = (total[path] ?? 0) + n
@@ -379,11 +514,13 @@ export interface Endpoint {
   /** What the member sees after each fault (and what the app then does). */
   outcome: Record<Fault, Check>
   /** The faults after which an error record names this endpoint; after the others none does. */
-  logged: readonly Fault[] | 'not checked'
+  logged: readonly Fault[]
   /** How many of its first requests a late fault holds (1 unless said). */
   lateCount?: number
   /** How many of its first requests pass unfaulted (another screen's, earlier in the journey). */
   skip?: number
+  /** The screen of a tour the endpoint belongs to. */
+  screen?: string
 }
 
 export interface Journey {
@@ -397,8 +534,15 @@ export interface Journey {
   drive(p: Probe): Promise<void>
   /** The member can still move on from where the fault left them. */
   navigates(p: Probe): Promise<void>
-  /** Requests per service path (logging posts aside) the journey sends, navigation included. */
-  requests(fault: Fault): Record<string, number>
+  /**
+   * Requests per service path (logging posts aside) the journey sends, navigation included; a journey
+   * without them counts its requests step by step itself (a tour of screens).
+   */
+  requests?(fault: Fault, build: Build): Record<string, number>
+  /** How many screens the journey visits (a tour), for its time limit. */
+  screens?: number
+  /** A journey that only one kind of build makes (a request the other hands to the device instead). */
+  only?: 'web' | 'phone'
   /** Runs that change a shared sandbox record never overlap with another of the same key. */
   exclusive?(fault: Fault): string | undefined
   /** Undoes what a run changed in the sandbox, so the next run starts alike. */
@@ -438,11 +582,11 @@ async function runOne(
   baseURL: string,
   journey: Journey,
   fault: Fault,
-  phone: boolean,
+  build: Build,
 ): Promise<Outcome[]> {
-  const run = await openRun(browser, baseURL, fault, journey.memberKey, phone)
+  const run = await openRun(browser, baseURL, fault, journey.memberKey, build)
   const { probe, context, seen } = run
-  const pairs = journey.endpoints.map((e) => `${journey.name}: ${e.path} × ${fault}`)
+  const pairs = journey.endpoints.map((e) => pairName(journey, e, fault))
   const problems = new Map<string, string>()
   const failAll = (problem: string) => pairs.forEach((p) => problems.has(p) || problems.set(p, problem))
   try {
@@ -460,7 +604,6 @@ async function runOne(
         const naming = probe
           .errorRecords()
           .filter((r) => typeof r.state === 'string' && new RegExp(`${e.path}["?]`).test(r.state))
-        if (e.logged === 'not checked') continue
         if (e.logged.includes(fault))
           expect(naming.length, `an error record for ${e.path}`).toBeGreaterThan(0)
         else expect(naming, `error records for ${e.path}`).toEqual([])
@@ -471,16 +614,15 @@ async function runOne(
     try {
       await journey.navigates(probe)
       await probe.settle()
-      const expected = journey.requests(fault)
-      const all = Object.fromEntries(
-        [...new Set([...Object.keys(expected), ...probe.paths()])]
-          .filter((path) => !loggingPaths.includes(path))
-          .map((path) => [path, probe.sent(path).length]),
-      )
-      const wrong = Object.keys({ ...all, ...expected })
-        .filter((path) => !loggingPaths.includes(path) && (all[path] ?? 0) !== (expected[path] ?? 0))
-        .map((path) => `${path} sent ${all[path] ?? 0}, flow makes ${expected[path] ?? 0}`)
-      expect(wrong, 'requests per endpoint').toEqual([])
+      if (journey.requests) {
+        expect(
+          wrongCounts(journey.requests(fault, probe.build), sentCounts(probe)),
+          'requests per endpoint',
+        ).toEqual([])
+      }
+      const forms = secretForms([...probe.secrets, ...probe.tokens, probe.otherToken ?? ''])
+      const leaked = probe.recordTexts().filter((text) => forms.some((form) => text.includes(form)))
+      expect(leaked, 'records holding a secret').toEqual([])
       const unexpected = seen.filter(
         (line) => line.startsWith('uncaught') || !/Failed to load resource/.test(line),
       )
@@ -495,6 +637,47 @@ async function runOne(
     journey.cleanup?.()
   }
   return pairs.map((pair) => ({ pair, problem: problems.get(pair) }))
+}
+
+/** The service requests sent so far by path, logging posts aside. */
+export function sentCounts(p: Probe): Record<string, number> {
+  return Object.fromEntries(
+    p
+      .paths()
+      .filter((path) => !loggingPaths.includes(path))
+      .map((path) => [path, p.sent(path).length]),
+  )
+}
+
+/** Each path whose count of requests is not the flow's, with both counts. */
+export function wrongCounts(expected: Record<string, number>, sent: Record<string, number>): string[] {
+  return Object.keys({ ...sent, ...expected })
+    .filter((path) => (sent[path] ?? 0) !== (expected[path] ?? 0))
+    .map((path) => `${path} sent ${sent[path] ?? 0}, flow makes ${expected[path] ?? 0}`)
+}
+
+/** Each secret as it may stand in a record: as is, JSON-escaped, percent- and form-encoded, HTML-escaped. */
+export function secretForms(secrets: string[]): string[] {
+  const html = (s: string) =>
+    s
+      .replace(/&/g, '&amp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')
+      .replace(/"/g, '&quot;')
+      .replace(/'/g, '&#39;')
+  return [
+    ...new Set(
+      secrets
+        .filter((s) => s.length >= 6)
+        .flatMap((s) => [
+          s,
+          JSON.stringify(s).slice(1, -1),
+          encodeURIComponent(s),
+          encodeURIComponent(s).replace(/%20/g, '+'),
+          html(s),
+        ]),
+    ),
+  ]
 }
 
 /** Runs the tasks, `size` at a time; a task with a key never overlaps another task with the same key. */
@@ -535,7 +718,8 @@ export interface Tally {
   journey: string
   survived: number
   of: number
-  endpoints: number
+  /** The journey's endpoints (a path that several journeys or builds fault counts once in a total). */
+  paths: string[]
   /** Cases set aside with test.fixme until the app is mended. */
   fixme: number
 }
@@ -551,16 +735,14 @@ export function readTallies(folder: string): Tally[] {
   }
 }
 
+/** The outcomes of the tallies added up, over their distinct endpoints. */
 export function addUp(tallies: Tally[]): { survived: number; of: number; endpoints: number; fixme: number } {
-  return tallies.reduce(
-    (sum, t) => ({
-      survived: sum.survived + t.survived,
-      of: sum.of + t.of,
-      endpoints: sum.endpoints + t.endpoints,
-      fixme: sum.fixme + t.fixme,
-    }),
-    { survived: 0, of: 0, endpoints: 0, fixme: 0 },
-  )
+  return {
+    survived: tallies.reduce((n, t) => n + t.survived, 0),
+    of: tallies.reduce((n, t) => n + t.of, 0),
+    endpoints: new Set(tallies.flatMap((t) => t.paths)).size,
+    fixme: tallies.reduce((n, t) => n + t.fixme, 0),
+  }
 }
 
 /** Writes the journey's tally; the test that completes its build's set prints that build's line once. */
@@ -593,9 +775,11 @@ export interface KnownFault {
   why: string
 }
 
-const onPhone = (project: string) => project !== 'web'
+const buildOf = (project: string) => (project === 'web' ? webBuild : phoneBuild)
 
-const pairName = (journey: Journey, path: string, fault: Fault) => `${journey.name}: ${path} × ${fault}`
+/** A pair by the name of the screen its endpoint belongs to (in a tour), else of its journey. */
+const pairName = (journey: Journey, e: Pick<Endpoint, 'path' | 'screen'>, fault: Fault) =>
+  `${e.screen ?? journey.name}: ${e.path} × ${fault}`
 
 /** Registers one test per journey over every fault, and one test.fixme per known fault. */
 export function faultMatrix(journeys: Journey[]): void {
@@ -605,15 +789,15 @@ export function faultMatrix(journeys: Journey[]): void {
   test.describe('fault matrix', () => {
     for (const journey of journeys) {
       const known = journey.known ?? []
-      const isKnown = (pair: string) => known.some((k) => pairName(journey, k.path, k.fault) === pair)
+      const isKnown = (pair: string) => known.some((k) => pairName(journey, k, k.fault) === pair)
       test(`${journey.name}: ${journey.endpoints.map((e) => e.path).join(', ')}`, async ({
         browser,
         sandbox,
       }, testInfo) => {
-        test.setTimeout(150_000)
+        test.setTimeout(150_000 * Math.max(1, (journey.screens ?? 1) / 2))
         const tasks = faults.map((fault) => ({
           key: journey.exclusive?.(fault),
-          run: () => runOne(browser, sandbox.url, journey, fault, onPhone(testInfo.project.name)),
+          run: () => runOne(browser, sandbox.url, journey, fault, buildOf(testInfo.project.name)),
         }))
         const outcomes = (await pool(tasks, RUNS_AT_ONCE)).flat().filter((o) => !isKnown(o.pair))
         const failed = outcomes.filter((o) => o.problem)
@@ -626,7 +810,7 @@ export function faultMatrix(journeys: Journey[]): void {
             journey: journey.name,
             survived: outcomes.length - failed.length,
             of: outcomes.length,
-            endpoints: journey.endpoints.length,
+            paths: journey.endpoints.map((e) => e.path),
             fixme: known.length,
           },
           journeys.length,
@@ -635,15 +819,15 @@ export function faultMatrix(journeys: Journey[]): void {
         expect(outcomes).toHaveLength(journey.endpoints.length * faults.length - known.length)
       })
       for (const k of known) {
-        test.fixme(pairName(journey, k.path, k.fault), async ({ browser, sandbox }, testInfo) => {
+        test.fixme(pairName(journey, k, k.fault), async ({ browser, sandbox }, testInfo) => {
           const outcomes = await runOne(
             browser,
             sandbox.url,
             journey,
             k.fault,
-            onPhone(testInfo.project.name),
+            buildOf(testInfo.project.name),
           )
-          const own = outcomes.find((o) => o.pair === pairName(journey, k.path, k.fault))
+          const own = outcomes.find((o) => o.pair === pairName(journey, k, k.fault))
           expect(own?.problem, k.why).toBeUndefined()
         })
       }
@@ -655,12 +839,12 @@ export function faultMatrix(journeys: Journey[]): void {
 // The screens behind the dashboard: sign in, go there, fault its requests
 
 /** After the member signed out while the reply was held: the cover, and nothing of the reply on it. */
-export const leftQuietly: Check = async ({ page, context }) => {
-  await expect(page).toHaveURL(/\/$/)
-  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
-  await expect(page.locator('dialog[open]')).toHaveCount(0)
-  await expect(page.getByRole('alert')).toHaveCount(0)
-  expect(context.pages(), 'windows opened').toHaveLength(1)
+export const leftQuietly: Check = async (p) => {
+  await expect(p.page).toHaveURL(/\/$/)
+  await expect(p.page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0)
+  await expect(p.page.locator('dialog[open]')).toHaveCount(0)
+  await expect(p.page.getByRole('alert')).toHaveCount(0)
+  expect(await openedOutside(p), 'windows opened').toEqual([])
 }
 
 export interface ScreenEndpoint extends Omit<Endpoint, 'outcome'> {
@@ -679,7 +863,8 @@ export interface Screen {
   /** From the dashboard, its notices closed, until the faulted requests have gone out. */
   reach(p: Probe): Promise<void>
   /** Requests past the dashboard, signing out aside; after `late`, those sent before the sign-out. */
-  requests(fault: Fault): Record<string, number>
+  requests(fault: Fault, build: Build): Record<string, number>
+  only?: 'web' | 'phone'
   /** Where the member moves on to (the side menu unless said); after `late`, the cover's sign-in. */
   navigates?(p: Probe): Promise<void>
   exclusive?(fault: Fault): string | undefined
@@ -688,43 +873,151 @@ export interface Screen {
 }
 
 /**
+ * From the dashboard to the screen until its faulted requests have been handled; a late fault holds their
+ * replies while the member signs out, then lets them through.
+ */
+async function reachScreen(p: Probe, s: Screen): Promise<void> {
+  await s.reach(p)
+  if (p.fault === 'late') {
+    for (const e of s.endpoints) await p.held(e.path, e.lateCount ?? 1)
+    await signOut(p.page)
+    await p.release()
+  }
+  await p.settle()
+}
+
+/**
  * A journey to a screen behind the dashboard. A late fault holds the screen's replies while the member
  * signs out, then lets them through: they leave the cover as it was.
  */
-export function screenJourney(
-  s: Screen,
-  signInAddress = '/logOn',
-  coverMovesOn: (page: Page) => Promise<void> = coverLeadsToSignIn,
-): Journey {
+export function screenJourney(s: Screen): Journey {
   return {
     name: s.name,
     memberKey: s.memberKey,
     endpoints: s.endpoints.map((e) => ({ ...e, outcome: byFault({ late: leftQuietly, ...e.outcome }) })),
     setup: s.setup,
     async drive(p) {
-      await p.page.goto(signInAddress)
-      await p.page.getByLabel('User ID:').fill(p.account.userId)
-      await p.page.getByLabel('Password:').fill(p.account.password)
-      await p.page.getByRole('button', { name: 'Sign In', exact: true }).click()
+      await signInAs(p)
       await atHome(p.page, s.greeting)
       await p.settle()
       await closeHomeDialogs(p.page)
-      await s.reach(p)
-      if (p.fault === 'late') {
-        for (const e of s.endpoints) await p.held(e.path, e.lateCount ?? 1)
-        await signOut(p.page)
-        await p.release()
-      }
-      await p.settle()
+      await reachScreen(p, s)
     },
     async navigates(p) {
-      if (p.fault === 'late') return coverMovesOn(p.page)
+      if (p.fault === 'late') return coverLeadsToSignIn(p.page)
       await (s.navigates ?? ((q: Probe) => menuMovesOn(q.page)))(p)
     },
-    requests: (fault) =>
-      sum(dashboards[s.sample]!, s.requests(fault), fault === 'late' ? { '/mws/ui/logout': 1 } : {}),
+    requests: (fault, build) =>
+      sum(
+        dashboard(s.sample, build),
+        s.requests(fault, build),
+        fault === 'late' ? { '/mws/ui/logout': 1 } : {},
+      ),
+    only: s.only,
     exclusive: s.exclusive,
     cleanup: s.cleanup,
     known: s.known,
+  }
+}
+
+/**
+ * Screens behind the dashboard visited one after another in one run, each faulted, checked and counted as
+ * in a journey of its own: after its checks and its way on, its endpoints answer again and the member goes
+ * home for the next screen (a late fault signs the member out at each screen, and in again for the next).
+ * A screen may not send a request that a later screen faults, and none passes requests unfaulted (`skip`).
+ */
+export function screenTour(name: string, screens: Screen[]): Journey {
+  const [first] = screens
+  if (!first) throw new Error(`the tour ${name} has no screens`)
+  for (const [i, s] of screens.entries()) {
+    const alone = s.exclusive || s.endpoints.some((e) => e.skip)
+    if (alone || s.sample !== first.sample || s.memberKey !== first.memberKey || s.only !== first.only)
+      throw new Error(`${s.name} cannot share the tour ${name}`)
+    for (const later of screens.slice(i + 1))
+      for (const e of later.endpoints)
+        for (const fault of faults)
+          if (e.path in s.requests(fault, webBuild) || e.path in s.requests(fault, phoneBuild))
+            throw new Error(
+              `${s.name} asks for ${e.path}, which ${later.name} faults later in the tour ${name}`,
+            )
+  }
+  /** What each run found at each screen, by endpoint (the runs of a journey go on at once). */
+  const found = new WeakMap<Probe, Map<string, string>>()
+  const setups = [...new Set(screens.flatMap((s) => (s.setup ? [s.setup] : [])))]
+
+  async function visit(p: Probe, s: Screen, note: (problem: string) => void): Promise<void> {
+    const before = sentCounts(p)
+    await reachScreen(p, s)
+    const own = found.get(p)!
+    for (const e of s.endpoints) {
+      try {
+        await byFault({ late: leftQuietly, ...e.outcome })[p.fault](p)
+      } catch (error) {
+        own.set(e.path, short(error))
+      }
+    }
+    if (p.fault === 'late') await coverLeadsToSignIn(p.page)
+    else await (s.navigates ?? ((q: Probe) => menuMovesOn(q.page)))(p)
+    await p.settle()
+    const expected = sum(s.requests(p.fault, p.build), p.fault === 'late' ? { '/mws/ui/logout': 1 } : {})
+    const sent = sentCounts(p)
+    const steps = Object.fromEntries(Object.entries(sent).map(([path, n]) => [path, n - (before[path] ?? 0)]))
+    const wrong = wrongCounts(expected, steps)
+    if (wrong.length > 0) note(`requests per endpoint: ${wrong.join('; ')}`)
+  }
+
+  return {
+    name: `tour: ${screens.map((s) => s.name).join(', ')}`,
+    memberKey: first.memberKey,
+    only: first.only,
+    screens: screens.length,
+    endpoints: screens.flatMap((s) =>
+      s.endpoints.map((e) => ({
+        ...e,
+        screen: s.name,
+        outcome: byFault({
+          otherwise: async (p: Probe) => {
+            const problem = found.get(p)?.get(e.path)
+            if (problem) throw new Error(problem)
+          },
+        }),
+      })),
+    ),
+    async setup(p, context) {
+      for (const setup of setups) await setup(p, context)
+    },
+    async drive(p) {
+      found.set(p, new Map())
+      await signInAs(p)
+      for (const s of screens) {
+        await atHome(p.page, s.greeting)
+        await p.settle()
+        await closeHomeDialogs(p.page)
+        const note = (problem: string) => {
+          for (const e of s.endpoints) if (!found.get(p)!.has(e.path)) found.get(p)!.set(e.path, problem)
+        }
+        try {
+          await visit(p, s, note)
+        } catch (error) {
+          note(`the screen stopped: ${short(error)}`)
+          // Whatever the screen left behind, the next one starts from a new sign-in.
+          for (const e of s.endpoints) p.heal(e.path)
+          await p.release()
+          await signInAs(p)
+          continue
+        }
+        for (const e of s.endpoints) p.heal(e.path)
+        if (p.fault === 'late') {
+          await p.page.getByLabel('User ID:').fill(p.account.userId)
+          await p.page.getByLabel('Password:').fill(p.account.password)
+          await p.page.getByRole('button', { name: 'Sign In', exact: true }).click()
+        } else {
+          await p.page.getByRole('banner').getByRole('link', { name: 'myVeltraneHealth' }).click()
+        }
+      }
+      await atHome(p.page, first.greeting)
+      await p.settle()
+    },
+    navigates: (p) => menuMovesOn(p.page),
   }
 }

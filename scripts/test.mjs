@@ -89,6 +89,8 @@ await step('typecheck', async () => single(await run(bin('vue-tsc'), ['--noEmit'
 
 await step('lint', async () => single(await run(bin('eslint'), ['--max-warnings=0', '.'])))
 
+await step('format', async () => single(await run(bin('prettier'), ['--check', '--log-level=warn', '.'])))
+
 await step('unit tests', async () => {
   rmSync(`${root}/${vitestJson}`, { force: true })
   const code = await run(bin('vitest'), [

@@ -1,18 +1,21 @@
 import type { Page } from '@playwright/test'
+import { faultJourneys } from '../faultJourneys'
 import {
   AVERY,
   type Check,
-  failing,
+  dashboardAgain,
   faultMatrix,
-  forFaults,
-  misshapen,
+  GENERIC,
   type Screen,
   screenJourney,
   sum,
 } from '../faultMatrix'
 import { expect } from '../support'
 
-/** The fault matrix of what only the phone builds ask: the push-notification preferences. */
+/**
+ * The fault matrix of the phone builds: every endpoint they call, those of the journeys they share with
+ * the web build and what only they ask, the push-notification preferences.
+ */
 
 type DeviceWindow = Window & { __memberAppDevice: { deliverToken(token: string): void } }
 
@@ -36,27 +39,15 @@ const errorScreen: Check = async ({ page }) => {
   await expect(page).toHaveURL(/#\/home$/)
 }
 
-/** The switches as the member left them, on the settings screen. */
-const switchesKept =
-  (claims: boolean, precerts: boolean): Check =>
-  async ({ page }) => {
-    await expect(page).toHaveURL(/#\/settings$/)
-    await expect(switchFor(page, 'Claims')).toBeChecked({ checked: claims })
-    await expect(switchFor(page, 'Precertifications')).toBeChecked({ checked: precerts })
-  }
-
-/** The phone dashboard asks for the push preferences too (for its prompt); the settings screen asks again. */
-const settingsRequests = { '/mws/getPushNotifications': 2 }
-/** The dashboard built a second time: its billing summary and push preferences. */
-const dashboardAgain = { '/mws/getPushNotifications': 1, '/mws/billing/billingsummary': 1 }
-
-/** The phone cover has no sign-in: it offers the portal site, in the in-app browser. */
-async function phoneCoverMovesOn(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-    'New myVeltraneHealth App Coming in April 2022',
-  )
-  await expect(page.getByRole('button', { name: 'Manage Your Account Online' })).toBeEnabled()
+/** No preferences were read: the failure message, and no switch showing a state nobody read. */
+const preferencesUnknown: Check = async ({ page }) => {
+  await expect(page).toHaveURL(/#\/settings$/)
+  await expect(main(page).getByRole('alert').filter({ hasText: GENERIC })).toBeVisible()
+  await expect(main(page).getByRole('switch')).toHaveCount(0)
 }
+
+/** The settings screen asks for the preferences again (the dashboard asked already, for its prompt). */
+const settingsRequests = { '/mws/getPushNotifications': 1 }
 
 const preferenceCases: Screen[] = [
   {
@@ -70,9 +61,9 @@ const preferenceCases: Screen[] = [
         // The dashboard's own request (for the push prompt) passes: the settings screen's is faulted.
         skip: 1,
         wrongShape: '{"preferences": "all"}',
+        // The preference requests only warn.
         logged: [],
-        // No preferences read: every switch shows off, the screen stays usable.
-        outcome: { otherwise: switchesKept(false, false) },
+        outcome: { otherwise: preferencesUnknown },
       },
     ],
     reach: ({ page }) => openSettings(page),
@@ -92,9 +83,9 @@ const preferenceCases: Screen[] = [
       {
         path,
         wrongShape: '{"optedIn": "yes"}',
-        logged: 'not checked',
+        logged: [],
         // Only the service's "true" confirms the change; anything else leads to the error screen.
-        outcome: { ...forFaults([...failing, ...misshapen], errorScreen), otherwise: errorScreen },
+        outcome: { otherwise: errorScreen },
       },
     ],
     async reach({ page }) {
@@ -103,8 +94,14 @@ const preferenceCases: Screen[] = [
       await switchFor(page, label).setChecked(on)
     },
     // The error screen's Home builds the dashboard again.
-    requests: (fault) => sum(settingsRequests, { [path]: 1 }, fault === 'late' ? {} : dashboardAgain),
+    requests: (fault, build) =>
+      sum(settingsRequests, { [path]: 1 }, fault === 'late' ? {} : dashboardAgain(build)),
+    // A late reply is the service's own: it changes the member's preferences that the other runs start from.
+    exclusive: () => 'push preferences',
   })),
 ]
 
-faultMatrix(preferenceCases.map((s) => screenJourney(s, '/index.html#/logOn', phoneCoverMovesOn)))
+faultMatrix([
+  ...faultJourneys.filter((j) => j.only !== 'web'),
+  ...preferenceCases.map((s) => screenJourney(s)),
+])

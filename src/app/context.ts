@@ -115,7 +115,7 @@ export type AppContextOptions = ContextOptions &
  */
 export function createAppContext(options: AppContextOptions): AppContext {
   const generation = new Generation()
-  const http = new HttpClient(options.fetch, generation, options.httpModule)
+  const http = new HttpClient(options.fetch, generation, { clock: options.clock, code: options.httpModule })
   const production = options.production ?? false
   const ctx = {
     appId: options.appId,

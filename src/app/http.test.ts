@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw'
-import { describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { Clock } from './clock'
 import { Generation } from './generation'
-import { HttpClient, withParams } from './http'
-import { decodeBody } from './httpSend'
+import { type Failure, HttpClient, REQUEST_TIME_OUT_MS, withParams } from './http'
+import * as httpSend from './httpSend'
+import { fixedClock, testContext } from '../test/context'
 import { mws, received, server } from '../test/msw'
 
 describe('reply decoding', () => {
@@ -16,7 +18,7 @@ describe('reply decoding', () => {
     ['a lone brace does not look like JSON and stays text', '{', true, '{'],
     ['an object with a bad inside fails to decode', '{"a":}', false, '{"a":}'],
   ])('%s', (_name, body, ok, value) => {
-    expect(decodeBody(body)).toEqual({ ok, value })
+    expect(httpSend.decodeBody(body)).toEqual({ ok, value })
   })
 })
 
@@ -89,5 +91,104 @@ describe('HTTP client', () => {
     const reply = await pending
     expect(reply.stale()).toBe(true)
     expect((await c.post(mws('/g'), {})).stale()).toBe(false)
+  })
+})
+
+describe('the time-out of a request that never answers', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => void vi.useRealTimers())
+
+  /** A fetch whose reply the test hands over when it likes; it records the abort signal of each call. */
+  function heldFetch() {
+    const calls: { signal: AbortSignal; answer(response: Response): void }[] = []
+    const fetchFn = ((_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((answer) => calls.push({ signal: init!.signal!, answer }))) as typeof fetch
+    return { calls, fetchFn }
+  }
+
+  // With its sending code at hand, as once it has loaded: a request reaches the fetch as it is made.
+  const clientOn = (fetchFn: typeof fetch, clock: Clock = fixedClock()) =>
+    new HttpClient(fetchFn, new Generation(), { clock, code: httpSend })
+
+  /** Settles to the reply, or stays undefined while the request is still waiting. */
+  function watch<T>(pending: Promise<T>) {
+    const seen: { reply?: T; settled: number } = { settled: 0 }
+    void pending.then((reply) => {
+      seen.reply = reply
+      seen.settled++
+    })
+    return seen
+  }
+
+  test('after 30 s unanswered the request is aborted and ends as a failure with no reply at all', async () => {
+    const { calls, fetchFn } = heldFetch()
+    const seen = watch(clientOn(fetchFn).post(mws('/slow'), { id: 'u' }))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_OUT_MS - 1)
+    expect(seen.settled).toBe(0)
+    expect(calls[0]!.signal.aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(REQUEST_TIME_OUT_MS).toBe(30_000)
+    expect(calls[0]!.signal.aborted).toBe(true)
+    // The very shape of a network failure, as every failure handler and the error logger read it.
+    expect(seen.reply).toMatchObject({ ok: false, status: 0, body: '' })
+    expect(seen.reply!.headers()).toEqual({})
+    expect(seen.reply!.request).toMatchObject({ method: 'POST', url: mws('/slow'), data: { id: 'u' } })
+  })
+
+  test('a reply after the time-out writes nothing: the failure stands, once, and no listener hears it', async () => {
+    const { calls, fetchFn } = heldFetch()
+    const client = clientOn(fetchFn)
+    const unauthorized = vi.fn()
+    client.onUnauthorized(unauthorized)
+    const seen = watch(client.get(mws('/late')))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_OUT_MS)
+    calls[0]!.answer(new Response('{"late": true}', { status: 401 }))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_OUT_MS)
+    expect(seen.settled).toBe(1)
+    expect(seen.reply).toMatchObject({ ok: false, status: 0, body: '' })
+    expect(unauthorized).not.toHaveBeenCalled()
+  })
+
+  test('a reply whose body stops coming times out as well', async () => {
+    const { calls, fetchFn } = heldFetch()
+    const seen = watch(clientOn(fetchFn).post(mws('/stalls'), {}))
+    const endless = new ReadableStream<Uint8Array>({
+      start: (c) => c.enqueue(new TextEncoder().encode('{"claims": [')),
+    })
+    calls[0]!.answer(new Response(endless, { status: 200 }))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_OUT_MS - 1)
+    expect(seen.settled).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen.reply).toMatchObject({ ok: false, status: 0, body: '' })
+  })
+
+  test.each([
+    ['a reply', () => HttpResponse.json({ done: true }), true],
+    ['a network failure', () => HttpResponse.error(), false],
+  ])('%s in time leaves no timer behind', async (_name, resolver, ok) => {
+    server.use(http.post(mws('/quick'), resolver))
+    const client = clientOn((i, init) => globalThis.fetch(i, init))
+    expect(await client.post(mws('/quick'), {})).toMatchObject({ ok })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test("every request of the app times out on the app context's clock, the logging posts silently", async () => {
+    const scheduled: number[] = []
+    const base = fixedClock()
+    const clock: Clock = { ...base, setTimeout: (fn, ms) => (scheduled.push(ms), base.setTimeout(fn, ms)) }
+    const ctx = testContext({ clock })
+    server.use(
+      http.post(mws('/hangs'), () => new Promise<never>(() => undefined)),
+      http.post(mws('/UI/errorTracking'), () => new Promise<never>(() => undefined)),
+    )
+    const seen = watch(ctx.http.post(mws('/hangs'), {}))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_OUT_MS)
+    expect(scheduled).toEqual([REQUEST_TIME_OUT_MS])
+    expect(seen.reply).toMatchObject({ ok: false, status: 0 })
+    // The failure's record is posted and never answered: it ends on its own, with nothing more to report.
+    ctx.log.logFailure(seen.reply as Failure)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_OUT_MS)
+    expect(received.requests.filter((r) => r.url.endsWith('/UI/errorTracking'))).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,5 +1,9 @@
+import { systemClock, type Clock } from './clock'
 import type { Generation } from './generation'
 import { loadOnce } from './loadOnce'
+
+/** How long a request may go unanswered before it ends as a failure with no reply at all. */
+export const REQUEST_TIME_OUT_MS = 30_000
 
 export type Method = 'GET' | 'POST'
 
@@ -32,7 +36,10 @@ export interface Success<T = unknown> extends ReplyBase {
   body: T
 }
 
-/** A failed request: an error status, no reply at all (status 0), or a body that does not decode. */
+/**
+ * A failed request: an error status, no reply at all (status 0: the network failed, or nothing came within
+ * the time-out), or a body that does not decode.
+ */
 export interface Failure extends ReplyBase {
   ok: false
   body: unknown
@@ -70,28 +77,42 @@ export function withParams(url: string, params?: Params): string {
 /** The code that sends a request and reads its reply (httpSend.ts). */
 export type HttpSendModule = Pick<typeof import('./httpSend'), 'send'>
 
+export interface HttpClientOptions {
+  /** The timers of the time-out (the app's clock, so that tests run it on fake time). */
+  clock?: Clock
+  timeoutMs?: number
+  /** The sending code, when it is to be used at once (tests); else it loads with the first request. */
+  code?: HttpSendModule
+}
+
 /** The headers of a request that got no reply: none. */
 export const noHeaders = ((name?: string) => (name === undefined ? {} : null)) as HeaderAccessor
 
 /**
  * The app's one HTTP client: JSON requests with two default headers and the decoding rule of httpSend.ts.
- * A request is described, its headers taken and its generation noted when it is made; the code that sends
- * it and reads the reply loads with the first request (or is given, in tests), so the first screen, which
- * sends none, does not carry it.
+ * A request whose reply (its body included) has not arrived within the time-out is aborted and ends, once,
+ * as a failure with no reply at all; whatever arrives after that is dropped. A request is described, its
+ * headers taken and its generation noted when it is made; the code that sends it and reads the reply loads
+ * with the first request (or ahead of it, `preload`), so the first screen, which sends none, does not
+ * carry it.
  */
 export class HttpClient {
   readonly #fetch: typeof fetch
   readonly #generation: Generation
+  readonly #clock: Clock
+  readonly #timeoutMs: number
   readonly #defaults = new Map<string, string>()
   #unauthorized: ((reply: Failure) => void) | undefined
   #observer: ((request: RequestDescription, reply?: ObservedReply) => void) | undefined
   #code: HttpSendModule | undefined
   readonly #load = loadOnce(() => import('./httpSend').then((m) => (this.#code = m)))
 
-  constructor(fetchFn: typeof fetch, generation: Generation, code?: HttpSendModule) {
+  constructor(fetchFn: typeof fetch, generation: Generation, options: HttpClientOptions = {}) {
     this.#fetch = fetchFn
     this.#generation = generation
-    this.#code = code
+    this.#clock = options.clock ?? systemClock
+    this.#timeoutMs = options.timeoutMs ?? REQUEST_TIME_OUT_MS
+    this.#code = options.code
   }
 
   /** Loads the code that sends requests ahead of the first one. */
@@ -144,18 +165,33 @@ export class HttpClient {
     const gen = this.#generation
     const stale = () => !gen.isCurrent(generation)
     this.#observer?.(request)
-    let code: HttpSendModule
-    try {
-      code = this.#code ?? (await this.#load())
-    } catch {
-      // Its code could not be loaded (the network): the request fails as one that got no reply.
-      return { ok: false, body: '', status: 0, headers: noHeaders, request, generation, stale }
-    }
+    const made = this.#clock.now().getTime()
+    const code = this.#code ?? (await this.#codeWithin())
+    // Its code could not be loaded in time (the network): the request fails as one that got no reply.
+    if (!code) return { ok: false, body: '', status: 0, headers: noHeaders, request, generation, stale }
     return code.send<T>(this.#fetch, request, {
       generation,
       stale,
+      clock: this.#clock,
+      // The time-out counts from when the request was made.
+      timeoutMs: Math.max(0, this.#timeoutMs - (this.#clock.now().getTime() - made)),
       observe: (sent, reply) => this.#observer?.(sent, reply),
       unauthorized: (failure) => this.#unauthorized?.(failure),
     })
+  }
+
+  /** The sending code, or nothing when it failed to load or did not come within the time-out. */
+  async #codeWithin(): Promise<HttpSendModule | undefined> {
+    let timer: unknown
+    const late = new Promise<undefined>((resolve) => {
+      timer = this.#clock.setTimeout(() => resolve(undefined), this.#timeoutMs)
+    })
+    try {
+      return await Promise.race([this.#load(), late])
+    } catch {
+      return undefined
+    } finally {
+      this.#clock.clearTimeout(timer)
+    }
   }
 }

@@ -1,3 +1,4 @@
+import type { Clock } from './clock'
 import {
   noHeaders,
   type Failure,
@@ -39,11 +40,14 @@ function headerAccessor(headers: Headers): HeaderAccessor {
   return read as HeaderAccessor
 }
 
-/** What the client knows of a request as it was made. */
+/** What the client knows of a request as it was made, and what it answers with. */
 export interface SentRequest {
   /** The session generation it was made in, and whether that has ended since. */
   generation: number
   stale(): boolean
+  /** The timers of the time-out, and its length. */
+  clock: Clock
+  timeoutMs: number
   /** The client's observer, told of the reply before the caller. */
   observe(request: RequestDescription, reply: ObservedReply): void
   /** The client's listener for a 401 of the current generation. */
@@ -66,14 +70,11 @@ export async function send<T>(
     headers['Content-Type'] = 'application/json;charset=utf-8'
     init.body = typeof request.data === 'string' ? request.data : JSON.stringify(request.data ?? null)
   }
-  let response: Response
-  let text: string
-  try {
-    response = await fetchFn(request.url, init)
-    text = await response.text()
-  } catch {
+  const received = await receive(fetchFn, request.url, init, sent)
+  if (!received) {
     return { ok: false, body: '', status: 0, headers: noHeaders, request, generation, stale }
   }
+  const { response, text } = received
   const decoded = decodeBody(text)
   const base = {
     status: response.status,
@@ -89,4 +90,35 @@ export async function send<T>(
     return failure
   }
   return { ok: true, body: decoded.value as T, ...base }
+}
+
+/** The reply and its whole body, or nothing when the network failed or the time-out came first. */
+async function receive(
+  fetchFn: typeof fetch,
+  url: string,
+  init: RequestInit,
+  { clock, timeoutMs }: SentRequest,
+): Promise<{ response: Response; text: string } | undefined> {
+  const abort = new AbortController()
+  init.signal = abort.signal
+  let timer: unknown
+  const timedOut = new Promise<undefined>((resolve) => {
+    timer = clock.setTimeout(() => {
+      resolve(undefined)
+      abort.abort()
+    }, timeoutMs)
+  })
+  const replied = (async () => {
+    const response = await fetchFn(url, init)
+    return { response, text: await response.text() }
+  })()
+  try {
+    return await Promise.race([replied, timedOut])
+  } catch {
+    return undefined
+  } finally {
+    clock.clearTimeout(timer)
+    // A fetch that ignores the abort may still settle later: that outcome has no reader.
+    replied.catch(() => undefined)
+  }
 }

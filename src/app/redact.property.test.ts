@@ -180,7 +180,7 @@ describe('redaction by value', () => {
         return new Response('true')
       },
       new Generation(),
-      httpSend,
+      { code: httpSend },
     )
     const config = sandboxConfig('MWC', 'https://app.test', 'client')
     const log = createLoggers({
