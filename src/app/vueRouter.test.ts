@@ -103,6 +103,18 @@ describe('start-up order', () => {
     expect(later.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all', 'all'])
   })
 
+  test('on the sign-in screen, once it has shown, what the dashboard needs is fetched ahead of the press', async () => {
+    const ctx = testContext({ appId: 'MWC' })
+    const services = vi.spyOn(ctx, 'loadServices')
+    const later = vi.spyOn(ctx, 'loadConfig')
+    const router = createAppRouter(ctx, '/', { survey: fakeSurvey() })
+    await router.push('/logOn')
+    expect(services).not.toHaveBeenCalled()
+    ctx.firstScreen.mounted(document.body)
+    await vi.waitFor(() => expect(services).toHaveBeenCalled())
+    expect(later.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all'])
+  })
+
   test('the survey script is embedded once the first screen has shown, not when the router is made', async () => {
     const ctx = testContext({ appId: 'MWC' })
     const scripts = vi.spyOn(ctx.platform.scripts, 'load')

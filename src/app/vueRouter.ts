@@ -98,6 +98,7 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
       ctx.firstScreen.after(() => {
         prefetchSubsystem('home')
         void ctx.loadServices().catch(() => undefined)
+        void ctx.loadConfig('all').catch(() => undefined)
       })
     }
   })
