@@ -1,14 +1,5 @@
 import { inject, reactive, type InjectionKey } from 'vue'
-import type {
-  AppId,
-  Config,
-  LaterConfig,
-  Deployment,
-  MemberDeployment,
-  StartConfig,
-  StartDeployment,
-  ConfigPart,
-} from './config'
+import type { AppId, Config, ConfigPart, Deployment, MemberDeployment, RecordParts } from './config'
 import type { Clock } from './clock'
 import { Generation } from './generation'
 import { HttpClient, type HttpSendModule } from './http'
@@ -98,15 +89,7 @@ interface ContextOptions {
  * the record's texts, paths and limits, the deployment's values for the signed-in screens (loaded with
  * their services).
  */
-export type AppContextOptions = ContextOptions &
-  (
-    | { config: Config; laterConfig?: undefined }
-    | { config: StartConfig; laterConfig: (part: ConfigPart) => Promise<Partial<LaterConfig>> }
-  ) &
-  (
-    | { deployment: Deployment; memberDeployment?: undefined }
-    | { deployment: StartDeployment; memberDeployment: () => Promise<MemberDeployment> }
-  )
+export type AppContextOptions = ContextOptions & RecordParts
 
 /**
  * Builds everything once. The two start-up hooks run in order: first the application's (public routes,

@@ -85,11 +85,17 @@ describe('route changes', () => {
 })
 
 describe('start-up order', () => {
-  test("the cover loads no service and none of the record's later values; the routes past it wait for them", async () => {
+  /** A router over a fresh context, with the loads of the services and of the record's later values watched. */
+  function watchedStart() {
     const ctx = testContext({ appId: 'MWC' })
     const services = vi.spyOn(ctx, 'loadServices')
     const later = vi.spyOn(ctx, 'loadConfig')
     const router = createAppRouter(ctx, '/', { survey: fakeSurvey() })
+    return { ctx, services, later, router }
+  }
+
+  test("the cover loads no service and none of the record's later values; the routes past it wait for them", async () => {
+    const { services, later, router } = watchedStart()
     await router.push('/')
     expect([services.mock.calls.length, later.mock.calls.length]).toEqual([0, 0])
     // The sign-in screen, reached for a closed route too, waits for its own part of the record only.
@@ -104,10 +110,7 @@ describe('start-up order', () => {
   })
 
   test('on the sign-in screen, once it has shown, what the dashboard needs is fetched ahead of the press', async () => {
-    const ctx = testContext({ appId: 'MWC' })
-    const services = vi.spyOn(ctx, 'loadServices')
-    const later = vi.spyOn(ctx, 'loadConfig')
-    const router = createAppRouter(ctx, '/', { survey: fakeSurvey() })
+    const { ctx, services, later, router } = watchedStart()
     await router.push('/logOn')
     expect(services).not.toHaveBeenCalled()
     ctx.firstScreen.mounted(document.body)

@@ -2,15 +2,24 @@ import { productionConfig, productionDeployment } from './production'
 import { sandboxDeploymentValues, sandboxServiceOrigin, sandboxStartConfig } from './sandboxStart'
 import type {
   AppId,
-  LaterConfig,
+  Config,
+  ConfigPart,
   Deployment,
+  LaterConfig,
   MemberDeployment,
   StartConfig,
   StartDeployment,
-  ConfigPart,
 } from './types'
 
 export type * from './types'
+
+/** The record as the app starts with it, and where its later values come from. */
+type LaterRecord = { config: StartConfig; laterConfig: (part: ConfigPart) => Promise<Partial<LaterConfig>> }
+
+/** The deployment whole, or without the values for the signed-in screens and with where they come from. */
+type DeploymentParts =
+  | { deployment: Deployment; memberDeployment?: undefined }
+  | { deployment: StartDeployment; memberDeployment: () => Promise<MemberDeployment> }
 
 /**
  * What a build starts with: its record and its deployment, each without what the first screen does not
@@ -18,13 +27,10 @@ export type * from './types'
  * cover (the sign-in screen's own part apart), and the deployment values only the signed-in screens read
  * (when the build does not give them at once) with those screens' services.
  */
-export type BuildRecord = {
-  config: StartConfig
-  laterConfig: (part: ConfigPart) => Promise<Partial<LaterConfig>>
-} & (
-  | { deployment: Deployment; memberDeployment?: undefined }
-  | { deployment: StartDeployment; memberDeployment: () => Promise<MemberDeployment> }
-)
+export type BuildRecord = LaterRecord & DeploymentParts
+
+/** A record and a deployment each whole (tests), or as a build starts with them. */
+export type RecordParts = ({ config: Config; laterConfig?: undefined } | LaterRecord) & DeploymentParts
 
 type RecordOf = (appId: AppId, env: Record<string, string | undefined>, origin: string) => BuildRecord
 
