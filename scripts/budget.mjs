@@ -7,23 +7,23 @@ import { gzipSync } from 'node:zlib'
 import { findChromium } from './chromium.mjs'
 
 /**
- * The budgets: gzip KB and, for a first screen, the count of scripts requested before it shows. `goal` is
- * where the first screens are headed; `limit` is what the step enforces meanwhile, today's figures rounded
- * up a little. Lower a limit as its figure falls; once a limit reaches its goal, the goal holds.
+ * The budgets: gzip KB and, for a first screen, the count of scripts requested before it shows. `limit`
+ * is what the step enforces, `goal` where a figure is headed. The first screens have reached their goals,
+ * so their limits are the goals: the goal holds.
  */
 export const budgets = {
   cover: {
     title: 'cover "/"',
     path: '/',
     element: '.cover',
-    limit: { kb: 69, scripts: 21 },
+    limit: { kb: 48, scripts: 3 },
     goal: { kb: 48, scripts: 3 },
   },
   signIn: {
     title: 'sign-in "/logOn"',
     path: '/logOn',
     element: 'form[name="logonForm"]',
-    limit: { kb: 75, scripts: 26 },
+    limit: { kb: 52, scripts: 4 },
     goal: { kb: 52, scripts: 4 },
   },
   total: { title: 'whole app', limit: { kb: 250 }, goal: { kb: 250 } },

@@ -27,23 +27,34 @@ async function pickPlatform(): Promise<Platform> {
 }
 
 const buildRecord = import.meta.env.MODE === 'sandbox' ? sandboxRecord : productionRecord
-const { config, deployment } = buildRecord(appId, import.meta.env, window.location.origin)
-const platform = await pickPlatform()
-const ctx = createAppContext({
-  appId,
-  config,
-  deployment,
-  fetch: window.fetch.bind(window),
-  platform,
-  clock: systemClock,
-  production: environment === 'production',
-})
-const router = createAppRouter(ctx, import.meta.env.BASE_URL)
-const app = createApp(Shell)
-app.provide(appContextKey, ctx)
-app.use(router)
-// Mounted once the first route (and its screen's code) is resolved, so the first paint is the whole shell.
-await router.isReady().catch((error: unknown) => ctx.debug.warn('the first route did not resolve', error))
-app.mount('#app')
 
-window.addEventListener('load', () => platform.middleware.initAndConnect())
+/**
+ * Builds the context, resolves the first route and mounts. Not awaited at the top level: the screens'
+ * chunks import this one, which must have finished running for them to load.
+ */
+async function start(): Promise<void> {
+  const record = buildRecord(appId, import.meta.env, window.location.origin)
+  const platform = await pickPlatform()
+  // The device middleware starts once the window has loaded, whether before this point or after.
+  const initMiddleware = () => platform.middleware.initAndConnect()
+  if (document.readyState === 'complete') initMiddleware()
+  else window.addEventListener('load', initMiddleware, { once: true })
+  const ctx = createAppContext({
+    ...record,
+    appId,
+    fetch: window.fetch.bind(window),
+    platform,
+    clock: systemClock,
+    production: environment === 'production',
+  })
+  const router = createAppRouter(ctx, import.meta.env.BASE_URL)
+  const app = createApp(Shell)
+  app.provide(appContextKey, ctx)
+  app.use(router)
+  // Mounted once the first route (and its screen's code) is resolved, so the first paint is the whole shell.
+  await router.isReady().catch((error: unknown) => ctx.debug.warn('the first route did not resolve', error))
+  app.mount('#app')
+  ctx.firstScreen.mounted(document.getElementById('app') ?? document)
+}
+
+void start()

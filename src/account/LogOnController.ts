@@ -5,29 +5,18 @@ import type { Reply } from '../app/http'
 import type { AuthDTO } from '../app/records'
 import { ActivityCode, type ActivityStatus } from '../app/activityCodes'
 import { isSignedIn } from '../app/session'
-import { SESSION_ENDED_NOTICE } from '../app/expiry'
 import { authenticate } from '../api/memberService'
-import { endSession } from './endSession'
 import { inFlight, type Press } from './inFlight'
 import { openStorePage, storeFor } from '../components/storePage'
-import { lengthProblem, signInLimits, trimmed } from './passwordRules'
+import { lengthProblem, signInLimits, trimmed } from './signInRules'
+import type { SignInVerdicts } from './signInVerdicts'
+import { endTokenSession } from './tokenSession'
 
-/** The sign-in reply fields the verdicts read. */
-export interface SignInReply {
-  isAuthenticated?: boolean
-  errorKey?: string
-  pwdExpDays?: number
-  pinExpired?: number
-  retryCount?: number
-  isInternalUser?: boolean
-  lockState?: number
-  accountStatus?: string
-  lockDuration?: number
-}
+export type { SignInReply } from './signInVerdicts'
 
-/** The service's key for an unrecognised user name, quotes included. */
-export const UNKNOWN_USER_KEY = '"INVALIDUSERNAME"'
 export const EXPIRED_PASSWORD_NOTICE = 'Your Password has Expired'
+/** What the sign-in screen says after the service has ended the session. */
+export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.'
 const SIGN_IN = 'Sign In'
 
 export interface SignInForm {
@@ -54,60 +43,6 @@ export function fieldMessages(form: SignInForm, config: Config): { userId: strin
 }
 
 /**
- * The password-expiry notice of a reply: the configured text with its first "[n]" replaced by the days left,
- * followed by one blank, when 1 to 10 days are left and the password has not expired. An empty configured
- * text gives no notice.
- */
-export function expiryNotice(reply: SignInReply, config: Config): string {
-  const days = reply.pwdExpDays
-  if (typeof days !== 'number' || !(days > 0 && days <= 10) || reply.pinExpired === 3) return ''
-  if (!config.PasswordExpireNotificationText) return ''
-  return config.PasswordExpireNotificationText.replace('[n]', String(days)) + ' '
-}
-
-export type Verdict =
-  | { kind: 'unknownUser' }
-  | { kind: 'expired' }
-  | { kind: 'attemptsLeft'; message: string }
-  | { kind: 'timedLock'; message: string }
-  | { kind: 'secondLock' }
-  | { kind: 'refusedAttempt' }
-  | { kind: 'success' }
-  | { kind: 'refused' }
-
-/** The one verdict of a reply, by the rules in their order. */
-export function signInVerdict(reply: SignInReply, config: Config): Verdict {
-  if (reply.errorKey === UNKNOWN_USER_KEY) return { kind: 'unknownUser' }
-  if (reply.pinExpired === 3) return { kind: 'expired' }
-  const retryCount = reply.retryCount
-  if (typeof retryCount === 'number' && retryCount > 0 && reply.isInternalUser !== true) {
-    const locked = typeof reply.accountStatus === 'string' && reply.accountStatus.toUpperCase() === 'L'
-    if (retryCount >= 1 && retryCount <= 4) {
-      let message = config.errorPasswordReattempts.replace('[n]', String(config.RetryAttempts - retryCount))
-      if (retryCount === 4) message = message.replace('attempts', 'attempt')
-      return { kind: 'attemptsLeft', message }
-    }
-    if (reply.lockState === 1 && locked) {
-      const passed = reply.lockDuration
-      const message =
-        typeof passed === 'number' && passed >= 0
-          ? config.errorPasswordReattempts_5th.replace('[min]', String(config.PinLockOuttime - passed))
-          : ''
-      return { kind: 'timedLock', message }
-    }
-    if (reply.lockState === 2 && locked) return { kind: 'secondLock' }
-    return { kind: 'refusedAttempt' }
-  }
-  if (reply.isAuthenticated === true) return { kind: 'success' }
-  return { kind: 'refused' }
-}
-
-/** A decoded reply body as the verdicts read it: a bare text or a list carries none of the fields. */
-function asSignInReply(body: unknown): SignInReply {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as SignInReply) : {}
-}
-
-/**
  * The reset screen's address sent with the sign-in: the app's own address with its first "logOn" replaced
  * by "resetPin" and "MWC" appended. Query parts and a fragment that is no hash route are left out, so
  * nothing from outside the app reaches the address.
@@ -121,6 +56,10 @@ export function resetPinAddress(pageAddress: string): string {
   return address.replace('logOn', 'resetPin') + 'MWC'
 }
 
+/** The verdict rules' code, or nothing when it did not load. */
+const signInVerdicts = (): Promise<SignInVerdicts | undefined> =>
+  import('./signInVerdicts').catch(() => undefined)
+
 export function LogOnController(ctx: AppContext) {
   const { session } = ctx
   // Said once: the notice of a session the service ended is taken when the screen opens.
@@ -131,6 +70,8 @@ export function LogOnController(ctx: AppContext) {
   const resetAddress = resetPinAddress(ctx.platform.device.pageAddress())
   const store = ctx.appId === 'MWC' ? storeFor(ctx.platform.device.platformName()) : undefined
 
+  // Fetched ahead once the screen has shown, so that no code is fetched after the press.
+  ctx.firstScreen.after(() => void signInVerdicts())
   const presses = inFlight(ctx, ['signIn'])
   const form = reactive<SignInForm>({ userId: '', password: '' })
   const messages = computed(() => fieldMessages(form, ctx.config))
@@ -176,6 +117,8 @@ export function LogOnController(ctx: AppContext) {
     screen.loginButtonText = ctx.config.loadingButtonText
     let reply: Reply
     let record: AuthDTO
+    // The rules that read the reply load beside the request: the screen shows without them.
+    const verdicts = signInVerdicts()
     try {
       record = { id: trimmed(form.userId), pw: trimmed(form.password), resetPinURL: trimmed(resetAddress) }
       ctx.debug.log('sign-in: sending the authentication request')
@@ -198,15 +141,34 @@ export function LogOnController(ctx: AppContext) {
       idle()
       return
     }
-    apply(record, reply, press)
+    const rules = await verdicts
+    if (press.unwanted(reply)) return
+    if (!rules) {
+      // Their code did not load (the network): nobody is signed in, and the session the reply opened ends.
+      const token = reply.headers('Bearer')
+      if (token) endTokenSession(ctx, token)
+      screen.errorMessage = ctx.config.errorTextGeneric
+      idle()
+      return
+    }
+    await apply(record, reply, press, rules)
   }
 
-  function apply(record: AuthDTO, reply: Reply & { ok: true }, press: Press): void {
+  async function apply(
+    record: AuthDTO,
+    reply: Reply & { ok: true },
+    press: Press,
+    { asSignInReply, signInVerdict, expiryNotice }: SignInVerdicts,
+  ): Promise<void> {
     const body = asSignInReply(reply.body)
     const verdict = signInVerdict(body, ctx.config)
     // Signing in over a session still held (the cover is public): it ends first, so none of its values,
-    // caches or late replies carry over, and its token goes.
-    if (verdict.kind === 'success' && isSignedIn(session)) endSession(ctx)
+    // caches or late replies carry over, and its token goes. Its code came with that session's screens.
+    if (verdict.kind === 'success' && isSignedIn(session)) {
+      const { endSession } = await import('./endSession')
+      if (press.unwanted(reply)) return
+      endSession(ctx)
+    }
     session.PasswordExpireNotification = expiryNotice(body, ctx.config)
     const userId = record.id
     switch (verdict.kind) {

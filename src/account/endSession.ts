@@ -1,7 +1,6 @@
 import { ActivityCode } from '../app/activityCodes'
 import type { AppContext } from '../app/context'
 import { appSignOutFates, applySignOutFates, isSignedIn, type SignOutTable } from '../app/session'
-import { logout } from '../api/memberService'
 import { authorizationsSignOutFates } from '../authorizations/session'
 import { coverageSignOutFates } from '../coverage/session'
 import { homeSignOutFates } from '../home/session'
@@ -9,6 +8,9 @@ import { providersSignOutFates } from '../providers/session'
 import { servicesSignOutFates } from '../services/session'
 import { settingsSignOutFates } from '../settings/session'
 import { accountSignOutFates } from './session'
+import { sendLogout } from './tokenSession'
+
+export { endTokenSession } from './tokenSession'
 
 /**
  * The fate of every session value at sign-out, gathered from the slices that declare the values: a
@@ -60,18 +62,6 @@ export function endSession(ctx: AppContext, options: EndSessionOptions = {}): vo
 }
 
 /**
- * Ends at the service the session a token opened, and keeps the token no longer: the logout request goes
- * out carrying that token, whatever token is held. A token held stays held unless it is this one.
- */
-export function endTokenSession(ctx: AppContext, token: string): void {
-  const held = ctx.token.current()
-  // The client reads its default headers when a request is made, so the logout alone carries this token.
-  ctx.token.set(token)
-  sendLogout(ctx)
-  ctx.token.replace(held === token ? undefined : held)
-}
-
-/**
  * A sign-out the member asked for: the sign-out activity, then the session ends on the device and at the
  * member web service. Without any sign-in held (the sign-out screen reopened through the history) there is
  * nothing to end at the service and nobody to post the activity for; the device state is cleared all the
@@ -87,12 +77,4 @@ export function signOut(ctx: AppContext): void {
     ctx.log.logActivity(memberId, 'successfully signed out', 'success', ActivityCode.LOGOUT)
   }
   endSession(ctx, { logout: signedIn })
-}
-
-/** The reply changes nothing: whenever it comes, it only writes a debug line or an error record. */
-function sendLogout(ctx: AppContext): void {
-  void logout(ctx).then((reply) => {
-    if (reply.ok) ctx.debug.log('sign-out: the logout request succeeded')
-    else ctx.log.logFailure(reply)
-  })
 }

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, reactive, readonly } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
-import { endTokenSession } from './endSession'
+import { endTokenSession } from './tokenSession'
 
 /** One press of a control that sends a request, as its action sees it while the request runs. */
 export interface Press {

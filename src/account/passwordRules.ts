@@ -2,13 +2,9 @@
  * The password rules of every account form: the sign-in limits, the new-password policy (length,
  * character kinds, personal details) and the special-character list that the policy texts show.
  * Every screen reads its limits and its list from here, so the texts and the checks never drift apart.
+ * The sign-in's own limits live in signInRules.ts, so the sign-in screen carries none of the rest.
  */
-
-/** Limits of the sign-in form, counted after leading and trailing blanks are dropped. */
-export const signInLimits = {
-  userId: { min: 6, max: 80 },
-  password: { min: 6, max: 15 },
-} as const
+export { lengthProblem, signInLimits, trimmed, type LengthProblem } from './signInRules'
 
 /** Length of a new password (registration, reset, change). */
 export const newPasswordLength = { min: 8, max: 15 } as const
@@ -45,25 +41,6 @@ export function missingKinds(text: string): CharacterKind[] {
 
 export function hasAllKinds(text: string): boolean {
   return missingKinds(text).length === 0
-}
-
-/** Leading and trailing blanks dropped, as every account form does before it tests or sends an entry. */
-export function trimmed(value: string | null | undefined): string {
-  return (value ?? '').trim()
-}
-
-export type LengthProblem = 'required' | 'tooShort' | 'tooLong'
-
-/** Tests the trimmed length of an entry against its limits. */
-export function lengthProblem(
-  value: string,
-  limits: { min: number; max: number },
-): LengthProblem | undefined {
-  const length = trimmed(value).length
-  if (length === 0) return 'required'
-  if (length < limits.min) return 'tooShort'
-  if (length > limits.max) return 'tooLong'
-  return undefined
 }
 
 /** The new-password policy: 8 to 15 characters holding a digit, a lower- and an upper-case letter and a special character. */

@@ -3,7 +3,7 @@ import type { HttpClient, Method, Reply } from '../app/http'
 
 /** What an endpoint function needs of the app context: the HTTP client and the configuration. */
 export interface ServiceAccess {
-  readonly http: HttpClient
+  readonly http: Pick<HttpClient, 'get' | 'post'>
   readonly config: Config
 }
 

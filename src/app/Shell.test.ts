@@ -52,8 +52,11 @@ async function mountShell(appId: AppId = 'MWC', session: SessionState = {}, path
   })
   await router.push(path)
   await flushPromises()
-  // The overlays (side menu, dialogs) are a chunk of their own: wait for them, not for a number of ticks.
-  await vi.waitFor(() => expect(document.getElementById('sideMenu')).not.toBeNull())
+  ctx.firstScreen.mounted(document.body)
+  // The overlays (side menu, dialogs) are a chunk of their own, drawn for a signed-in member: wait for
+  // them, not for a number of ticks.
+  if (session.memberData || session.authDTO)
+    await vi.waitFor(() => expect(document.getElementById('sideMenu')).not.toBeNull())
   return { ctx: ctx as TestContext, wrapper, router }
 }
 
@@ -186,8 +189,18 @@ describe('footer', () => {
 })
 
 describe('shell dialogs', () => {
+  test('signed out, neither the menu nor a dialog is drawn; the sign-in draws them', async () => {
+    const { ctx } = await mountShell('MWC', {}, '/logOn')
+    await new Promise((done) => setTimeout(done, 300))
+    await flushPromises()
+    expect(document.querySelectorAll('dialog')).toHaveLength(0)
+    ctx.session.authDTO = { id: 'jdoe', pw: 'x' }
+    await vi.waitFor(() => expect(document.getElementById('sideMenu')).not.toBeNull())
+    expect(document.getElementById('pushNotification')?.tagName).toBe('DIALOG')
+  })
+
   test('each dialog is labelled by its heading and has a close button', async () => {
-    await mountShell('MAD')
+    await mountShell('MAD', { memberData: memberData() })
     for (const id of [
       'accessKSQ',
       'pharmacyTools',
@@ -217,7 +230,7 @@ describe('shell dialogs', () => {
   })
 
   test('a tap on the backdrop closes the dialog', async () => {
-    const { ctx } = await mountShell('MAD')
+    const { ctx } = await mountShell('MAD', { memberData: memberData() })
     ctx.nav.goTo('/zocdocLink')
     dialog('zocdoc').dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(dialog('zocdoc').open).toBe(false)
@@ -328,13 +341,17 @@ describe('shell dialogs', () => {
   })
 
   test('a privacy address that is not https is shown as text, not a link', async () => {
-    await mountShell('MAD', { privacyStatement: 'javascript:alert(1)', pharmacyName: 'CVS Caremark' })
+    await mountShell('MAD', {
+      memberData: memberData(),
+      privacyStatement: 'javascript:alert(1)',
+      pharmacyName: 'CVS Caremark',
+    })
     expect(dialog('pharmacyTools').querySelector('.dialog-note a')).toBeNull()
     expect(dialog('pharmacyTools').textContent).toContain('CVS Caremark Privacy Statement')
   })
 
   test('push prompt buttons close it and answer through the settings service', async () => {
-    const { ctx } = await mountShell('MAD')
+    const { ctx } = await mountShell('MAD', { memberData: memberData() })
     const pushOptIn = vi.fn()
     const pushOptOut = vi.fn()
     Object.assign(ctx.services.settings, { pushOptIn, pushOptOut })

@@ -1,6 +1,13 @@
 import { describe, expect, test, vi } from 'vitest'
 import { createAppContext } from './context'
-import { sandboxConfig, sandboxDeployment } from './config/sandbox'
+import { laterConfig } from './config/later'
+import {
+  sandboxConfig,
+  sandboxDeployment,
+  sandboxDeploymentValues,
+  sandboxMemberValues,
+  sandboxStartConfig,
+} from './config/sandbox'
 import { guardRoute } from './guard'
 import { createFakePlatform } from '../platform/fake'
 import { fixedClock, testContext } from '../test/context'
@@ -64,6 +71,22 @@ describe('services on first need', () => {
       clock: fixedClock(),
     })
 
+  test('the deployment values a build gives later are in place before any service is made', async () => {
+    const ctx = createAppContext({
+      appId: 'MWC',
+      config: sandboxConfig('MWC', 'https://app.test', 'CID'),
+      deployment: sandboxDeploymentValues(),
+      memberDeployment: () => Promise.resolve(sandboxMemberValues()),
+      fetch: vi.fn(),
+      platform: createFakePlatform(),
+      clock: fixedClock(),
+    })
+    expect(ctx.deployment.planLists).toBeUndefined()
+    expect(ctx.deployment.appStoreUrl).toBe(sandboxDeployment().appStoreUrl)
+    await ctx.loadServices()
+    expect(ctx.deployment).toEqual(sandboxDeployment())
+  })
+
   test('are not created at start-up, and a read before their load says so', () => {
     const ctx = bare()
     expect(() => ctx.services.settings).toThrow(/before the services were loaded/)
@@ -86,5 +109,35 @@ describe('services on first need', () => {
       'messageCenter',
     ])
     expect(typeof ctx.services.error).toBe('object')
+  })
+})
+
+describe("the record's later values on first need", () => {
+  test('a record started without them has them once they are in; a failed load is tried again', async () => {
+    const load = vi
+      .fn<(part: 'signIn' | 'all') => Promise<Partial<typeof laterConfig>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation((part) =>
+        Promise.resolve(part === 'all' ? laterConfig : { errorTextGeneric: laterConfig.errorTextGeneric }),
+      )
+    const ctx = createAppContext({
+      appId: 'MWC',
+      config: sandboxStartConfig('MWC', 'https://app.test', 'CID'),
+      laterConfig: load,
+      deployment: sandboxDeployment(),
+      fetch: vi.fn(),
+      platform: createFakePlatform(),
+      clock: fixedClock(),
+    })
+    expect(ctx.config.Client_Id).toBe('CID')
+    expect(ctx.config.errorTextGeneric).toBeUndefined()
+    await expect(ctx.loadConfig('signIn')).rejects.toThrow('offline')
+    await Promise.all([ctx.loadConfig('signIn'), ctx.loadConfig('signIn')])
+    expect(ctx.config.errorTextGeneric).toBe(laterConfig.errorTextGeneric)
+    expect(ctx.config.errorTextUserNotFound).toBeUndefined()
+    await ctx.loadConfig('all')
+    await ctx.loadConfig('signIn')
+    expect(ctx.config.errorTextUserNotFound).toBe(laterConfig.errorTextUserNotFound)
+    expect(load.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all'])
   })
 })

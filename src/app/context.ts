@@ -1,11 +1,14 @@
 import { inject, reactive, type InjectionKey } from 'vue'
-import type { AppId, Config, Deployment } from './config'
+import type { AppId, Config, ConfigPart, Deployment, MemberDeployment, RecordParts } from './config'
 import type { Clock } from './clock'
 import { Generation } from './generation'
-import { HttpClient } from './http'
-import { createDebugConsole, createLoggers, type DebugConsole, type Loggers } from './logging'
-import { createNavigation, type Navigation } from './navigation'
+import { HttpClient, type HttpSendModule } from './http'
+import { firstScreenWork, type FirstScreenWork } from './firstScreen'
+import { deferredLogging, type DeferredLogging, type LoggingModule } from './deferredLogging'
+import type { DebugConsole, Loggers } from './logging'
+import { createNavigation, signOnCode, type Navigation } from './navigation'
 import { createRecordingRouter, type AppRouter } from './router'
+import { loadOnce } from './loadOnce'
 import { collectPublicRoutes } from './routes'
 import { createSession, type SessionState } from './session'
 import { createSessionToken, type SessionToken } from './token'
@@ -54,13 +57,18 @@ export interface AppContext {
   services: Services
   /** Loads the services' code and creates them, once; the cover screen never needs them. */
   loadServices(): Promise<void>
+  /**
+   * Puts the record's later values (texts, service paths, limits) into `config`, each part once: every
+   * route past the cover waits for them, the sign-in screen for its own part only.
+   */
+  loadConfig(part: ConfigPart): Promise<void>
   publicRoutes: readonly string[]
+  /** Work that waits until the first screen has shown (the start-up says when it is mounted). */
+  firstScreen: FirstScreenWork
 }
 
-export interface AppContextOptions {
+interface ContextOptions {
   appId: AppId
-  config: Config
-  deployment: Deployment
   fetch: typeof fetch
   platform: Platform
   clock: Clock
@@ -70,7 +78,18 @@ export interface AppContextOptions {
   console?: Pick<Console, 'log' | 'warn'>
   /** The services' module, when the services are to be created at once (tests); else loaded on first need. */
   servicesModule?: ServicesModule
+  /** The logging code, when it is to be used at once (tests); else loaded on first need. */
+  loggingModule?: LoggingModule
+  /** The code that sends requests, when it is to be used at once (tests); else it loads after the first screen. */
+  httpModule?: HttpSendModule
 }
+
+/**
+ * The record and the deployment, each whole, or without what comes later and with where it comes from:
+ * the record's texts, paths and limits, the deployment's values for the signed-in screens (loaded with
+ * their services).
+ */
+export type AppContextOptions = ContextOptions & RecordParts
 
 /**
  * Builds everything once. The two start-up hooks run in order: first the application's (public routes,
@@ -79,30 +98,43 @@ export interface AppContextOptions {
  */
 export function createAppContext(options: AppContextOptions): AppContext {
   const generation = new Generation()
-  const http = new HttpClient(options.fetch, generation, { clock: options.clock })
+  const http = new HttpClient(options.fetch, generation, { clock: options.clock, code: options.httpModule })
   const production = options.production ?? false
   const ctx = {
     appId: options.appId,
     production,
-    deployment: options.deployment,
+    // Until the values for the signed-in screens are in, the deployment holds the others; no screen that
+    // reads one is entered.
+    deployment: options.deployment as Deployment,
     session: options.session ?? createSession(),
     http,
     generation,
     token: createSessionToken(http),
-    debug: createDebugConsole(!production, options.console),
     clock: options.clock,
     platform: options.platform,
     router: createRecordingRouter(),
+    firstScreen: firstScreenWork(),
   } as Partial<AppContext> as AppContext
-  applicationHook(ctx, options.servicesModule)
-  configurationHook(ctx, options.config)
+  const logging = deferredLogging({
+    http,
+    debugLines: !production,
+    console: options.console,
+    module: options.loggingModule,
+    config: () => ctx.config,
+    pageAddress: () => ctx.platform.device.pageAddress(),
+    userAgent: () => ctx.platform.device.userAgent(),
+  })
+  ctx.debug = logging.debug
+  ctx.firstScreen.after(() => http.preload())
+  applicationHook(ctx, options)
+  configurationHook(ctx, options, logging)
   return ctx
 }
 
-function applicationHook(ctx: AppContext, module: ServicesModule | undefined): void {
+function applicationHook(ctx: AppContext, options: AppContextOptions): void {
   ctx.publicRoutes = collectPublicRoutes()
   ctx.nav = createNavigation(ctx)
-  installServices(ctx, module)
+  installServices(ctx, options.servicesModule, options.memberDeployment)
   ctx.platform.lifecycle.onResume(() => onResume(ctx))
 }
 
@@ -112,14 +144,22 @@ function applicationHook(ctx: AppContext, module: ServicesModule | undefined): v
  * session-expiry watch comes with them: only a signed-in session can expire, and signing in is a route
  * past the cover, which waits for the services.
  */
-function installServices(ctx: AppContext, module: ServicesModule | undefined): void {
+function installServices(
+  ctx: AppContext,
+  module: ServicesModule | undefined,
+  memberDeployment: (() => Promise<MemberDeployment>) | undefined,
+): void {
   let created: Services | undefined
   const create = (from: ServicesModule) => {
     if (created) return
+    // Navigation's signed-in part first: a service may open a window on a tap as it starts.
+    ctx.nav.addMemberNavigation(from.memberNavigation)
     const made = {} as Record<EagerServiceName, unknown>
     const factories = from.serviceFactories
     for (const name of Object.keys(factories) as EagerServiceName[]) made[name] = factories[name](ctx)
     created = made as Services
+    // The hand-offs need a member record: their code comes with the signed-in screens' services.
+    void signOnCode().catch(() => undefined)
     from.watchSessionExpiry(ctx)
     ctx.nav.signOut = () => {
       from.signOut(ctx)
@@ -138,18 +178,14 @@ function installServices(ctx: AppContext, module: ServicesModule | undefined): v
   }
   ctx.services = services
   if (module) create(module)
-  let loading: Promise<void> | undefined
-  ctx.loadServices = () =>
-    (loading ??= created
-      ? Promise.resolve()
-      : import('./serviceFactories').then(
-          (loaded) => create(loaded),
-          (error: unknown) => {
-            // A failed load (the network) is tried again by the next route change.
-            loading = undefined
-            throw error
-          },
-        ))
+  // A failed load (the network) is tried again by the next route change.
+  ctx.loadServices = loadOnce(async () => {
+    if (created) return
+    const [loaded, values] = await Promise.all([import('./serviceFactories'), memberDeployment?.()])
+    // The deployment's values for the signed-in screens are in before any service or screen reads one.
+    if (values) Object.assign(ctx.deployment, values)
+    create(loaded)
+  })
 }
 
 const serviceNames: readonly EagerServiceName[] = [
@@ -163,15 +199,25 @@ const serviceNames: readonly EagerServiceName[] = [
   'messageCenter',
 ]
 
-function configurationHook(ctx: AppContext, config: Config): void {
-  ctx.config = reactive(config) as Config
-  ctx.log = createLoggers({
-    config: () => ctx.config,
-    http: ctx.http,
-    debug: ctx.debug,
-    pageAddress: () => ctx.platform.device.pageAddress(),
-    userAgent: () => ctx.platform.device.userAgent(),
-  })
+/**
+ * The record, its later values once they are in (the cover reads none), and the loggers, whose code comes
+ * once the first screen has shown unless a record or a debug line needs it sooner.
+ */
+function configurationHook(ctx: AppContext, options: AppContextOptions, logging: DeferredLogging): void {
+  // Until its later values are in, the record holds the others; no screen that reads one is entered.
+  ctx.config = reactive(options.config) as Config
+  const later = options.laterConfig
+  let all = false
+  const part = (which: ConfigPart) =>
+    loadOnce(async () => {
+      if (later) Object.assign(ctx.config, await later(which))
+      if (which === 'all') all = true
+    })
+  const parts = { signIn: part('signIn'), all: part('all') }
+  // All of them hold the sign-in screen's too. A failed load is tried again by the next route change.
+  ctx.loadConfig = (which) => parts[which === 'signIn' && all ? 'all' : which]()
+  ctx.log = logging.log
+  ctx.firstScreen.after(() => void logging.load().catch(() => undefined))
 }
 
 /** Back in the foreground: only the settings screen of a phone build is rebuilt. */

@@ -4,7 +4,7 @@ import { LogOnController } from '../account/LogOnController'
 import { mws, ps, received, server, serviceRequests, settle } from '../test/msw'
 import { testContext, type TestContext } from '../test/context'
 import { sampleMember } from '../test/members'
-import { SESSION_ENDED_NOTICE } from './expiry'
+import { SESSION_ENDED_NOTICE } from '../account/LogOnController'
 
 const TOKEN = 'SESSION-TOKEN'
 

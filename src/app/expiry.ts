@@ -5,9 +5,6 @@ import { isSignedIn } from './session'
 import { addressOf } from '../api/endpoint'
 import * as memberService from '../api/memberService'
 
-/** What the sign-in screen says after the service has ended the session. */
-export const SESSION_ENDED_NOTICE = 'Your session has ended. Please sign in again.'
-
 /**
  * The member web service paths that a 401 does not end the session by: the sign-in and the logout, the
  * registration and reset flows (they carry tokens of their own) and the logging posts.

@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Clock } from './clock'
 import { Generation } from './generation'
-import { decodeBody, type Failure, HttpClient, REQUEST_TIME_OUT_MS, withParams } from './http'
+import { type Failure, HttpClient, REQUEST_TIME_OUT_MS, withParams } from './http'
+import * as httpSend from './httpSend'
 import { fixedClock, testContext } from '../test/context'
 import { mws, received, server } from '../test/msw'
 
@@ -17,7 +18,7 @@ describe('reply decoding', () => {
     ['a lone brace does not look like JSON and stays text', '{', true, '{'],
     ['an object with a bad inside fails to decode', '{"a":}', false, '{"a":}'],
   ])('%s', (_name, body, ok, value) => {
-    expect(decodeBody(body)).toEqual({ ok, value })
+    expect(httpSend.decodeBody(body)).toEqual({ ok, value })
   })
 })
 
@@ -27,6 +28,22 @@ describe('HTTP client', () => {
     c.setDefault('Client_Id', 'CID')
     return c
   }
+
+  test('a request carries the headers of the moment it was made and is seen at once, its code still loading', async () => {
+    server.use(http.get(mws('/ui/logout'), () => HttpResponse.text('ok')))
+    const c = client()
+    const seen: string[] = []
+    c.observe((request, reply) =>
+      seen.push(`${reply ? 'reply' : 'request'} ${request.headers.Authorization}`),
+    )
+    c.setDefault('Authorization', 'ending-token')
+    const logout = c.get(mws('/ui/logout'))
+    c.setDefault('Authorization', 'held-token')
+    expect(seen).toEqual(['request ending-token'])
+    expect(await logout).toMatchObject({ ok: true, body: 'ok' })
+    expect(received.requests.at(-1)!.headers.authorization).toBe('ending-token')
+    expect(seen).toEqual(['request ending-token', 'reply ending-token'])
+  })
 
   test('posts JSON with the default headers and decodes the reply', async () => {
     server.use(http.post(mws('/x'), () => HttpResponse.json({ done: true })))
@@ -89,8 +106,9 @@ describe('the time-out of a request that never answers', () => {
     return { calls, fetchFn }
   }
 
+  // With its sending code at hand, as once it has loaded: a request reaches the fetch as it is made.
   const clientOn = (fetchFn: typeof fetch, clock: Clock = fixedClock()) =>
-    new HttpClient(fetchFn, new Generation(), { clock })
+    new HttpClient(fetchFn, new Generation(), { clock, code: httpSend })
 
   /** Settles to the reply, or stays undefined while the request is still waiting. */
   function watch<T>(pending: Promise<T>) {

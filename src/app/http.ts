@@ -1,5 +1,6 @@
 import { systemClock, type Clock } from './clock'
 import type { Generation } from './generation'
+import { loadOnce } from './loadOnce'
 
 /** How long a request may go unanswered before it ends as a failure with no reply at all. */
 export const REQUEST_TIME_OUT_MS = 30_000
@@ -63,38 +64,6 @@ export interface ObservedReply {
 
 export type Params = Record<string, string | number | boolean | null | undefined>
 
-/**
- * Decodes a reply body: JSON only when it looks like an object or array (first non-blank character "{" or
- * "[", last "}" or "]"); every other body stays raw text, so a quoted JSON string keeps its quotes.
- */
-export function decodeBody(text: string): { ok: true; value: unknown } | { ok: false; value: string } {
-  const trimmed = text.trim()
-  const first = trimmed[0]
-  const last = trimmed[trimmed.length - 1]
-  if ((first === '{' || first === '[') && (last === '}' || last === ']')) {
-    try {
-      return { ok: true, value: JSON.parse(trimmed) as unknown }
-    } catch {
-      return { ok: false, value: text }
-    }
-  }
-  return { ok: true, value: text }
-}
-
-function headerAccessor(headers: Headers | undefined): HeaderAccessor {
-  function read(): Record<string, string>
-  function read(name: string): string | null
-  function read(name?: string): string | null | Record<string, string> {
-    if (name === undefined) {
-      const all: Record<string, string> = {}
-      headers?.forEach((value, key) => (all[key] = value))
-      return all
-    }
-    return headers?.get(name) ?? null
-  }
-  return read as HeaderAccessor
-}
-
 /** Appends GET parameters, each percent-encoded. */
 export function withParams(url: string, params?: Params): string {
   if (!params) return url
@@ -105,16 +74,27 @@ export function withParams(url: string, params?: Params): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
+/** The code that sends a request and reads its reply (httpSend.ts). */
+export type HttpSendModule = Pick<typeof import('./httpSend'), 'send'>
+
 export interface HttpClientOptions {
   /** The timers of the time-out (the app's clock, so that tests run it on fake time). */
   clock?: Clock
   timeoutMs?: number
+  /** The sending code, when it is to be used at once (tests); else it loads with the first request. */
+  code?: HttpSendModule
 }
 
+/** The headers of a request that got no reply: none. */
+export const noHeaders = ((name?: string) => (name === undefined ? {} : null)) as HeaderAccessor
+
 /**
- * The app's one HTTP client: JSON requests with two default headers and the decoding rule above. A request
- * whose reply (its body included) has not arrived within the time-out is aborted and ends, once, as a
- * failure with no reply at all; whatever arrives after that is dropped.
+ * The app's one HTTP client: JSON requests with two default headers and the decoding rule of httpSend.ts.
+ * A request whose reply (its body included) has not arrived within the time-out is aborted and ends, once,
+ * as a failure with no reply at all; whatever arrives after that is dropped. A request is described, its
+ * headers taken and its generation noted when it is made; the code that sends it and reads the reply loads
+ * with the first request (or ahead of it, `preload`), so the first screen, which sends none, does not
+ * carry it.
  */
 export class HttpClient {
   readonly #fetch: typeof fetch
@@ -124,12 +104,20 @@ export class HttpClient {
   readonly #defaults = new Map<string, string>()
   #unauthorized: ((reply: Failure) => void) | undefined
   #observer: ((request: RequestDescription, reply?: ObservedReply) => void) | undefined
+  #code: HttpSendModule | undefined
+  readonly #load = loadOnce(() => import('./httpSend').then((m) => (this.#code = m)))
 
   constructor(fetchFn: typeof fetch, generation: Generation, options: HttpClientOptions = {}) {
     this.#fetch = fetchFn
     this.#generation = generation
     this.#clock = options.clock ?? systemClock
     this.#timeoutMs = options.timeoutMs ?? REQUEST_TIME_OUT_MS
+    this.#code = options.code
+  }
+
+  /** Loads the code that sends requests ahead of the first one. */
+  preload(): void {
+    if (!this.#code) this.#load().catch(() => undefined)
   }
 
   setDefault(name: string, value: string): void {
@@ -177,68 +165,33 @@ export class HttpClient {
     const gen = this.#generation
     const stale = () => !gen.isCurrent(generation)
     this.#observer?.(request)
-    const headers: Record<string, string> = {
-      Accept: 'application/json, text/plain, */*',
-      ...request.headers,
-    }
-    const init: RequestInit = { method: request.method, headers }
-    if (request.method === 'POST') {
-      headers['Content-Type'] = 'application/json;charset=utf-8'
-      init.body = typeof request.data === 'string' ? request.data : JSON.stringify(request.data ?? null)
-    }
-    const received = await this.#receive(request.url, init)
-    if (!received) {
-      return {
-        ok: false,
-        body: '',
-        status: 0,
-        headers: headerAccessor(undefined),
-        request,
-        generation,
-        stale,
-      }
-    }
-    const { response, text } = received
-    const decoded = decodeBody(text)
-    const base = {
-      status: response.status,
-      headers: headerAccessor(response.headers),
-      request,
+    const made = this.#clock.now().getTime()
+    const code = this.#code ?? (await this.#codeWithin())
+    // Its code could not be loaded in time (the network): the request fails as one that got no reply.
+    if (!code) return { ok: false, body: '', status: 0, headers: noHeaders, request, generation, stale }
+    return code.send<T>(this.#fetch, request, {
       generation,
       stale,
-    }
-    this.#observer?.(request, { status: base.status, body: decoded.value, headers: base.headers })
-    if (!decoded.ok || response.status < 200 || response.status > 299) {
-      const failure: Failure = { ok: false, body: decoded.value, ...base }
-      if (response.status === 401 && !stale()) this.#unauthorized?.(failure)
-      return failure
-    }
-    return { ok: true, body: decoded.value as T, ...base }
+      clock: this.#clock,
+      // The time-out counts from when the request was made.
+      timeoutMs: Math.max(0, this.#timeoutMs - (this.#clock.now().getTime() - made)),
+      observe: (sent, reply) => this.#observer?.(sent, reply),
+      unauthorized: (failure) => this.#unauthorized?.(failure),
+    })
   }
 
-  /** The reply and its whole body, or nothing when the network failed or the time-out came first. */
-  async #receive(url: string, init: RequestInit): Promise<{ response: Response; text: string } | undefined> {
-    const abort = new AbortController()
-    init.signal = abort.signal
+  /** The sending code, or nothing when it failed to load or did not come within the time-out. */
+  async #codeWithin(): Promise<HttpSendModule | undefined> {
     let timer: unknown
-    const timedOut = new Promise<undefined>((resolve) => {
-      timer = this.#clock.setTimeout(() => {
-        resolve(undefined)
-        abort.abort()
-      }, this.#timeoutMs)
+    const late = new Promise<undefined>((resolve) => {
+      timer = this.#clock.setTimeout(() => resolve(undefined), this.#timeoutMs)
     })
-    const replied = (async () => {
-      const response = await this.#fetch(url, init)
-      return { response, text: await response.text() }
-    })()
     try {
-      return await Promise.race([replied, timedOut])
+      return await Promise.race([this.#load(), late])
     } catch {
       return undefined
     } finally {
       this.#clock.clearTimeout(timer)
-      // A fetch that ignores the abort may still settle later: that outcome has no reader.
-      replied.catch(() => undefined)
     }
   }
 }

@@ -135,7 +135,7 @@ export function describeError(error: unknown): string {
 
 export interface LoggerDeps {
   config: () => Config
-  http: HttpClient
+  http: Pick<HttpClient, 'observe' | 'get' | 'post' | 'getDefault'>
   debug: DebugConsole
   pageAddress: () => string
   userAgent: () => string

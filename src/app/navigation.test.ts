@@ -6,12 +6,12 @@ import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import type { AppId } from './config'
 import type { FormPost, ShellFormId } from './handoff'
 import type { MemberData } from './member'
-import { checkedOutsideAddress, dialHref, signOnReady, windowOptions } from './navigation'
+import { checkedOutsideAddress, dialHref, signOnCode, windowOptions } from './navigation'
 import { pharmacySignOnRequest } from './signOn'
 import type { SessionState } from './session'
 
 beforeAll(async () => {
-  await signOnReady
+  await signOnCode()
 })
 
 const welcome = 'Welcome Jane Doe'

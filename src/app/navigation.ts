@@ -1,9 +1,8 @@
-import { shallowReactive } from 'vue'
-import { ActivityCode } from './activityCodes'
 import type { AppContext } from './context'
 import type { ShellForms } from './handoff'
 import { goBack, setHeaderText } from './header'
-import { pressGuard, type PressGuard } from './press'
+import { loadOnce } from './loadOnce'
+import type { PressGuard } from './press'
 import { isNavigationOpen, isSignedIn } from './session'
 import type { SignOnMember } from './signOn'
 
@@ -97,7 +96,29 @@ export interface Navigation {
    * (nobody is signed in yet) it leads to the sign-out screen.
    */
   signOut(): void
+  /** The services' code brings the signed-in part of navigation with it (see memberNavigation.ts). */
+  addMemberNavigation(make: MemberNavigationFactory): void
 }
+
+/** What the signed-in part of navigation is made with. */
+export interface NavigationParts {
+  openOutside(url: string, how: OpenHow): boolean
+  /** The pharmacy hand-off of the member whose record is loaded. */
+  pharmacySignOn(): Promise<void>
+  /** The member record's id, or the empty text. */
+  memberId(): string
+}
+
+/** The signed-in part of navigation: the rows of `goTo` only a member reaches, and windows opened on a tap. */
+export interface MemberNavigation extends Pick<
+  Navigation,
+  'openOutsideOnTap' | 'windowOffer' | 'offerWindow' | 'dropWindowOffer'
+> {
+  rows: Readonly<Record<string, () => void>>
+  pharmacyPress: PressGuard
+}
+
+export type MemberNavigationFactory = (ctx: AppContext, parts: NavigationParts) => MemberNavigation
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
@@ -152,15 +173,17 @@ type SignOnModule = typeof import('./signOn')
 let signOn: SignOnModule | undefined
 
 /**
- * The sign-on hand-offs load right after start-up, apart from the first screen; a tap that comes before
- * they are in runs once they are.
+ * The sign-on hand-offs' code: loaded with the signed-in screens' services (a hand-off needs a member
+ * record), or on the first hand-off. A failed load is tried again by the next hand-off.
  */
-export const signOnReady: Promise<SignOnModule> = import('./signOn').then((m) => (signOn = m))
+export const signOnCode: () => Promise<SignOnModule> = loadOnce(() =>
+  import('./signOn').then((m) => (signOn = m)),
+)
 
 /** Runs the hand-off at once when its code is in (still within the tap), else once it is. */
 function withSignOn(run: (m: SignOnModule) => Promise<void> | void): Promise<void> {
   if (signOn) return Promise.resolve(run(signOn))
-  return signOnReady.then(run)
+  return signOnCode().then(run)
 }
 
 export function createNavigation(ctx: AppContext): Navigation {
@@ -184,105 +207,29 @@ export function createNavigation(ctx: AppContext): Navigation {
     return true
   }
 
-  const windowOffer = shallowReactive({ current: undefined as WindowOffer | undefined })
-
-  function offerWindow(offer: WindowOffer): void {
-    windowOffer.current = {
-      ...offer,
-      open() {
-        windowOffer.current = undefined
-        offer.open()
-      },
-    }
+  const signOnDeps = {
+    ctx,
+    openOutside,
+    offerWindow: (offer: WindowOffer) => signedInPart().offerWindow(offer),
+    shellForms: () => shellForms,
   }
 
-  function openOutsideOnTap(how: WindowOptions): OutsideWindow {
-    const waiting = ctx.platform.inAppBrowser.openWaiting(windowOptions[how])
-    return {
-      send(url, offer) {
-        const address = checkedOutsideAddress(url, ctx.production)
-        if (!address) {
-          waiting.close()
-          ctx.debug.warn('refused to open an outside address that is not a plain https address')
-          return false
-        }
-        if (waiting.opened) {
-          waiting.go(address)
-          offer.opened()
-        } else {
-          offerWindow({
-            link: offer.link,
-            href: address,
-            open: () => {
-              if (openOutside(address, how)) offer.opened()
-            },
-          })
-        }
-        return true
-      },
-      close: () => waiting.close(),
-    }
-  }
-
-  function openDialog(id: ShellDialogId): void {
-    if (!ctx.platform.dialogs.open(id)) ctx.debug.warn(`no dialog ${id} on the page`)
-  }
-
-  /** Closes whatever shell dialog or menu is still open before moving to a screen. */
-  function closeShellDialogs(): void {
-    for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
-    ctx.platform.dialogs.close(sideMenuId)
-  }
-
-  const signOnDeps = { ctx, openOutside, offerWindow, shellForms: () => shellForms }
-  const pharmacyPress = pressGuard()
-  // One press, one sign-on request: a press while it is in flight does nothing.
-  const pharmacyHandOff = pharmacyPress.guard(async () => {
-    const m = member()
-    if (m) await withSignOn((signOn) => signOn.pharmacyHandOff(signOnDeps, m))
-  })
-
-  /** The rows of `goTo`, matched exactly, in order; any other path is a gated route. */
+  /** The rows of `goTo` on the way in; the signed-in ones come with the services (`addMemberNavigation`). */
   const rows: Readonly<Record<string, () => void>> = {
-    '/changePcp': () => {
-      session.ChangePcp = true
-      closeShellDialogs()
-      ctx.router.push('/changePcp')
-    },
     '/': () => ctx.router.push('/'),
     '/home': () => ctx.router.push('/home'),
-    '/findDoctor': () => {
-      closeShellDialogs()
-      ctx.router.push('/findDoctor')
-    },
-    '/KSQ': () => {
-      openOutside(ctx.deployment.sites.ksqPatientPortal, 'B')
-      ctx.log.logActivity(memberId(), 'continue to KSQ page', 'success', ActivityCode.KSQLNKCNF)
-    },
-    '/Teladoc': () => openDialog('Teladoc'),
-    '/TeladoclLink': () => void openOutside(ctx.deployment.sites.teladocMemberSite, 'A'),
-    '/fitnessBenefits': () => openDialog('fitnessBenefits'),
-    '/fitnessBenefitsLink': () => void openOutside(ctx.deployment.sites.silverSneakers, 'A'),
-    '/renewMedicaid': () => void openOutside(ctx.deployment.sites.medicaidRenewal, 'A'),
-    '/KsqLink': () => {
-      openDialog('accessKSQ')
-      ctx.log.logActivity(memberId(), 'loaded KSQ intermediate Dialog', 'success', ActivityCode.KSQLNK)
-    },
-    '/pharmacyToolsLink': () => openDialog('pharmacyTools'),
-    '/pharmacyTools': () => void pharmacyHandOff(),
-    '/zocdocLink': () => openDialog('zocdoc'),
-    '/HRBProviderSearch': () => void openOutside(ctx.config.HRBProviderSearchUrl, 'unnamed'),
-    '/zocdoc': () => void openOutside(ctx.deployment.sites.zocdoc, 'D'),
-    '/copays': () => {
-      const first = session.covTypePaths?.[0]
-      if (first && typeof first.path === 'string' && first.path !== '') ctx.router.push(first.path)
-    },
-    '/mwrCnyPpoMoreInfo': () => void openOutside(ctx.deployment.sites.cityEmployeePpo, 'B'),
   }
+  let memberPart: MemberNavigation | undefined
+  const signedInPart = (): MemberNavigation => {
+    if (!memberPart) throw new Error('signed-in navigation was used before the services were loaded')
+    return memberPart
+  }
+  const own = (table: Readonly<Record<string, () => void>> | undefined, path: string) =>
+    table && Object.hasOwn(table, path) ? table[path] : undefined
 
   function goTo(path?: string): void {
     session.ChangePcp = false
-    const row = path !== undefined && Object.hasOwn(rows, path) ? rows[path] : undefined
+    const row = path === undefined ? undefined : (own(rows, path) ?? own(memberPart?.rows, path))
     if (row) return row()
     if (isNavigationOpen(session)) ctx.router.push(path ? path : '/copay')
   }
@@ -290,7 +237,9 @@ export function createNavigation(ctx: AppContext): Navigation {
   function goToFullSite(): void {
     const m = member()
     if (m) {
-      void withSignOn((signOn) => signOn.fullSiteSignOn(signOnDeps, m))
+      withSignOn((signOn) => signOn.fullSiteSignOn(signOnDeps, m)).catch(() =>
+        ctx.debug.warn('the sign-on code did not load'),
+      )
       return
     }
     // Signed in by the sign-in record alone, the member record is still loading: nothing to post yet.
@@ -309,17 +258,29 @@ export function createNavigation(ctx: AppContext): Navigation {
     pushOptIn: () => void ctx.services.settings.pushOptIn(),
     pushOptOut: () => void ctx.services.settings.pushOptOut(),
     openOutside,
-    openOutsideOnTap,
-    windowOffer,
-    offerWindow,
-    dropWindowOffer: () => {
-      windowOffer.current = undefined
+    openOutsideOnTap: (how) => signedInPart().openOutsideOnTap(how),
+    get windowOffer() {
+      return signedInPart().windowOffer
     },
-    pharmacyPress,
+    offerWindow: (offer) => signedInPart().offerWindow(offer),
+    dropWindowOffer: () => signedInPart().dropWindowOffer(),
+    get pharmacyPress() {
+      return signedInPart().pharmacyPress
+    },
     leaveForPublicSite: () => void openOutside(ctx.deployment.publicSiteUrl, 'replacePage'),
     attachShellForms: (forms) => {
       shellForms = forms
     },
     signOut: () => ctx.router.push('/logOut'),
+    addMemberNavigation(make) {
+      memberPart ??= make(ctx, {
+        openOutside,
+        pharmacySignOn: async () => {
+          const m = member()
+          if (m) await withSignOn((signOn) => signOn.pharmacyHandOff(signOnDeps, m))
+        },
+        memberId,
+      })
+    },
   }
 }

@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest'
 import { anyReply, checkProperty, errorRecordFields, textForm, textForms } from '../test/property'
 import { sandboxConfig } from './config/sandbox'
 import { Generation } from './generation'
-import { decodeBody, HttpClient } from './http'
+import { HttpClient } from './http'
+import * as httpSend from './httpSend'
 import { createDebugConsole, createLoggers } from './logging'
 import { createSecretValues, MIN_SECRET_LENGTH, REDACTED, redactBody, secretFields } from './redact'
 
@@ -173,10 +174,14 @@ describe('redaction by value', () => {
 
   test('a failed request echoed in its reply: the record holds the password in no form, its fields in order', () => {
     const posted: string[] = []
-    const http = new HttpClient(async (_url, init) => {
-      posted.push(String(init?.body))
-      return new Response('true')
-    }, new Generation())
+    const http = new HttpClient(
+      async (_url, init) => {
+        posted.push(String(init?.body))
+        return new Response('true')
+      },
+      new Generation(),
+      { code: httpSend },
+    )
     const config = sandboxConfig('MWC', 'https://app.test', 'client')
     const log = createLoggers({
       config: () => config,
@@ -201,7 +206,7 @@ describe('redaction by value', () => {
         posted.length = 0
         log.secrets.clear()
         const body = wrap(`id=jdoe01&pw=${encode(password)}`)
-        const decoded = decodeBody(body)
+        const decoded = httpSend.decodeBody(body)
         log.logWsError(decoded.value, status, () => ({}) as never, {
           method: 'POST',
           url: 'https://app.test/mws/details',
@@ -225,7 +230,7 @@ describe('reply decoding', () => {
       'decodeBody (any text)',
       fc.string({ unit: 'binary' }),
       (text) => {
-        const decoded = decodeBody(text)
+        const decoded = httpSend.decodeBody(text)
         if (!decoded.ok) expect(decoded.value).toBe(text)
       },
       1000,
@@ -235,7 +240,7 @@ describe('reply decoding', () => {
       'decodeBody (JSON)',
       fc.tuple(json, fc.constantFrom('', ' ', '\n\t')),
       ([value, pad]) => {
-        const decoded = decodeBody(pad + JSON.stringify(value) + pad)
+        const decoded = httpSend.decodeBody(pad + JSON.stringify(value) + pad)
         expect(decoded).toEqual({ ok: true, value: JSON.parse(JSON.stringify(value)) })
       },
       1000,

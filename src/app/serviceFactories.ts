@@ -11,6 +11,8 @@ import { createMessageCenterService } from '../services/MessageCenterService'
 import { endSession, signOut as endSignedInSession } from '../account/endSession'
 import { watchCacheRestore, watchSessionExpiry as watchExpiry } from './expiry'
 
+export { memberNavigation } from './memberNavigation'
+
 /** The services made at once; the provider search's is made on first use by its screens. */
 export type EagerServiceName = Exclude<keyof Services, 'providerSearch'>
 export type ServiceFactories = { readonly [K in EagerServiceName]: (ctx: AppContext) => Services[K] }
@@ -43,5 +45,5 @@ export function signOut(ctx: AppContext): void {
 
 export type ServicesModule = Pick<
   typeof import('./serviceFactories'),
-  'serviceFactories' | 'watchSessionExpiry' | 'signOut'
+  'serviceFactories' | 'watchSessionExpiry' | 'signOut' | 'memberNavigation'
 >

@@ -8,9 +8,11 @@ import { createAppRouter } from './vueRouter'
 
 afterEach(() => window.history.replaceState(null, '', '/'))
 
+const fakeSurvey = (): SurveyHook => ({ embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() })
+
 async function start(session: SessionState = {}) {
   const ctx = testContext({ appId: 'MWC', session })
-  const survey: SurveyHook = { embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() }
+  const survey = fakeSurvey()
   const router = createAppRouter(ctx, '/', { survey })
   const setDefault = vi.spyOn(ctx.http, 'setDefault')
   await router.push('/')
@@ -83,28 +85,53 @@ describe('route changes', () => {
 })
 
 describe('start-up order', () => {
-  test('the cover loads no service; the first route past it waits for them', async () => {
+  /** A router over a fresh context, with the loads of the services and of the record's later values watched. */
+  function watchedStart() {
     const ctx = testContext({ appId: 'MWC' })
-    const load = vi.spyOn(ctx, 'loadServices')
-    const router = createAppRouter(ctx, '/', {
-      survey: { embed: vi.fn(), acsReady: vi.fn(), runSurvey: vi.fn() },
-    })
+    const services = vi.spyOn(ctx, 'loadServices')
+    const later = vi.spyOn(ctx, 'loadConfig')
+    const router = createAppRouter(ctx, '/', { survey: fakeSurvey() })
+    return { ctx, services, later, router }
+  }
+
+  test("the cover loads no service and none of the record's later values; the routes past it wait for them", async () => {
+    const { services, later, router } = watchedStart()
     await router.push('/')
-    expect(load).not.toHaveBeenCalled()
+    expect([services.mock.calls.length, later.mock.calls.length]).toEqual([0, 0])
+    // The sign-in screen, reached for a closed route too, waits for its own part of the record only.
+    await router.push('/home')
+    expect(router.currentRoute.value.path).toBe('/logOn')
+    expect(services).not.toHaveBeenCalled()
     await router.push('/customerService')
-    expect(load).toHaveBeenCalled()
+    expect(services).toHaveBeenCalled()
     expect(router.currentRoute.value.path).toBe('/customerService')
+    // Each asked for as the route change starts, and waited for before the screen shows.
+    expect(later.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all', 'all'])
   })
 
-  test('the survey script is embedded after the page has loaded, not when the router is made', async () => {
+  test('on the sign-in screen, once it has shown, what the dashboard needs is fetched ahead of the press', async () => {
+    const { ctx, services, later, router } = watchedStart()
+    await router.push('/logOn')
+    expect(services).not.toHaveBeenCalled()
+    ctx.firstScreen.mounted(document.body)
+    await vi.waitFor(() => expect(services).toHaveBeenCalled())
+    expect(later.mock.calls.map(([part]) => part)).toEqual(['signIn', 'signIn', 'all'])
+  })
+
+  test('the survey script is embedded once the first screen has shown, not when the router is made', async () => {
     const ctx = testContext({ appId: 'MWC' })
-    const loading = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
     const scripts = vi.spyOn(ctx.platform.scripts, 'load')
-    createAppRouter(ctx, '/')
+    const router = createAppRouter(ctx, '/')
+    await router.push('/')
+    document.body.innerHTML = '<main><img src="/cover.svg" alt=""></main>'
+    const picture = document.querySelector('img')!
+    Object.defineProperty(picture, 'complete', { value: false })
+    ctx.firstScreen.mounted(document.body)
+    await new Promise((done) => setTimeout(done, 300))
     expect(scripts).not.toHaveBeenCalled()
-    loading.mockRestore()
-    window.dispatchEvent(new Event('load'))
+    picture.dispatchEvent(new Event('load'))
     // The hook's code is fetched then, and the script added once it is in.
     await vi.waitFor(() => expect(scripts).toHaveBeenCalledTimes(1))
+    document.body.innerHTML = ''
   })
 })

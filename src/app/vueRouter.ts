@@ -6,8 +6,10 @@ import {
   type RouteRecordRaw,
   type Router,
 } from 'vue-router'
+import type { ConfigPart } from './config'
 import type { AppContext } from './context'
 import { guardRoute, routeChanged } from './guard'
+import { loadOnce } from './loadOnce'
 import { prefetchSubsystem, routeTable, viewLoader } from './routes'
 import type { SurveyHook } from './survey'
 
@@ -18,35 +20,21 @@ const NoScreen = defineComponent({ name: 'NoScreen', render: () => h('div', { cl
 export const screenKey = ref(0)
 
 export interface AppRouterOptions {
-  /** The survey hook; by default one is made and its vendor script embedded once the page has loaded. */
+  /**
+   * The survey hook; by default one is made and its vendor script embedded once the first screen has
+   * shown and the browser is idle.
+   */
   survey?: SurveyHook
 }
 
-/** Runs `fn` after the page's load event (at once when it has passed), off the first paint's path. */
-function afterPageLoad(fn: () => void): void {
-  if (typeof document === 'undefined' || document.readyState === 'complete') fn()
-  else window.addEventListener('load', () => fn(), { once: true })
-}
-
-/** Runs `fn` when the browser is idle (soon after, where it cannot tell). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2_000 })
-  else setTimeout(fn, 200)
-}
-
 /**
- * The survey hook whose code loads on its first call (the embedding after the page's load event); each
- * call runs, in order, once the code is in. A failed load is tried again by the next call.
+ * The survey hook whose code loads on its first call (the embedding, once the first screen has shown);
+ * each call runs, in order, once the code is in. A failed load is tried again by the next call.
  */
 function lazySurveyHook(ctx: AppContext): SurveyHook {
-  let loading: Promise<SurveyHook> | undefined
-  const withHook = (run: (hook: SurveyHook) => void) => {
-    loading ??= import('./survey').then((m) => m.createSurveyHook(ctx))
-    loading.then(run, () => {
-      loading = undefined
-      ctx.debug.warn('survey code did not load')
-    })
-  }
+  const hook = loadOnce(async () => (await import('./survey')).createSurveyHook(ctx))
+  const withHook = (run: (hook: SurveyHook) => void) =>
+    void hook().then(run, () => ctx.debug.warn('survey code did not load'))
   return {
     embed: () => withHook((hook) => hook.embed()),
     acsReady: (...callbacks) => withHook((hook) => hook.acsReady(...callbacks)),
@@ -60,6 +48,10 @@ function lazySurveyHook(ctx: AppContext): SurveyHook {
  * beside the screen's.
  */
 const needsServices = (path: string) => path !== '/' && path !== '/logOn'
+
+/** The record's later values a screen may read: none on the cover, its own part on the sign-in screen. */
+const configFor = (path: string): ConfigPart | undefined =>
+  path === '/' ? undefined : path === '/logOn' ? 'signIn' : 'all'
 
 export function createAppRouter(ctx: AppContext, base: string, options: AppRouterOptions = {}): Router {
   const routes: RouteRecordRaw[] = routeTable.map((route) => ({
@@ -80,15 +72,21 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
   if (!survey) {
     const hook = lazySurveyHook(ctx)
     survey = hook
-    afterPageLoad(() => hook.embed())
+    ctx.firstScreen.after(() => hook.embed())
   }
   router.beforeEach((to) => {
-    // Started here, awaited once the screen's own chunk is in: the two arrive side by side.
-    if (needsServices(to.path)) void ctx.loadServices().catch(() => undefined)
     const redirect = guardRoute(ctx, to.path)
-    return redirect && redirect !== to.path ? redirect : true
+    if (redirect && redirect !== to.path) return redirect
+    // Started here, awaited once the screen's own chunk is in: they arrive side by side. A route the
+    // guard replaces loads nothing of its own.
+    const part = configFor(to.path)
+    if (part) void ctx.loadConfig(part).catch(() => undefined)
+    if (needsServices(to.path)) void ctx.loadServices().catch(() => undefined)
+    return true
   })
   router.beforeResolve(async (to) => {
+    const part = configFor(to.path)
+    if (part) await ctx.loadConfig(part)
     if (needsServices(to.path)) await ctx.loadServices()
   })
   let dashboardFetched = false
@@ -97,12 +95,11 @@ export function createAppRouter(ctx: AppContext, base: string, options: AppRoute
     // Sign In leads to the dashboard: fetch its code while the member types, not after the press.
     if (!failure && to.path === '/logOn' && !dashboardFetched) {
       dashboardFetched = true
-      afterPageLoad(() =>
-        whenIdle(() => {
-          prefetchSubsystem('home')
-          void ctx.loadServices().catch(() => undefined)
-        }),
-      )
+      ctx.firstScreen.after(() => {
+        prefetchSubsystem('home')
+        void ctx.loadServices().catch(() => undefined)
+        void ctx.loadConfig('all').catch(() => undefined)
+      })
     }
   })
   let reloads = 0

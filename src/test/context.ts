@@ -3,6 +3,8 @@ import type { AppId, Config } from '../app/config'
 import { sandboxConfig, sandboxDeployment } from '../app/config/sandbox'
 import type { Clock } from '../app/clock'
 import { createRecordingRouter } from '../app/router'
+import * as httpModule from '../app/httpSend'
+import * as loggingModule from '../app/logging'
 import * as servicesModule from '../app/serviceFactories'
 import { createSession, type SessionState } from '../app/session'
 import { createFakePlatform, type FakePlatform } from '../platform/fake'
@@ -52,6 +54,8 @@ export function testContext(options: TestContextOptions = {}): TestContext {
     session: createSession(options.session ?? {}),
     console: options.console ?? { log: () => undefined, warn: () => undefined },
     servicesModule,
+    loggingModule,
+    httpModule,
   })
   const router = createRecordingRouter()
   ctx.router = router

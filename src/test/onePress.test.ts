@@ -1,6 +1,6 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { describe, expect, test } from 'vitest'
-import { signOnReady } from '../app/navigation'
+import { signOnCode } from '../app/navigation'
 import type { PressState } from '../app/press'
 import { WebPayController } from '../billing/WebPayController'
 import { IdCardDetailController } from '../coverage/IdCardDetailController'
@@ -215,7 +215,7 @@ const controls: Control[] = [
     url: mws('/sso/esi'),
     reply: () => HttpResponse.json({ clientId: 'CID', request: 'REQ' }),
     async open() {
-      await signOnReady
+      await signOnCode()
       const ctx = signedIn({
         appId: 'MAD',
         session: { memberData: sampleMember('zph-medical-dental', (d) => (d.pharmacyType = 1)) },

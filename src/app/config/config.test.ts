@@ -1,10 +1,14 @@
 import { describe, expect, test } from 'vitest'
+import { laterConfig } from './later'
 import { productionConfig } from './production'
 import { sandboxConfig } from './sandbox'
 import { sandboxRecord } from './index'
 
 describe('configuration record', () => {
-  const config = productionConfig('MAD', { VITE_CLIENT_ID: 'ABC', VITE_MOS_WS_BASE_URI: 'https://m' })
+  const config = {
+    ...productionConfig('MAD', { VITE_CLIENT_ID: 'ABC', VITE_MOS_WS_BASE_URI: 'https://m' }),
+    ...laterConfig,
+  }
 
   test('holds the 84 keys plus the first-name verdict text', () => {
     expect(Object.keys(config)).toHaveLength(85)

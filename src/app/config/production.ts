@@ -4,8 +4,8 @@ import {
   phoneLineNames,
   type AppId,
   type BuildValues,
-  type Config,
   type Deployment,
+  type StartConfig,
 } from './types'
 
 /** Reads one build-time variable; the production build refuses to start without its deployment values. */
@@ -26,7 +26,8 @@ export function productionValues(env: Record<string, string | undefined>): Build
   }
 }
 
-export function productionConfig(appId: AppId, env: Record<string, string | undefined>): Config {
+/** The production record as the app starts with it: the values of `laterConfig` come apart. */
+export function productionConfig(appId: AppId, env: Record<string, string | undefined>): StartConfig {
   return buildConfig(appId, productionValues(env), { internalUserHasWebPayAccess: false })
 }
 

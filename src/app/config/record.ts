@@ -1,5 +1,4 @@
-import { commonConfig } from './messages'
-import type { AppId, BuildValues, Config } from './types'
+import type { AppId, BuildValues, Config, StartConfig } from './types'
 import { outsideSiteKeys } from './outsideSiteKeys.js'
 
 export { outsideSiteKeys }
@@ -9,12 +8,24 @@ outsideSiteKeys satisfies readonly (keyof Config)[]
 
 export type OutsideSiteKey = (typeof outsideSiteKeys)[number]
 
-/** Builds one deployment record from the values the build supplies. */
+/**
+ * The paths of the logging posts: the only service paths the record starts with, since a record may be
+ * written from the very first screen. The others come with the screens that call them (later.ts).
+ */
+const loggingPaths = {
+  mosWsErrorLogUri: '/UI/errorTracking',
+  mosWsActivityLogUri: '/UI/activityTracking',
+} satisfies Partial<Config>
+
+/**
+ * Builds one deployment record from the values the build supplies, all but those that come later with the
+ * screens that read them (`laterConfig`): the texts, the service paths and the limits.
+ */
 export function buildConfig(
   appId: AppId,
   values: BuildValues,
   options: { internalUserHasWebPayAccess: boolean },
-): Config {
+): StartConfig {
   const sites = {} as Record<OutsideSiteKey, string>
   for (const key of outsideSiteKeys) sites[key] = values.sites[key] ?? ''
   return {
@@ -23,7 +34,7 @@ export function buildConfig(
     mosWsBaseUri: values.mosWsBaseUri,
     psWsBaseUri: values.psWsBaseUri,
     pdfHandlerUri: values.pdfHandlerUri,
-    ...commonConfig,
+    ...loggingPaths,
     internalUserHasWebPayAccess: options.internalUserHasWebPayAccess,
     ...sites,
     mwrPlanId: values.mwrPlanId,

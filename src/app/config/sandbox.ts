@@ -1,83 +1,18 @@
-import { buildConfig, outsideSiteKeys } from './record'
+import { laterConfig } from './later'
+import { sandboxMemberValues } from './sandboxMemberValues'
+import { sandboxDeploymentValues, sandboxStartConfig } from './sandboxStart'
 import type { AppId, Config, Deployment } from './types'
-import { sandboxPlanLists, sandboxPlanNames } from './planLists'
-import { deviceSandbox } from './deviceSandbox.js'
 
-/** Paths under the sandbox server's origin where the two stand-in services answer. */
-export const sandboxMemberServicePath = '/mws'
-export const sandboxProviderSearchPath = '/ps'
+export * from './sandboxStart'
 
-const site = (name: string): string => `https://www.veltranehealth.example/${name}`
+export { sandboxMemberValues }
 
-/**
- * Where the sandbox answers: on the origin that serves the app, except in a phone build running on an
- * emulator or simulator, whose packaged page has the web view's own origin: there it is the computer
- * running `npm start`, at the address the device reaches it by.
- */
-export function sandboxServiceOrigin(appId: AppId, pageOrigin: string): string {
-  const device = appId === 'MWC' ? undefined : deviceSandbox[appId]
-  return device && pageOrigin === device.webViewOrigin ? device.sandboxOrigin : pageOrigin
-}
-
-/** The sandbox record: both services on the origin that serves the app. */
+/** The whole sandbox record: both services on the origin that serves the app. */
 export function sandboxConfig(appId: AppId, origin: string, clientId: string): Config {
-  const sites: Record<string, string> = {}
-  for (const key of outsideSiteKeys) sites[key] = site(key)
-  sites.fullSiteUrlLogin = `${origin}/portal/login`
-  sites.esiSSOUrl = `${origin}/esi/sso`
-  return buildConfig(
-    appId,
-    {
-      clientId,
-      mosWsBaseUri: origin + sandboxMemberServicePath,
-      psWsBaseUri: origin + sandboxProviderSearchPath,
-      pdfHandlerUri: `${origin}${sandboxMemberServicePath}/documents`,
-      mwrPlanId: 'MWR001',
-      sites,
-    },
-    { internalUserHasWebPayAccess: false },
-  )
+  return { ...sandboxStartConfig(appId, origin, clientId), ...laterConfig }
 }
 
+/** The whole sandbox deployment. */
 export function sandboxDeployment(): Deployment {
-  return {
-    publicSiteUrl: site('members'),
-    surveyScriptUrl: 'https://survey.example/gateway.min.js',
-    pushSenderId: '000000000000',
-    appStoreUrl: 'https://apps.example/ios/member-app',
-    playStoreUrl: 'https://apps.example/android/member-app',
-    publicPlansUrl: site('plans'),
-    esiPrivacyUrl: 'https://www.esi.example/privacy',
-    cvsPrivacyUrl: 'https://www.cvs.example/privacy',
-    memberSiteDomain: 'www.veltranehealth.example',
-    faxGatewayDomain: 'fax.veltranehealth.example',
-    sites: {
-      ksqPatientPortal: 'https://myksq.kestmoorphysicians.example/patient-portal',
-      teladocMemberSite: 'https://member.teladoc.example/veltranehealth',
-      silverSneakers: 'https://www.silversneakers.example/',
-      medicaidRenewal: site('medicaid-renewal'),
-      cvsCaremark: 'https://www.caremark.example/',
-      zocdoc: 'https://www.zocdoc.example/',
-      zocdocPrivacyPolicy: 'https://www.zocdoc.example/privacy',
-      cityEmployeePpo: site('city-employee-ppo'),
-      hospitalCompare: 'https://www.medicare.example/care-compare/',
-    },
-    // Fictional numbers (555-01xx) so no sandbox dial link reaches a real line.
-    phones: {
-      veltraneHealthMembers: '1-800-555-0101',
-      zphHmoMembers: '1-800-555-0102',
-      zphPpoEpoMembers: '1-800-555-0103',
-      qrvMembers: '1-800-555-0104',
-      medicaidChildHealthPlusMembers: '1-800-555-0105',
-      medicareAdvantageHmoMembers: '1-800-555-0106',
-      medicareAdvantagePpoMembers: '1-800-555-0107',
-      optumRxMembers: '1-800-555-0108',
-      careCoordinationList: '1-800-555-0140',
-      careCoordinationDetail: '1-800-555-0141',
-      ksqCallCenter: '1-800-555-0109',
-    },
-    surveyPollChecks: 100,
-    planLists: sandboxPlanLists,
-    planNames: sandboxPlanNames,
-  }
+  return { ...sandboxDeploymentValues(), ...sandboxMemberValues() }
 }

@@ -1,3 +1,4 @@
+import type { laterConfig } from './later'
 import type { PlanNames } from './planLists'
 export type AppId = 'MAD' | 'MIO' | 'MWC'
 export type Environment = 'production' | 'sandbox'
@@ -99,6 +100,24 @@ export interface Config {
   // plan id that nothing reads
   mwrPlanId: string
 }
+
+/** The record's values that come later, with the screens past the cover (later.ts). */
+export type LaterConfig = typeof laterConfig
+
+/** Which of them a screen needs: the sign-in screen's own part, or all of them. */
+export type ConfigPart = 'signIn' | 'all'
+
+/** The configuration record without them: what the app starts with. */
+export type StartConfig = Omit<Config, keyof LaterConfig>
+
+/**
+ * The deployment's values that only the signed-in screens read (and the customer-service screen, which
+ * waits for their services too): when the build gives them later, they come with those services.
+ */
+export type MemberDeployment = Pick<Deployment, 'planLists' | 'planNames' | 'phones' | 'sites'>
+
+/** The deployment without those values: what the app starts with when they come later. */
+export type StartDeployment = Omit<Deployment, keyof MemberDeployment>
 
 /** Per-deployment addresses and values that stand outside `config`. */
 export interface Deployment {

@@ -1,0 +1,12 @@
+/**
+ * `load` run once, its promise shared by every call; a run that fails (the network) is forgotten, so the
+ * next call tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+}
