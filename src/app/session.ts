@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type Raw } from 'vue'
 import type { AuthDTO, CovTypePath, MemberPlanInfo, MemberPlanInfoRequest, StateEntry } from './records'
 import type { CoveragePlan, EligibleMember, MemberData } from './member'
 import type { ProviderResult, ProviderTypeRecord, SpecialityRecord, UiRule } from '../providers/records'
@@ -130,7 +130,11 @@ export interface SessionState {
   Specialties?: SpecialityRecord[] | null
   UiRules?: UiRule[] | null
   SubSpecialties?: SpecialityRecord[]
-  Providers?: ProviderResult[]
+  /**
+   * The results of the last search, held raw (`markRaw`): the rows read them as they are; a saved mark
+   * changes through the record's reactive proxy, where the stars read it.
+   */
+  Providers?: Raw<ProviderResult[]>
   SelectedProviderType?: ProviderTypeRecord
   /** What My Doctors opens on the detail screen: a saved entry, or "myPCP" for the member's own PCP. */
   selectedMyDocForDetail?: SavedProvider | 'myPCP' | null
