@@ -106,6 +106,8 @@ describe('the provider search view', () => {
       expect.stringContaining('9.9 Miles'),
     ])
     expect(wrapper.findAll('button').filter((b) => /more/i.test(b.text()))).toEqual([])
+    // Drawn a step per frame; no longer busy once the last record is in.
+    expect(wrapper.find('ul.fad-results').attributes('aria-busy')).toBeUndefined()
     expect(wrapper.findAll('[role="status"]').map((s) => s.text())).toEqual(
       wrapper.findAll('[role="status"]').map(() => ''),
     )
@@ -113,6 +115,7 @@ describe('the provider search view', () => {
     const sort = wrapper.find('#fad-sort')
     const byName = [...(sort.element as HTMLSelectElement).options].find((o) => o.text === 'Name')!
     await sort.setValue(byName.value)
+    await settle(10)
     expect(names()).toEqual(reply.map((p) => p.FullName))
   })
 
