@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { isReactive } from 'vue'
 import { afterEach, describe, expect, test } from 'vitest'
 import { appContextKey } from '../app/context'
-import { settle } from '../test/msw'
+import { mws, server, settle } from '../test/msw'
 import FindDoctor from './FindDoctor.vue'
 import { provider, scriptService, signedInContext } from './findDoctorTestSupport'
 
@@ -12,17 +14,20 @@ afterEach(() => {
   wrapper = undefined
 })
 
-async function mounted(replies = {}) {
-  scriptService({
-    '/UIRules/': [
-      { Control: 'SearchSpecialty', ProviderType: 'Doctor' },
-      { Control: 'SearchCity', SearchType: 'Location' },
-      { Control: 'SearchZip', SearchType: 'Location' },
-      { Control: 'SearchAdvancedGroup' },
-      { Control: 'SearchGender' },
-    ],
-    ...replies,
-  })
+async function mounted(replies = {}, saved: object[] = []) {
+  scriptService(
+    {
+      '/UIRules/': [
+        { Control: 'SearchSpecialty', ProviderType: 'Doctor' },
+        { Control: 'SearchCity', SearchType: 'Location' },
+        { Control: 'SearchZip', SearchType: 'Location' },
+        { Control: 'SearchAdvancedGroup' },
+        { Control: 'SearchGender' },
+      ],
+      ...replies,
+    },
+    saved,
+  )
   const ctx = signedInContext()
   wrapper = mount(FindDoctor, {
     global: { provide: { [appContextKey as symbol]: ctx } },
@@ -101,6 +106,8 @@ describe('the provider search view', () => {
       expect.stringContaining('9.9 Miles'),
     ])
     expect(wrapper.findAll('button').filter((b) => /more/i.test(b.text()))).toEqual([])
+    // Drawn a step per frame; no longer busy once the last record is in.
+    expect(wrapper.find('ul.fad-results').attributes('aria-busy')).toBeUndefined()
     expect(wrapper.findAll('[role="status"]').map((s) => s.text())).toEqual(
       wrapper.findAll('[role="status"]').map(() => ''),
     )
@@ -108,7 +115,50 @@ describe('the provider search view', () => {
     const sort = wrapper.find('#fad-sort')
     const byName = [...(sort.element as HTMLSelectElement).options].find((o) => o.text === 'Name')!
     await sort.setValue(byName.value)
+    await settle(10)
     expect(names()).toEqual(reply.map((p) => p.FullName))
+  })
+
+  test('the stars follow the saved marks: the saved list, a removal and a save', async () => {
+    const saved = {
+      ID: 9,
+      ProvNum: 'P-Avery Stone',
+      FacetsProviderId: 'F-Avery Stone',
+      ProvType: 'Doctor',
+      PlanType: 'ZPH',
+      Portal: 'VQ',
+    }
+    server.use(
+      http.post(mws('/rmMyProvider'), () => HttpResponse.text('true')),
+      http.post(mws('/addMyProvider'), () => HttpResponse.json([{ ...saved, ID: 21 }])),
+    )
+    const { wrapper, ctx } = await mounted(
+      { '/Providers': [provider('Avery Stone'), provider('Blake Moss'), { JsonQuery: '{}' }] },
+      [saved],
+    )
+    await wrapper.find('form.fad-form').trigger('submit')
+    await settle(10)
+    // The rows read the records as they came; only the stars follow the marks.
+    expect(isReactive(ctx.session.Providers)).toBe(false)
+    const stars = () => wrapper.findAll('.fad-result .fad-star').map((b) => b.attributes('aria-pressed'))
+    expect(stars()).toEqual(['true', 'false'])
+
+    ctx.services.myDoctors.setDoNotAskAgain(true)
+    await wrapper.find('.fad-result .fad-star').trigger('click')
+    await settle(10)
+    expect(stars()).toEqual(['false', 'false'])
+
+    await wrapper.find('.fad-result .fad-star').trigger('click')
+    await settle()
+    await wrapper
+      .findAll('#addProvider button')
+      .find((b) => b.text() === 'Save')!
+      .trigger('click')
+    await settle(10)
+    expect(stars()).toEqual(['true', 'false'])
+    expect(wrapper.find('.fad-result .fad-star').attributes('aria-label')).toBe(
+      'Remove Avery Stone from My Doctors',
+    )
   })
 
   test('a comment longer than 110 characters is refused whole', async () => {

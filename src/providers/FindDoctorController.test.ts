@@ -570,6 +570,19 @@ describe('search and results', () => {
     expect(useProviderSearch(ctx).SearchCriteria.SubSpecialities).toHaveLength(1)
   })
 
+  test('the answer is drawn in a task of its own: the scroll and the records come in the next', async () => {
+    scriptService()
+    const { screen, ctx } = await startScreen()
+    const logged: string[] = []
+    const logActivity = ctx.log.logActivity
+    ctx.log.logActivity = (...args) => (logged.push(args[1]), logActivity(...args))
+    const scrolls = screen.scrollToTop
+    await screen.Search()
+    expect([screen.ShowSearchResults, screen.scrollToTop - scrolls, logged]).toEqual([true, 0, []])
+    await settle(1)
+    expect([screen.scrollToTop - scrolls, logged]).toEqual([1, ['Find a Doctor - Search Results.']])
+  })
+
   test('a validation message stops the search before anything is sent', async () => {
     scriptService({ '/UIRules/': [{ Control: 'SearchCity' }, { Control: 'SearchZip' }] })
     const { screen } = await startScreen({

@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { describe, expect, test } from 'vitest'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { createDefaults, type Defaults, type ProviderResult } from './records'
@@ -238,6 +239,17 @@ describe('saved marks', () => {
     ])
     compareLists(list, saved, planInfo, 'Dental')
     expect(list[0]!.favourite).toBe(false)
+  })
+
+  test('the first saved entry of a provider gives the marks, from the reactive cache too', () => {
+    const twice = reactive([
+      { ...saved[0]!, ID: 3, Comments: undefined, PlanType: 'other' },
+      { ...saved[0]!, ID: 5, Comments: undefined },
+      { ...saved[0]!, ID: 8, Comments: 'later' },
+    ])
+    const list: ProviderResult[] = [{ ProviderNumber: 'P1', FacetsProviderId: 'F1' }]
+    compareLists(list, twice, planInfo, 'Doctor')
+    expect([list[0]!.favourite, list[0]!.ID, list[0]!.Comments]).toEqual([true, 5, ''])
   })
 
   test('the duplicate test compares the sequence number, not the Facets id', () => {

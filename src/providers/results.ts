@@ -1,3 +1,4 @@
+import { reactive, toRaw } from 'vue'
 import type { MemberPlanInfo } from '../app/records'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { BOTH_GROUPS_ORDER } from './searchRequest'
@@ -48,12 +49,13 @@ export function orderProviders<T>(list: readonly T[], order: OrderKey | readonly
   const keys = (Array.isArray(order) ? order : [order]).map((key: string) =>
     key.startsWith('-') ? { path: key.slice(1), sign: -1 } : { path: key.replace(/^\+/, ''), sign: 1 },
   )
+  // Each record's key values are read once, not at every comparison.
   return list
-    .map((record, index) => ({ record, index }))
+    .map((record, index) => ({ record, index, values: keys.map(({ path }) => valueAt(record, path)) }))
     .sort((x, y) => {
-      for (const { path, sign } of keys) {
-        const a = valueAt(x.record, path)
-        const b = valueAt(y.record, path)
+      for (let k = 0; k < keys.length; k++) {
+        const a = x.values[k]
+        const b = y.values[k]
         const ma = isMissing(a)
         const mb = isMissing(b)
         if (ma || mb) {
@@ -61,7 +63,7 @@ export function orderProviders<T>(list: readonly T[], order: OrderKey | readonly
           return ma ? 1 : -1
         }
         const c = compareValues(a, b)
-        if (c !== 0) return c * sign
+        if (c !== 0) return c * keys[k]!.sign
       }
       return x.index - y.index
     })
@@ -217,7 +219,9 @@ export function visibleSortTypes(defaults: Defaults): SortType[] {
 
 /**
  * Marks each result as saved or not: the first cached record of the same plan type, portal, provider
- * number, Facets id and provider type (strict equality; the sequence number is not compared).
+ * number, Facets id and provider type (strict equality; the sequence number is not compared). The results
+ * are held raw: a mark that changes is written through the record's reactive proxy, which the views read
+ * the stars from (as a save and a removal write them).
  */
 export function compareLists(
   providers: ProviderResult[],
@@ -225,18 +229,25 @@ export function compareLists(
   planInfo: MemberPlanInfo | null | undefined,
   providerTypeName: string | undefined,
 ): void {
-  for (const record of providers) {
-    const match = saved.find(
-      (s) =>
-        s.PlanType === planInfo?.PlanType &&
-        s.Portal === planInfo?.Portal &&
-        s.ProvNum === record.ProviderNumber &&
-        s.FacetsProviderId === record.FacetsProviderId &&
-        s.ProvType === providerTypeName,
-    )
-    record.favourite = match !== undefined
-    record.ID = match ? match.ID : 0
-    record.Comments = match ? (match.Comments ?? '') : ''
+  // By provider number, then Facets id: the plan and the type are the same for every result.
+  const byNumber = new Map<unknown, Map<unknown, SavedProvider>>()
+  for (const s of toRaw(saved)) {
+    if (s.PlanType !== planInfo?.PlanType || s.Portal !== planInfo?.Portal || s.ProvType !== providerTypeName)
+      continue
+    let byFacets = byNumber.get(s.ProvNum)
+    if (!byFacets) byNumber.set(s.ProvNum, (byFacets = new Map()))
+    if (!byFacets.has(s.FacetsProviderId)) byFacets.set(s.FacetsProviderId, s)
+  }
+  for (const record of toRaw(providers)) {
+    const match = byNumber.get(record.ProviderNumber)?.get(record.FacetsProviderId)
+    const favourite = match !== undefined
+    const id = match ? match.ID : 0
+    const comments = match ? (match.Comments ?? '') : ''
+    if (record.favourite === favourite && record.ID === id && record.Comments === comments) continue
+    const shown = reactive(record)
+    shown.favourite = favourite
+    shown.ID = id
+    shown.Comments = comments
   }
 }
 

@@ -1,3 +1,4 @@
+import type { Raw } from 'vue'
 import type { SavedProvider } from '../services/MyDoctorsService'
 import { toNull, type SignOutFates } from '../app/session'
 import type { ProviderResult, ProviderTypeRecord, SpecialityRecord, UiRule } from './records'
@@ -8,7 +9,11 @@ export interface ProvidersSession {
   Specialties?: SpecialityRecord[] | null
   UiRules?: UiRule[] | null
   SubSpecialties?: SpecialityRecord[]
-  Providers?: ProviderResult[]
+  /**
+   * The results of the last search, held raw (`markRaw`): the rows read them as they are; a saved mark
+   * changes through the record's reactive proxy, where the stars read it.
+   */
+  Providers?: Raw<ProviderResult[]>
   SelectedProviderType?: ProviderTypeRecord
   /** What My Doctors opens on the detail screen: a saved entry, or "myPCP" for the member's own PCP. */
   selectedMyDocForDetail?: SavedProvider | 'myPCP' | null

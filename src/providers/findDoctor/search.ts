@@ -1,5 +1,5 @@
 import * as api from '../../api/providerSearch'
-import { toRaw } from 'vue'
+import { markRaw } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
 import type { Reply } from '../../app/http'
 import type { SessionState } from '../../app/session'
@@ -7,7 +7,6 @@ import {
   emptySubSpecialties,
   SEARCH_BUTTON,
   SEARCHING_BUTTON,
-  type OrderKey,
   type ProviderResult,
   type SortType,
 } from '../records'
@@ -152,7 +151,6 @@ export function searchSection(
       providerTypeName: screen.SelectedProviderType?.ProviderTypeName,
       preferredPlanMember: member().isMwrPlanQrv === true || member().isTypeKlv === true,
     })
-    if (outcome.echo) ctx.debug.log(outcome.echo)
     screen.ResultsHaveKsq = outcome.ResultsHaveKsq
     screen.ResultsHaveZQ = outcome.ResultsHaveZQ
     screen.IsZQZipcode = outcome.IsZQZipcode
@@ -160,16 +158,19 @@ export function searchSection(
     screen.showAlertBox = outcome.showAlertBox
     screen.showAlertBoxForZQ = outcome.showAlertBoxForZQ
     screen.showAlertBoxForPP = outcome.showAlertBoxForPP
-    session.Providers = outcome.providers
+    // Raw: the rows read the records as they are, and only their stars through the records' proxies.
+    session.Providers = markRaw(outcome.providers)
     screen.panel = 'results'
-    scrollToTop()
     criteria.SubSpecialities = emptySubSpecialties()
-    ctx.log.logActivity(
-      memberId(),
-      SEARCH_RESULTS_ACTIVITY,
-      'success',
-      resultsActivityCode(outcome.ResultsHaveKsq, outcome.ResultsHaveZQ),
-    )
+    const id = memberId()
+    const code = resultsActivityCode(outcome.ResultsHaveKsq, outcome.ResultsHaveZQ)
+    // The scroll and the records (each redacted) in a task of their own, after the one that draws the
+    // results.
+    ctx.clock.setTimeout(() => {
+      scrollToTop()
+      if (outcome.echo) ctx.debug.log(outcome.echo)
+      ctx.log.logActivity(id, SEARCH_RESULTS_ACTIVITY, 'success', code)
+    }, 0)
     void markSaved()
   }
 
@@ -225,19 +226,9 @@ export function searchSection(
     backToCriteria,
     isCurrentPatientsOnly,
     acceptsMedicaid,
-    orderedProviders: () => ordered(providers(session), D.orderByAttribute),
+    orderedProviders: () => orderProviders(providers(session), D.orderByAttribute),
     sortTypes: () => visibleSortTypes(D),
   }
-}
-
-/**
- * The results in the order of the key list, sorted once per answer or sort change: the keys are read from
- * the plain records (an answer's keys never change), the reactive records are handed on.
- */
-function ordered(list: ProviderResult[], order: OrderKey | OrderKey[]): ProviderResult[] {
-  const raw = toRaw(list)
-  const at = new Map(raw.map((record, index) => [record, index]))
-  return orderProviders(raw, order).map((record) => list[at.get(record)!]!)
 }
 
 /** The shared result list of the last answer. */
