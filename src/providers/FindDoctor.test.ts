@@ -6,7 +6,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { appContextKey } from '../app/context'
 import { mws, server, settle } from '../test/msw'
 import FindDoctor from './FindDoctor.vue'
-import { provider, scriptService, signedInContext } from './findDoctorTestSupport'
+import { provider, savedResult, scriptService, signedInContext } from './findDoctorTestSupport'
 
 let wrapper: ReturnType<typeof mount> | undefined
 afterEach(() => {
@@ -120,14 +120,7 @@ describe('the provider search view', () => {
   })
 
   test('the stars follow the saved marks: the saved list, a removal and a save', async () => {
-    const saved = {
-      ID: 9,
-      ProvNum: 'P-Avery Stone',
-      FacetsProviderId: 'F-Avery Stone',
-      ProvType: 'Doctor',
-      PlanType: 'ZPH',
-      Portal: 'VQ',
-    }
+    const saved = savedResult('Avery Stone')
     server.use(
       http.post(mws('/rmMyProvider'), () => HttpResponse.text('true')),
       http.post(mws('/addMyProvider'), () => HttpResponse.json([{ ...saved, ID: 21 }])),

@@ -17,6 +17,7 @@ import {
   psPaths,
   qrvPlan,
   queries,
+  savedResult,
   heldReply,
   scriptService,
   signedInContext,
@@ -516,17 +517,7 @@ describe('current location', () => {
 
 describe('search and results', () => {
   test('a search posts the request, shows the ordered results, logs them and marks the saved ones', async () => {
-    const saved = [
-      {
-        ID: 9,
-        ProvNum: 'P-Blake Moss',
-        FacetsProviderId: 'F-Blake Moss',
-        ProvType: 'Doctor',
-        PlanType: 'ZPH',
-        Portal: 'VQ',
-        Comments: 'knee',
-      },
-    ]
+    const saved = [savedResult('Blake Moss', { Comments: 'knee' })]
     scriptService(
       {
         '/Providers': [
@@ -883,16 +874,7 @@ describe('saving and removing', () => {
   })
 
   test('removal asks first unless "Don\'t ask me again" was chosen; a failure shows its message', async () => {
-    const saved = [
-      {
-        ID: 9,
-        ProvNum: 'P-Avery Stone',
-        FacetsProviderId: 'F-Avery Stone',
-        ProvType: 'Doctor',
-        PlanType: 'ZPH',
-        Portal: 'VQ',
-      },
-    ]
+    const saved = [savedResult('Avery Stone')]
     scriptService({}, saved)
     server.use(http.post(mws('/rmMyProvider'), () => HttpResponse.text('true')))
     const { screen, ctx } = await startScreen()

@@ -86,6 +86,17 @@ export const provider = (FullName: string, more: Partial<ProviderResult> = {}): 
   ...more,
 })
 
+/** The saved entry that marks `provider(FullName)` as saved for the ZPH member of `signedInContext`. */
+export const savedResult = (FullName: string, more: Partial<SavedProvider> = {}): SavedProvider => ({
+  ID: 9,
+  ProvNum: 'P-' + FullName,
+  FacetsProviderId: 'F-' + FullName,
+  ProvType: 'Doctor',
+  PlanType: 'ZPH',
+  Portal: 'VQ',
+  ...more,
+})
+
 /** A saved doctor of a QRV member, as My Doctors hands it to the detail screen. */
 export const savedDoctor = (more: Partial<SavedProvider> = {}): SavedProvider => ({
   ID: 6201,
