@@ -355,9 +355,8 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
         await failOnce(page, '/mws/details')
       }
       await signIn(page, userId, password)
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-        'Please wait while we look up your member information...',
-      )
+      // The waiting heading may already be gone: the dashboard's failure and its way out are what stays.
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
       await expect.poll(() => sandbox.state.errors.length).toBeGreaterThan(0)
       await page.goBack()
       await expect(page).toHaveURL(/\/logOn$/)
