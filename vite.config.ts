@@ -47,7 +47,7 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
   /** Modules a dynamic import loads: each stays the entry of its own chunk. */
   const loaded = new Set<string>()
   const coverPieces =
-    /[\\/]components[\\/]storePage\.ts$|[\\/]account[\\/]images[\\/][\w-]+-badge\.svg|^\0?plugin-vue:export-helper$/
+    /[\\/]components[\\/]storePage\.ts$|[\\/]account[\\/]images[\\/][\w-]+-badge\.svg(\?no-inline)?$|^\0?plugin-vue:export-helper$/
   const signInScreen = /[\\/]account[\\/]LogOn\.vue(\?|$)/
   const publicScreens =
     /[\\/](account[\\/](LogOut|ResetPin|Registration|ChangePassword|PasswordPolicyBanner)|app[\\/]views)\.(vue|ts)$/

@@ -54,12 +54,15 @@ describe('cover view', () => {
 })
 
 describe('account images', () => {
-  /** The drawing size of an image file of this area, from its view box. */
+  /** The drawing size of an image of this area (a file of it, or a drawing inlined as a data address). */
   function drawnSize(address: string): [string, string] {
+    const inlined = /^data:image\/svg\+xml;base64,(.*)$/.exec(address)
     const file = address.split(/[/?]/).find((part) => part.endsWith('.svg'))
-    const svg = readFileSync(`src/account/images/${file}`, 'utf8')
+    const svg = inlined
+      ? Buffer.from(inlined[1]!, 'base64').toString('utf8')
+      : readFileSync(`src/account/images/${file}`, 'utf8')
     const box = /viewBox="0 0 (\d+) (\d+)"/.exec(svg)
-    if (!box) throw new Error(`no view box in ${file}`)
+    if (!box) throw new Error(`no view box in ${file ?? address.slice(0, 40)}`)
     return [box[1]!, box[2]!]
   }
 
