@@ -34,8 +34,9 @@ function cspPlugin(policy: string): Plugin {
 /**
  * The chunks: one core chunk with everything the page runs before its first screen (Vue, the router and
  * the app's core: whatever the entry imports statically) and the small pieces the cover shares with the
- * sign-in screen; one chunk with the sign-in screen and the pieces it shares with the other account
- * screens. Each extra script is one more request before a first screen shows. Past them, the small pieces
+ * sign-in screen; one chunk with the sign-in screen, its part of the record and the pieces it shares with
+ * the other account screens (beside it, Rolldown's few lines that hand out the modules it holds to the
+ * imports that load them). Each extra script is one more request before a first screen shows. Past them, the small pieces
  * the other screens share come in two chunks, one for the public screens' and one for the signed-in
  * screens', not one chunk each: every chunk is a request, and a name in the core's list of what each
  * screen loads. Everything else is Rolldown's own splitting.
@@ -49,6 +50,7 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
   const coverPieces =
     /[\\/]components[\\/]storePage\.ts$|[\\/]account[\\/]images[\\/][\w-]+-badge\.svg(\?no-inline)?$|^\0?plugin-vue:export-helper$/
   const signInScreen = /[\\/]account[\\/]LogOn\.vue(\?|$)/
+  const signInValues = /[\\/]app[\\/]config[\\/]signInValues\.ts$/
   const publicScreens =
     /[\\/](account[\\/](LogOut|ResetPin|Registration|ChangePassword|PasswordPolicyBanner)|app[\\/]views)\.(vue|ts)$/
   const piece = (id: string) => !core.has(id) && !signIn.has(id) && !loaded.has(id)
@@ -72,7 +74,7 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
           core,
         )
         closure(
-          ids.filter((id) => signInScreen.test(id)),
+          ids.filter((id) => signInScreen.test(id) || signInValues.test(id)),
           signIn,
           core,
         )
@@ -85,8 +87,13 @@ function chunkGroups(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
     },
     groups: [
       { name: 'core', test: (id) => core.has(id), priority: 3 },
-      // The screen's own module stays the entry of a chunk of its own: what the route's import loads.
-      { name: 'account', test: (id) => signIn.has(id) && !loaded.has(id), priority: 2 },
+      // The sign-in screen and its part of the record come in this chunk: one request where there were three.
+      // Other modules loaded on demand stay the entries of chunks of their own.
+      {
+        name: 'account',
+        test: (id) => signIn.has(id) && (!loaded.has(id) || signInScreen.test(id) || signInValues.test(id)),
+        priority: 2,
+      },
       { name: 'public', test: (id) => publicPieces.has(id) && piece(id), minShareCount: 2, priority: 1 },
       { name: 'shared', test: (id) => !publicPieces.has(id) && piece(id), minShareCount: 2 },
     ],
