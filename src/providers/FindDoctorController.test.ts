@@ -586,23 +586,30 @@ describe('search and results', () => {
     expect(queries('/TopVisitTypes/')).toEqual([])
   })
 
-  test('a failed search shows its error, logs the failure and still rebuilds the summary', async () => {
-    scriptService({ '/Providers': () => new HttpResponse('oops', { status: 500 }) })
-    const { screen } = await startScreen()
-    await screen.Search()
-    await settle()
-    expect(screen.errorMessage).toBe(SEARCH_FAILED)
-    expect(screen.ShowSearchResults).toBe(false)
-    expect(screen.ShowSearchCriterea).toBe(true)
-    expect(received.activities.at(-1)).toMatchObject({
-      activityCode: 'FNDDOC',
-      status: 'failure',
-      comments: 'error while searching for provider',
-    })
-    expect(received.errors).toHaveLength(1)
-    expect(screen.searchCriteriaSummary).toMatch(/^Results for Doctor near /)
-    expect(screen.scrollToTop).toBeGreaterThan(0)
-  })
+  test.each([
+    ['a failure status', () => new HttpResponse('oops', { status: 500 })],
+    ['an HTML page with a success status', () => HttpResponse.html('<!doctype html><title>Down</title>')],
+    ['a success status with no list', () => HttpResponse.json({ message: 'busy' })],
+  ])(
+    'a failed search (%s) shows its error, logs the failure and still rebuilds the summary',
+    async (_, reply) => {
+      scriptService({ '/Providers': reply })
+      const { screen } = await startScreen()
+      await screen.Search()
+      await settle()
+      expect(screen.errorMessage).toBe(SEARCH_FAILED)
+      expect(screen.ShowSearchResults).toBe(false)
+      expect(screen.ShowSearchCriterea).toBe(true)
+      expect(received.activities.at(-1)).toMatchObject({
+        activityCode: 'FNDDOC',
+        status: 'failure',
+        comments: 'error while searching for provider',
+      })
+      expect(received.errors).toHaveLength(1)
+      expect(screen.searchCriteriaSummary).toMatch(/^Results for Doctor near /)
+      expect(screen.scrollToTop).toBeGreaterThan(0)
+    },
+  )
 
   test('the sort menu and the summary link; the back arrow returns to the criteria', async () => {
     scriptService()

@@ -1,7 +1,8 @@
 import * as api from '../../api/providerSearch'
 import { markRaw } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
-import type { Reply } from '../../app/http'
+import type { Failure, Reply } from '../../app/http'
+import { notTheReply } from '../../app/replyBody'
 import type { SessionState } from '../../app/session'
 import {
   emptySubSpecialties,
@@ -118,8 +119,9 @@ export function searchSection(
       })
       reply = await api.providers(ctx, criteria)
       if (!parts.gone(reply)) {
-        if (reply.ok) searchSuccess(reply.body)
-        else searchFailed(reply)
+        // The answer is a list: a success status with anything else (an error page) is a failure.
+        if (reply.ok && Array.isArray(reply.body)) searchSuccess(reply.body)
+        else searchFailed(reply.ok ? notTheReply(reply) : reply)
       }
     } catch (error) {
       if (life.left) return
@@ -135,13 +137,13 @@ export function searchSection(
     }
   }
 
-  function searchFailed(reply: Reply): void {
+  function searchFailed(reply: Failure): void {
     screen.showAlertBox = false
     ctx.log.logActivity(memberId(), 'error while searching for provider', 'failure', ActivityCode.FNDDOC)
     screen.errorMessage = SEARCH_FAILED
     scrollToTop()
     criteria.SubSpecialities = emptySubSpecialties()
-    ctx.log.logFailure(reply as Reply & { ok: false })
+    ctx.log.logFailure(reply)
   }
 
   function searchSuccess(body: unknown): void {
