@@ -18,6 +18,7 @@ import { reactive } from 'vue'
 import * as api from '../api/providerSearch'
 import type { AppContext } from '../app/context'
 import type { Failure, Reply } from '../app/http'
+import { notTheReply } from '../app/replyBody'
 import type { MemberData } from '../app/member'
 import { memberKey } from '../app/memberRules'
 import type { MemberPlanInfo } from '../app/records'
@@ -34,11 +35,10 @@ import {
   type UiRule,
 } from './records'
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+export { isRecord } from '../services/loadState'
 
 /** A success whose body is not what the screen needs counts as a failure (and is logged as one). */
-export const asFailure = (reply: Reply): Failure => (reply.ok ? { ...reply, ok: false } : reply)
+export const asFailure = (reply: Reply): Failure => (reply.ok ? notTheReply(reply) : reply)
 
 export interface PlanInfoRequest {
   MemberID: string

@@ -2,7 +2,6 @@ import * as api from '../../api/providerSearch'
 import { markRaw } from 'vue'
 import { ActivityCode } from '../../app/activityCodes'
 import type { Failure, Reply } from '../../app/http'
-import { notTheReply } from '../../app/replyBody'
 import type { SessionState } from '../../app/session'
 import {
   emptySubSpecialties,
@@ -11,6 +10,7 @@ import {
   type ProviderResult,
   type SortType,
 } from '../records'
+import { asFailure } from '../ProviderSearchService'
 import { orderProviders, takeAnswer, visibleSortTypes } from '../results'
 import {
   fillSearchCriteria,
@@ -121,7 +121,7 @@ export function searchSection(
       if (!parts.gone(reply)) {
         // The answer is a list: a success status with anything else (an error page) is a failure.
         if (reply.ok && Array.isArray(reply.body)) searchSuccess(reply.body)
-        else searchFailed(reply.ok ? notTheReply(reply) : reply)
+        else searchFailed(asFailure(reply))
       }
     } catch (error) {
       if (life.left) return
