@@ -85,12 +85,10 @@ export interface HttpClientOptions {
   code?: HttpSendModule
 }
 
-/** The headers of a request that got no reply: none. */
-const noHeaders = ((name?: string) => (name === undefined ? {} : null)) as HeaderAccessor
-
-/** The failure of a request that got no reply at all (the network, or the time-out). */
+/** The failure of a request that got no reply at all (the network, or the time-out): no headers either. */
 export function noReply(request: RequestDescription, generation: number, stale: () => boolean): Failure {
-  return { ok: false, body: '', status: 0, headers: noHeaders, request, generation, stale }
+  const headers = ((name?: string) => (name === undefined ? {} : null)) as HeaderAccessor
+  return { ok: false, body: '', status: 0, headers, request, generation, stale }
 }
 
 /**
