@@ -1,6 +1,6 @@
 import type { AppContext } from './context'
 import type { Failure } from './http'
-import { shellDialogIds, sideMenuId } from './navigation'
+import { closeShellDialogs } from './memberNavigation'
 import { isSignedIn } from './session'
 import { addressOf } from '../api/endpoint'
 import * as memberService from '../api/memberService'
@@ -32,11 +32,6 @@ export function endsSession(ctx: AppContext, reply: Failure): boolean {
   if (!isSignedIn(ctx.session)) return false
   const address = reply.request.url.split('?')[0]
   return !exemptPaths(ctx).includes(address ?? '')
-}
-
-function closeShellDialogs(ctx: AppContext): void {
-  for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
-  ctx.platform.dialogs.close(sideMenuId)
 }
 
 /**

@@ -30,8 +30,9 @@ export const headerTable: Readonly<Record<string, HeaderRow>> = {
   '/PasswordPolicyBanner': { title: 'Password Policy', backTo: '/' },
 }
 
-const own = <T>(table: Readonly<Record<string, T>>, path: string): T | undefined =>
-  Object.hasOwn(table, path) ? table[path] : undefined
+/** The table's own entry for the path (none for an inherited name such as "constructor"). */
+export const own = <T>(table: Readonly<Record<string, T>> | undefined, path: string): T | undefined =>
+  table && Object.hasOwn(table, path) ? table[path] : undefined
 
 /** The app's name: the last part of every page title. */
 export const appName = 'myVeltraneHealth'

@@ -85,8 +85,11 @@ export interface HttpClientOptions {
   code?: HttpSendModule
 }
 
-/** The headers of a request that got no reply: none. */
-export const noHeaders = ((name?: string) => (name === undefined ? {} : null)) as HeaderAccessor
+/** The failure of a request that got no reply at all (the network, or the time-out): no headers either. */
+export function noReply(request: RequestDescription, generation: number, stale: () => boolean): Failure {
+  const headers = ((name?: string) => (name === undefined ? {} : null)) as HeaderAccessor
+  return { ok: false, body: '', status: 0, headers, request, generation, stale }
+}
 
 /**
  * The app's one HTTP client: JSON requests with two default headers and the decoding rule of httpSend.ts.
@@ -168,7 +171,7 @@ export class HttpClient {
     const made = this.#clock.now().getTime()
     const code = this.#code ?? (await this.#codeWithin())
     // Its code could not be loaded in time (the network): the request fails as one that got no reply.
-    if (!code) return { ok: false, body: '', status: 0, headers: noHeaders, request, generation, stale }
+    if (!code) return noReply(request, generation, stale)
     return code.send<T>(this.#fetch, request, {
       generation,
       stale,

@@ -1,6 +1,6 @@
 import type { Clock } from './clock'
 import {
-  noHeaders,
+  noReply,
   type Failure,
   type HeaderAccessor,
   type ObservedReply,
@@ -71,9 +71,7 @@ export async function send<T>(
     init.body = typeof request.data === 'string' ? request.data : JSON.stringify(request.data ?? null)
   }
   const received = await receive(fetchFn, request.url, init, sent)
-  if (!received) {
-    return { ok: false, body: '', status: 0, headers: noHeaders, request, generation, stale }
-  }
+  if (!received) return noReply(request, generation, stale)
   const { response, text } = received
   const decoded = decodeBody(text)
   const base = {

@@ -15,6 +15,12 @@ import {
   type WindowOptions,
 } from './navigation'
 
+/** Closes whatever shell dialog or menu is still open (before moving to a screen, or as the session ends). */
+export function closeShellDialogs(ctx: AppContext): void {
+  for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
+  ctx.platform.dialogs.close(sideMenuId)
+}
+
 /**
  * The signed-in part of navigation: the rows of `goTo` that only a member reaches (the side menu, the
  * dashboard's tiles, the shell dialogs' buttons), the windows opened on a tap for an address a reply is
@@ -45,21 +51,15 @@ export function memberNavigation(ctx: AppContext, parts: NavigationParts): Membe
     if (!ctx.platform.dialogs.open(id)) ctx.debug.warn(`no dialog ${id} on the page`)
   }
 
-  /** Closes whatever shell dialog or menu is still open before moving to a screen. */
-  function closeShellDialogs(): void {
-    for (const id of shellDialogIds) ctx.platform.dialogs.close(id)
-    ctx.platform.dialogs.close(sideMenuId)
-  }
-
   /** The member's rows of `goTo`, matched exactly. */
   const rows: Readonly<Record<string, () => void>> = {
     '/changePcp': () => {
       session.ChangePcp = true
-      closeShellDialogs()
+      closeShellDialogs(ctx)
       ctx.router.push('/changePcp')
     },
     '/findDoctor': () => {
-      closeShellDialogs()
+      closeShellDialogs(ctx)
       ctx.router.push('/findDoctor')
     },
     '/KSQ': () => {

@@ -1,6 +1,6 @@
 import type { AppContext } from './context'
 import type { ShellForms } from './handoff'
-import { goBack, setHeaderText } from './header'
+import { goBack, own, setHeaderText } from './header'
 import { loadOnce } from './loadOnce'
 import type { PressGuard } from './press'
 import { isNavigationOpen, isSignedIn } from './session'
@@ -224,9 +224,6 @@ export function createNavigation(ctx: AppContext): Navigation {
     if (!memberPart) throw new Error('signed-in navigation was used before the services were loaded')
     return memberPart
   }
-  const own = (table: Readonly<Record<string, () => void>> | undefined, path: string) =>
-    table && Object.hasOwn(table, path) ? table[path] : undefined
-
   function goTo(path?: string): void {
     session.ChangePcp = false
     const row = path === undefined ? undefined : (own(rows, path) ?? own(memberPart?.rows, path))
