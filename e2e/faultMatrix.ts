@@ -856,6 +856,10 @@ export interface ScreenEndpoint extends Omit<Endpoint, 'outcome'> {
   outcome: Partial<Record<Fault, Check>> & { otherwise: Check }
 }
 
+/** The sample members whose dashboards the screens pass (`Screen`). */
+export const asAvery = { sample: 'zphmedical', memberKey: 'zph-medical-dental', greeting: AVERY } as const
+export const asJordan = { sample: 'qrvreferrals', memberKey: 'qrv-referrals', greeting: JORDAN } as const
+
 export interface Screen {
   name: string
   /** The sample account whose dashboard the journey passes (`dashboards`) and its sample member. */
