@@ -210,8 +210,12 @@ const registrationSteps = {
   '/mws/registration/isValid': 1,
   '/mws/registration/secQuestions': 1,
 }
-const signedInAfterRegistering = {
+/** The two panels of a registration: the user name checked as it is typed and as it is left. */
+const registeredSteps = sum(registrationSteps, {
+  '/mws/registration/isUsernameValid': 2,
   '/mws/registration/register': 1,
+})
+const signedInAfterRegistering = {
   '/mws/ui/logout': 1,
   '/mws/login/authenticate': 1,
   '/mws/details': 1,
@@ -1181,12 +1185,7 @@ const journeys: Journey[] = [
     drive: leftWhileLate(registerAccount, '/mws/registration/register'),
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
-    requests: (fault, build) =>
-      sum(
-        registrationSteps,
-        { '/mws/registration/isUsernameValid': 2, '/mws/registration/register': 1 },
-        fault === 'late' ? otherSession(build) : {},
-      ),
+    requests: (fault, build) => sum(registeredSteps, fault === 'late' ? otherSession(build) : {}),
     exclusive: () => REGISTRANT_KEY,
     cleanup: forgetRegistration,
   },
@@ -1251,8 +1250,7 @@ const journeys: Journey[] = [
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
     requests: (fault, build) =>
       sum(
-        registrationSteps,
-        { '/mws/registration/isUsernameValid': 2, '/mws/registration/register': 1 },
+        registeredSteps,
         { '/mws/ui/logout': fault === 'late' ? 2 : 1 },
         { '/mws/login/authenticate': 1 },
         fault === 'late' ? otherSession(build) : {},
@@ -1277,12 +1275,7 @@ const journeys: Journey[] = [
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
     requests: (fault, build) =>
-      sum(
-        registrationSteps,
-        { '/mws/registration/isUsernameValid': 2 },
-        signedInAfterRegistering,
-        fault === 'late' ? otherSession(build) : {},
-      ),
+      sum(registeredSteps, signedInAfterRegistering, fault === 'late' ? otherSession(build) : {}),
     exclusive: () => REGISTRANT_KEY,
     cleanup: forgetRegistration,
   },
@@ -1332,8 +1325,8 @@ const journeys: Journey[] = [
     },
     requests: (fault, build) =>
       sum(
-        registrationSteps,
-        { '/mws/registration/isUsernameValid': 2, '/mws/registration/updateaccesssecurity': 1 },
+        registeredSteps,
+        { '/mws/registration/updateaccesssecurity': 1 },
         signedInAfterRegistering,
         // Home: the new account's dashboard, built on the record registration holds already.
         dashboardAgain(build),

@@ -561,11 +561,16 @@ const criteriaList = (
   requests: (fault) => sum(criteriaRequests, requests(fault)),
 })
 
-/** Search, then the first result's details (whose map and directions are asked for at once). */
-async function searchAndOpen(page: Page): Promise<void> {
+/** A search with the criteria the panel comes up with. */
+async function search(page: Page): Promise<void> {
   await openSearch(page)
   await criteriaReady(page)
   await main(page).getByRole('button', { name: 'Search', exact: true }).click()
+}
+
+/** Search, then the first result's details (whose map and directions are asked for at once). */
+async function searchAndOpen(page: Page): Promise<void> {
+  await search(page)
   await main(page).getByRole('link', { name: 'Lena Hartmann, DO' }).click()
   await expect(heading(page)).toHaveText('Provider Details')
 }
@@ -619,11 +624,7 @@ const providerScreens: Screen[] = [
         outcome: { otherwise: nothing },
       },
     ],
-    async reach({ page }) {
-      await openSearch(page)
-      await criteriaReady(page)
-      await main(page).getByRole('button', { name: 'Search', exact: true }).click()
-    },
+    reach: ({ page }) => search(page),
     requests: () => searchRequests,
   },
   {
@@ -748,9 +749,7 @@ const providerScreens: Screen[] = [
       },
     ],
     async reach({ page }) {
-      await openSearch(page)
-      await criteriaReady(page)
-      await main(page).getByRole('button', { name: 'Search', exact: true }).click()
+      await search(page)
       await main(page)
         .getByRole('button', { name: /^Save .* to My Doctors$/ })
         .first()
