@@ -12,6 +12,7 @@ import {
   dashboard,
   dashboardAgain,
   failing,
+  type Fault,
   footerLeadsToCustomerService,
   forFaults,
   GENERIC,
@@ -29,6 +30,7 @@ import {
   RESET_DONE,
   signInAs,
   signInFromCover,
+  signedOutWhenLate,
   signOut,
   sum,
   tile,
@@ -161,25 +163,59 @@ async function leaveAndSignIn(p: Probe): Promise<void> {
   await p.settle()
 }
 
+/**
+ * With the late fault the replies of `paths` are held while the member does `meanwhile` (leaves, signs out
+ * or signs in anew), then come; either way the run then waits for every answer.
+ */
+async function lateWhile(p: Probe, paths: string[], meanwhile: () => Promise<void>): Promise<void> {
+  if (p.fault === 'late') {
+    for (const path of paths) await p.held(path)
+    await meanwhile()
+    await p.release()
+  }
+  await p.settle()
+}
+
+/** Signs in anew (`signIn`) to the second member's dashboard, its requests answered. */
+const signedInAnew = (p: Probe, signIn: () => Promise<void>) => async (): Promise<void> => {
+  await signIn()
+  await atHome(p.page, AVERY)
+  await p.settle()
+}
+
+/** Leaves through the banner's link for the sign-in screen. */
+async function bannerToSignIn(page: Page): Promise<void> {
+  await page.getByRole('banner').getByRole('link').first().click()
+  await expect(page).toHaveURL(/\/logOn$/)
+}
+
 /** Runs a step; with the late fault its reply of `path` comes once the member has left and signed in anew. */
 const leftWhileLate =
   (step: (p: Probe) => Promise<void>, path: string) =>
   async (p: Probe): Promise<void> => {
     await step(p)
-    if (p.fault === 'late') {
-      await p.held(path)
-      await leaveAndSignIn(p)
-      await p.release()
-    }
-    await p.settle()
+    await lateWhile(p, [path], () => leaveAndSignIn(p))
   }
+
+/**
+ * A journey whose late reply comes once the member has signed out: the way on (the cover's sign-in after
+ * it, else the side menu) and its requests past the dashboard of `sample`.
+ */
+const signsOutWhenLate = (sample: string, own: Record<string, number>) => ({
+  navigates: ({ page, fault }: Probe) => (fault === 'late' ? coverLeadsToSignIn(page) : menuMovesOn(page)),
+  requests: (fault: Fault, build: Build) => sum(dashboard(sample, build), own, signedOutWhenLate(fault)),
+})
 
 const registrationSteps = {
   '/mws/registration/isValid': 1,
   '/mws/registration/secQuestions': 1,
 }
-const signedInAfterRegistering = {
+/** The two panels of a registration: the user name checked as it is typed and as it is left. */
+const registeredSteps = sum(registrationSteps, {
+  '/mws/registration/isUsernameValid': 2,
   '/mws/registration/register': 1,
+})
+const signedInAfterRegistering = {
   '/mws/ui/logout': 1,
   '/mws/login/authenticate': 1,
   '/mws/details': 1,
@@ -279,16 +315,16 @@ const journeys: Journey[] = [
       await signInAs(p)
       if (p.fault !== 'late') {
         await expect(p.page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible()
-        return p.settle()
       }
-      await p.held('/mws/login/authenticate')
-      await p.page.getByRole('button', { name: 'Cancel' }).click()
-      await expect(p.page).toHaveURL(/\/$/)
-      await signInFromCover(p.page, p.account.userId, p.account.password)
-      await atHome(p.page, AVERY)
-      await p.settle()
-      await p.release()
-      await p.settle()
+      await lateWhile(
+        p,
+        ['/mws/login/authenticate'],
+        signedInAnew(p, async () => {
+          await p.page.getByRole('button', { name: 'Cancel' }).click()
+          await expect(p.page).toHaveURL(/\/$/)
+          await signInFromCover(p.page, p.account.userId, p.account.password)
+        }),
+      )
     },
     async navigates({ page, fault }) {
       if (fault === 'late') return menuMovesOn(page)
@@ -320,14 +356,11 @@ const journeys: Journey[] = [
     async drive(p) {
       await signInAs(p)
       await expect(p.page).toHaveURL(/\/home$/)
-      if (p.fault === 'late') {
-        await p.held('/mws/details')
-        await backAndSignIn(p.page, 'zphmedical')
-        await atHome(p.page, AVERY)
-        await p.settle()
-        await p.release()
-      }
-      await p.settle()
+      await lateWhile(
+        p,
+        ['/mws/details'],
+        signedInAnew(p, () => backAndSignIn(p.page, 'zphmedical')),
+      )
     },
     navigates: ({ page }) => menuMovesOn(page),
     requests: (fault, build) =>
@@ -382,15 +415,15 @@ const journeys: Journey[] = [
     async drive(p) {
       await signInAs(p)
       await atHome(p.page, JORDAN)
-      if (p.fault === 'late') {
-        for (const e of journeys.find((j) => j.name === 'dashboard loads')!.endpoints) await p.held(e.path)
-        await signOut(p.page)
-        await signInFromCover(p.page, 'zphmedical')
-        await atHome(p.page, AVERY)
-        await p.settle()
-        await p.release()
-      }
-      await p.settle()
+      const paths = journeys.find((j) => j.name === 'dashboard loads')!.endpoints.map((e) => e.path)
+      await lateWhile(
+        p,
+        paths,
+        signedInAnew(p, async () => {
+          await signOut(p.page)
+          await signInFromCover(p.page, 'zphmedical')
+        }),
+      )
     },
     navigates: ({ page }) => menuMovesOn(page),
     requests: (fault, build) =>
@@ -428,13 +461,10 @@ const journeys: Journey[] = [
       await menuMovesOn(p.page)
       await main(p.page).getByRole('button', { name: 'Back', exact: true }).click()
       await atHome(p.page, AVERY)
-      if (p.fault === 'late') {
-        await p.held('/mws/billing/billingsummary')
+      await lateWhile(p, ['/mws/billing/billingsummary'], async () => {
         await p.page.waitForTimeout(200)
         balanceWhileHeld.set(p.page, await tile(p.page, 'webPay').innerText())
-        await p.release()
-      }
-      await p.settle()
+      })
     },
     navigates: ({ page }) => menuMovesOn(page),
     requests: (_fault, build) => sum(dashboard('zphmedical', build), dashboardAgain(build)),
@@ -527,17 +557,17 @@ const journeys: Journey[] = [
     async drive(p) {
       await signInAs(p)
       await expect(p.page).toHaveURL(/\/home$/)
-      if (p.fault === 'late') {
-        await p.held(path)
-        await stillWaiting(p)
-        await backAndSignIn(p.page, 'zphmedical')
-        await atHome(p.page, AVERY)
-        await p.settle()
-        await p.release()
-      } else {
+      if (p.fault !== 'late') {
         await expect(p.page.getByRole('main').getByRole('heading', { level: 1 })).toHaveText(/^Welcome /)
       }
-      await p.settle()
+      await lateWhile(
+        p,
+        [path],
+        signedInAnew(p, async () => {
+          await stillWaiting(p)
+          await backAndSignIn(p.page, 'zphmedical')
+        }),
+      )
     },
     navigates: ({ page }) => menuMovesOn(page),
     requests: (fault, build) =>
@@ -584,20 +614,9 @@ const journeys: Journey[] = [
     async drive(p) {
       await signInAs(p)
       await atHome(p.page, JORDAN)
-      if (p.fault === 'late') {
-        await p.held('/ps/ProviderPreferred/')
-        await signOut(p.page)
-        await p.release()
-      }
-      await p.settle()
+      await lateWhile(p, ['/ps/ProviderPreferred/'], () => signOut(p.page))
     },
-    navigates: async ({ page, fault }) => (fault === 'late' ? coverLeadsToSignIn(page) : menuMovesOn(page)),
-    requests: (fault, build) =>
-      sum(
-        dashboard('qrvreferrals', build),
-        { '/ps/ProviderPreferred/': 1 },
-        fault === 'late' ? { '/mws/ui/logout': 1 } : {},
-      ),
+    ...signsOutWhenLate('qrvreferrals', { '/ps/ProviderPreferred/': 1 }),
   },
 
   {
@@ -633,14 +652,11 @@ const journeys: Journey[] = [
       await atHome(p.page, AVERY)
       await p.settle()
       await signOut(p.page)
-      if (p.fault === 'late') {
-        await p.held('/mws/ui/logout')
-        await signInFromCover(p.page, p.account.userId, p.account.password)
-        await atHome(p.page, AVERY)
-        await p.settle()
-        await p.release()
-      }
-      await p.settle()
+      await lateWhile(
+        p,
+        ['/mws/ui/logout'],
+        signedInAnew(p, () => signInFromCover(p.page, p.account.userId, p.account.password)),
+      )
     },
     navigates: ({ page }) => menuMovesOn(page),
     requests: (fault, build) =>
@@ -700,12 +716,7 @@ const journeys: Journey[] = [
       await p.page.getByLabel('New Password:').fill(fresh)
       await p.page.getByLabel('Confirm password:').fill(fresh)
       await p.page.getByRole('button', { name: 'Update' }).click()
-      if (p.fault === 'late') {
-        await p.held('/mws/update/updatePin')
-        await signOut(p.page)
-        await p.release()
-      }
-      await p.settle()
+      await lateWhile(p, ['/mws/update/updatePin'], () => signOut(p.page))
     },
     async navigates({ page, fault }) {
       if (fault === 'late') return coverLeadsToSignIn(page)
@@ -786,11 +797,7 @@ const journeys: Journey[] = [
     navigates: async ({ page, fault }) =>
       fault === 'late' ? footerLeadsToCustomerService(page) : menuMovesOn(page),
     requests: (fault, build) =>
-      sum(
-        dashboard('zphmedical', build),
-        { '/mws/login/authenticate': 1 },
-        fault === 'late' ? { '/mws/ui/logout': 1 } : {},
-      ),
+      sum(dashboard('zphmedical', build), { '/mws/login/authenticate': 1 }, signedOutWhenLate(fault)),
   },
 
   {
@@ -827,21 +834,10 @@ const journeys: Journey[] = [
       await signInAs(p)
       await atHome(p.page, AVERY)
       await toPharmacy(p.page)
-      if (p.fault === 'late') {
-        await p.held('/mws/sso/esi')
-        await signOut(p.page)
-        await p.release()
-      }
-      await p.settle()
+      await lateWhile(p, ['/mws/sso/esi'], () => signOut(p.page))
       await p.page.waitForTimeout(300)
     },
-    navigates: async ({ page, fault }) => (fault === 'late' ? coverLeadsToSignIn(page) : menuMovesOn(page)),
-    requests: (fault, build) =>
-      sum(
-        dashboard('zphmedical', build),
-        { '/mws/sso/esi': 1 },
-        fault === 'late' ? { '/mws/ui/logout': 1 } : {},
-      ),
+    ...signsOutWhenLate('zphmedical', { '/mws/sso/esi': 1 }),
   },
 
   {
@@ -870,18 +866,17 @@ const journeys: Journey[] = [
     ],
     async drive(p) {
       await identify(p)
-      if (p.fault === 'late') {
-        await p.held('/mws/login/resetPinIsValid')
-        await p.page.getByRole('link', { name: 'you can sign in here' }).click()
-        await expect(p.page).toHaveURL(/\/logOn$/)
-        await p.page.getByLabel('User ID:').fill(p.account.userId)
-        await p.page.getByLabel('Password:').fill(p.account.password)
-        await p.page.getByRole('button', { name: 'Sign In', exact: true }).click()
-        await atHome(p.page, AVERY)
-        await p.settle()
-        await p.release()
-      }
-      await p.settle()
+      await lateWhile(
+        p,
+        ['/mws/login/resetPinIsValid'],
+        signedInAnew(p, async () => {
+          await p.page.getByRole('link', { name: 'you can sign in here' }).click()
+          await expect(p.page).toHaveURL(/\/logOn$/)
+          await p.page.getByLabel('User ID:').fill(p.account.userId)
+          await p.page.getByLabel('Password:').fill(p.account.password)
+          await p.page.getByRole('button', { name: 'Sign In', exact: true }).click()
+        }),
+      )
     },
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
@@ -928,13 +923,7 @@ const journeys: Journey[] = [
     async drive(p) {
       await identify(p)
       await expect(p.page.getByRole('heading', { name: 'General password requirements' })).toBeVisible()
-      if (p.fault === 'late') {
-        await p.held('/mws/registration/secQuestions')
-        await p.page.getByRole('banner').getByRole('link').first().click()
-        await expect(p.page).toHaveURL(/\/logOn$/)
-        await p.release()
-      }
-      await p.settle()
+      await lateWhile(p, ['/mws/registration/secQuestions'], () => bannerToSignIn(p.page))
     },
     navigates: ({ page }) => footerLeadsToCustomerService(page),
     requests: () => ({ '/mws/login/resetPinIsValid': 1, '/mws/registration/secQuestions': 1 }),
@@ -967,13 +956,7 @@ const journeys: Journey[] = [
       await identify(p)
       await fillNewPassword(p)
       await p.page.getByRole('button', { name: 'Reset Password' }).click()
-      if (p.fault === 'late') {
-        await p.held('/mws/login/resetPin')
-        await p.page.getByRole('banner').getByRole('link').first().click()
-        await expect(p.page).toHaveURL(/\/logOn$/)
-        await p.release()
-      }
-      await p.settle()
+      await lateWhile(p, ['/mws/login/resetPin'], () => bannerToSignIn(p.page))
     },
     navigates: ({ page }) => footerLeadsToCustomerService(page),
     requests: (fault) => ({
@@ -1126,13 +1109,10 @@ const journeys: Journey[] = [
     async drive(p) {
       await registrationMemberCheck(p)
       await expect(p.page.getByLabel('First Name:', { exact: true })).toBeVisible()
-      if (p.fault === 'late') {
-        await p.held('/mws/registration/secQuestions')
+      await lateWhile(p, ['/mws/registration/secQuestions'], async () => {
         await p.page.getByRole('button', { name: 'Back', exact: true }).first().click()
         await expect(p.page).toHaveURL(/\/$/)
-        await p.release()
-      }
-      await p.settle()
+      })
     },
     navigates: async ({ page, fault }) =>
       fault === 'late' ? coverLeadsToSignIn(page) : footerLeadsToCustomerService(page),
@@ -1176,13 +1156,10 @@ const journeys: Journey[] = [
       await fillAccountPanel(p.page)
       const field = p.page.getByLabel('Choose username:', { exact: true })
       await field.fill(newUsername())
-      if (p.fault === 'late') {
-        await p.held('/mws/registration/isUsernameValid')
+      await lateWhile(p, ['/mws/registration/isUsernameValid'], async () => {
         await field.fill(newUsername())
         await p.settle()
-        await p.release()
-      }
-      await p.settle()
+      })
     },
     navigates: ({ page }) => footerLeadsToCustomerService(page),
     requests: (fault) => ({
@@ -1208,12 +1185,7 @@ const journeys: Journey[] = [
     drive: leftWhileLate(registerAccount, '/mws/registration/register'),
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
-    requests: (fault, build) =>
-      sum(
-        registrationSteps,
-        { '/mws/registration/isUsernameValid': 2, '/mws/registration/register': 1 },
-        fault === 'late' ? otherSession(build) : {},
-      ),
+    requests: (fault, build) => sum(registeredSteps, fault === 'late' ? otherSession(build) : {}),
     exclusive: () => REGISTRANT_KEY,
     cleanup: forgetRegistration,
   },
@@ -1271,18 +1243,14 @@ const journeys: Journey[] = [
         await p.page.waitForTimeout(300)
         expect(p.sent('/mws/login/authenticate'), 'a sign-in before the logout answered').toHaveLength(0)
         await p.release('/mws/ui/logout')
-        await p.held('/mws/login/authenticate')
-        await leaveAndSignIn(p)
-        await p.release()
       }
-      await p.settle()
+      await lateWhile(p, ['/mws/login/authenticate'], () => leaveAndSignIn(p))
     },
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
     requests: (fault, build) =>
       sum(
-        registrationSteps,
-        { '/mws/registration/isUsernameValid': 2, '/mws/registration/register': 1 },
+        registeredSteps,
         { '/mws/ui/logout': fault === 'late' ? 2 : 1 },
         { '/mws/login/authenticate': 1 },
         fault === 'late' ? otherSession(build) : {},
@@ -1307,12 +1275,7 @@ const journeys: Journey[] = [
     navigates: async ({ page, fault }) =>
       fault === 'late' ? menuMovesOn(page) : footerLeadsToCustomerService(page),
     requests: (fault, build) =>
-      sum(
-        registrationSteps,
-        { '/mws/registration/isUsernameValid': 2 },
-        signedInAfterRegistering,
-        fault === 'late' ? otherSession(build) : {},
-      ),
+      sum(registeredSteps, signedInAfterRegistering, fault === 'late' ? otherSession(build) : {}),
     exclusive: () => REGISTRANT_KEY,
     cleanup: forgetRegistration,
   },
@@ -1348,15 +1311,12 @@ const journeys: Journey[] = [
       await expect(p.page.getByRole('heading', { name: REGISTERED })).toBeVisible()
       await p.page.getByRole('button', { name: 'Set up family members access' }).click()
       await p.page.getByRole('button', { name: 'Submit', exact: true }).click()
-      if (p.fault === 'late') {
-        await p.held('/mws/registration/updateaccesssecurity')
+      await lateWhile(p, ['/mws/registration/updateaccesssecurity'], async () => {
         await p.page.getByRole('banner').getByRole('link').first().click()
         await atHome(p.page, REGISTRANT.greeting)
         await p.settle()
         await signOut(p.page)
-        await p.release()
-      }
-      await p.settle()
+      })
     },
     async navigates({ page, fault }) {
       if (fault === 'late') return coverLeadsToSignIn(page)
@@ -1365,13 +1325,13 @@ const journeys: Journey[] = [
     },
     requests: (fault, build) =>
       sum(
-        registrationSteps,
-        { '/mws/registration/isUsernameValid': 2, '/mws/registration/updateaccesssecurity': 1 },
+        registeredSteps,
+        { '/mws/registration/updateaccesssecurity': 1 },
         signedInAfterRegistering,
         // Home: the new account's dashboard, built on the record registration holds already.
         dashboardAgain(build),
         { '/mws/myProviders': 1, '/ps/PlanNetworkCodes': 1, '/ps/States': 1 },
-        fault === 'late' ? { '/mws/ui/logout': 1 } : {},
+        signedOutWhenLate(fault),
       ),
     exclusive: () => REGISTRANT_KEY,
     cleanup: forgetRegistration,

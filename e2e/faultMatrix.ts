@@ -506,6 +506,10 @@ export function sum(...parts: Record<string, number>[]): Record<string, number> 
 
 export type Check = (p: Probe) => Promise<void>
 
+/** The logout of a member who signed out while a reply was held (the late fault). */
+export const signedOutWhenLate = (fault: Fault): Record<string, number> =>
+  fault === 'late' ? { '/mws/ui/logout': 1 } : {}
+
 export interface Endpoint {
   /** The path under the page's origin (the sandbox serves both services there). */
   path: string
@@ -852,6 +856,10 @@ export interface ScreenEndpoint extends Omit<Endpoint, 'outcome'> {
   outcome: Partial<Record<Fault, Check>> & { otherwise: Check }
 }
 
+/** The sample members whose dashboards the screens pass (`Screen`). */
+export const asAvery = { sample: 'zphmedical', memberKey: 'zph-medical-dental', greeting: AVERY } as const
+export const asJordan = { sample: 'qrvreferrals', memberKey: 'qrv-referrals', greeting: JORDAN } as const
+
 export interface Screen {
   name: string
   /** The sample account whose dashboard the journey passes (`dashboards`) and its sample member. */
@@ -908,11 +916,7 @@ export function screenJourney(s: Screen): Journey {
       await (s.navigates ?? ((q: Probe) => menuMovesOn(q.page)))(p)
     },
     requests: (fault, build) =>
-      sum(
-        dashboard(s.sample, build),
-        s.requests(fault, build),
-        fault === 'late' ? { '/mws/ui/logout': 1 } : {},
-      ),
+      sum(dashboard(s.sample, build), s.requests(fault, build), signedOutWhenLate(fault)),
     only: s.only,
     exclusive: s.exclusive,
     cleanup: s.cleanup,
@@ -959,7 +963,7 @@ export function screenTour(name: string, screens: Screen[]): Journey {
     if (p.fault === 'late') await coverLeadsToSignIn(p.page)
     else await (s.navigates ?? ((q: Probe) => menuMovesOn(q.page)))(p)
     await p.settle()
-    const expected = sum(s.requests(p.fault, p.build), p.fault === 'late' ? { '/mws/ui/logout': 1 } : {})
+    const expected = sum(s.requests(p.fault, p.build), signedOutWhenLate(p.fault))
     const sent = sentCounts(p)
     const steps = Object.fromEntries(Object.entries(sent).map(([path, n]) => [path, n - (before[path] ?? 0)]))
     const wrong = wrongCounts(expected, steps)

@@ -1,13 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import {
-  AVERY,
+  asAvery,
+  asJordan,
   type Check,
   type Fault,
   failing,
   type Journey,
   forFaults,
   GENERIC,
-  JORDAN,
   misshapen,
   nothing,
   onPhone,
@@ -84,6 +84,16 @@ const noCardImage: Check = async ({ page }) => {
   await expect(main(page).getByRole('img')).toHaveCount(0)
 }
 
+/** The pre-certification screen from its tile, the phone's offer closed. */
+async function openPreCerts(page: Page): Promise<void> {
+  await tile(page, 'preCerts').click()
+  await expect(page).toHaveURL(/\/preCerts$/)
+  await declineInvitation(page, { phoneOffer: true })
+}
+
+/** The pre-certification screen asks for both its lists. */
+const preCertsRequests = { '/mws/precerts': 1, '/mws/dentalpred': 1 }
+
 /** A list of the pre-certification screen, by its heading. */
 const recordsList = (page: Page, name: string) =>
   main(page)
@@ -112,6 +122,9 @@ async function openBilling(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/webPay$/)
 }
 
+/** The billing screen asks for the summary and the autopay status. */
+const billingRequests = { '/mws/billing/billingsummary': 1, '/mws/billing/isrecurpayoreligible': 1 }
+
 /** The error box says what failed, and the screen stays. */
 const errorBox =
   (text: string): Check =>
@@ -137,9 +150,7 @@ const paymentLinks = (
   ] as const
 ).map(([kind, button]): Screen => ({
   name: `billing: ${button.toLowerCase()}`,
-  sample: 'zphmedical',
-  memberKey: 'zph-medical-dental',
-  greeting: AVERY,
+  ...asAvery,
   setup: answerPaymentSite,
   endpoints: [
     {
@@ -154,11 +165,7 @@ const paymentLinks = (
     await expect(main(page).getByRole('heading', { name: 'Bill summary' })).toBeVisible()
     await main(page).getByRole('button', { name: button }).click()
   },
-  requests: () => ({
-    '/mws/billing/billingsummary': 1,
-    '/mws/billing/isrecurpayoreligible': 1,
-    [`/mws/billing/${kind}`]: 1,
-  }),
+  requests: () => ({ ...billingRequests, [`/mws/billing/${kind}`]: 1 }),
 }))
 
 async function openInvoices(page: Page): Promise<void> {
@@ -197,9 +204,7 @@ const CARD_EMAILED = 'Your Member ID card has been emailed to avery.l@example.co
 const screens: Screen[] = [
   {
     name: 'claims list',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/claims',
@@ -214,9 +219,7 @@ const screens: Screen[] = [
   },
   {
     name: 'claim detail',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/claims/claimDetails',
@@ -247,9 +250,7 @@ const screens: Screen[] = [
     name: 'documents',
     // The phone builds hand the document's address to the device's browser: the app requests nothing.
     only: 'web',
-    sample: 'qrvreferrals',
-    memberKey: 'qrv-referrals',
-    greeting: JORDAN,
+    ...asJordan,
     endpoints: [
       {
         path: '/mws/documents',
@@ -287,9 +288,7 @@ const screens: Screen[] = [
   },
   {
     name: 'ID card image',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/details/idcard',
@@ -303,9 +302,7 @@ const screens: Screen[] = [
   },
   {
     name: 'ID card send',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/details/sendidcard',
@@ -341,9 +338,7 @@ const screens: Screen[] = [
   },
   {
     name: 'billing: summary',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/billing/billingsummary',
@@ -355,13 +350,11 @@ const screens: Screen[] = [
       },
     ],
     reach: ({ page }) => openBilling(page),
-    requests: () => ({ '/mws/billing/billingsummary': 1, '/mws/billing/isrecurpayoreligible': 1 }),
+    requests: () => billingRequests,
   },
   {
     name: 'billing: autopay status',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/billing/isrecurpayoreligible',
@@ -379,13 +372,11 @@ const screens: Screen[] = [
       },
     ],
     reach: ({ page }) => openBilling(page),
-    requests: () => ({ '/mws/billing/billingsummary': 1, '/mws/billing/isrecurpayoreligible': 1 }),
+    requests: () => billingRequests,
   },
   {
     name: 'billing: autopay enrolment',
-    sample: 'qrvreferrals',
-    memberKey: 'qrv-referrals',
-    greeting: JORDAN,
+    ...asJordan,
     endpoints: [
       {
         path: '/mws/billing/recurpayordetails',
@@ -395,11 +386,7 @@ const screens: Screen[] = [
       },
     ],
     reach: ({ page }) => openBilling(page),
-    requests: () => ({
-      '/mws/billing/billingsummary': 1,
-      '/mws/billing/isrecurpayoreligible': 1,
-      '/mws/billing/recurpayordetails': 1,
-    }),
+    requests: () => ({ ...billingRequests, '/mws/billing/recurpayordetails': 1 }),
   },
   ...(
     [
@@ -422,9 +409,7 @@ const screens: Screen[] = [
     ] as const
   ).map(([name, path, list, entry, title, back]): Screen => ({
     name,
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path,
@@ -446,13 +431,11 @@ const screens: Screen[] = [
       },
     ],
     async reach({ page }) {
-      await tile(page, 'preCerts').click()
-      await expect(page).toHaveURL(/\/preCerts$/)
-      await declineInvitation(page, { phoneOffer: true })
+      await openPreCerts(page)
       await main(page).getByLabel('Show request for:').selectOption({ label: 'Avery' })
       await recordsList(page, list).getByRole('button', { name: entry }).click()
     },
-    requests: () => ({ '/mws/precerts': 1, '/mws/dentalpred': 1, [path]: 1 }),
+    requests: () => ({ ...preCertsRequests, [path]: 1 }),
   })),
   ...(
     [
@@ -475,9 +458,7 @@ const screens: Screen[] = [
     ] as const
   ).map(([name, path, key, empty, otherList, otherEntry]): Screen => ({
     name,
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path,
@@ -495,19 +476,13 @@ const screens: Screen[] = [
         },
       },
     ],
-    async reach({ page }) {
-      await tile(page, 'preCerts').click()
-      await expect(page).toHaveURL(/\/preCerts$/)
-      await declineInvitation(page, { phoneOffer: true })
-    },
-    requests: () => ({ '/mws/precerts': 1, '/mws/dentalpred': 1 }),
+    reach: ({ page }) => openPreCerts(page),
+    requests: () => preCertsRequests,
   })),
   ...paymentLinks,
   {
     name: 'billing: invoices',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/billing/allinvoices',
@@ -527,17 +502,11 @@ const screens: Screen[] = [
       },
     ],
     reach: ({ page }) => openInvoices(page),
-    requests: () => ({
-      '/mws/billing/billingsummary': 1,
-      '/mws/billing/isrecurpayoreligible': 1,
-      '/mws/billing/allinvoices': 1,
-    }),
+    requests: () => ({ ...billingRequests, '/mws/billing/allinvoices': 1 }),
   },
   {
     name: 'billing: invoice image',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/billing/invoiceimage',
@@ -556,8 +525,7 @@ const screens: Screen[] = [
       await main(page).getByRole('button', { name: 'Invoice #: FI20271099' }).click()
     },
     requests: () => ({
-      '/mws/billing/billingsummary': 1,
-      '/mws/billing/isrecurpayoreligible': 1,
+      ...billingRequests,
       '/mws/billing/allinvoices': 1,
       '/mws/billing/invoiceimage': 1,
     }),
@@ -587,19 +555,22 @@ const criteriaList = (
   logged: readonly Fault[] = failing,
 ): Screen => ({
   name: `provider search: criteria ${path.replace(/\W+/g, ' ').trim()}`,
-  sample: 'zphmedical',
-  memberKey: 'zph-medical-dental',
-  greeting: AVERY,
+  ...asAvery,
   endpoints: [{ path, wrongShape, logged, outcome: { otherwise: criteriaUsable } }],
   reach: ({ page }) => openSearch(page),
   requests: (fault) => sum(criteriaRequests, requests(fault)),
 })
 
-/** Search, then the first result's details (whose map and directions are asked for at once). */
-async function searchAndOpen(page: Page): Promise<void> {
+/** A search with the criteria the panel comes up with. */
+async function search(page: Page): Promise<void> {
   await openSearch(page)
   await criteriaReady(page)
   await main(page).getByRole('button', { name: 'Search', exact: true }).click()
+}
+
+/** Search, then the first result's details (whose map and directions are asked for at once). */
+async function searchAndOpen(page: Page): Promise<void> {
+  await search(page)
   await main(page).getByRole('link', { name: 'Lena Hartmann, DO' }).click()
   await expect(heading(page)).toHaveText('Provider Details')
 }
@@ -624,9 +595,7 @@ const providerScreens: Screen[] = [
   criteriaList('/ps/FHNMember/', '{"fhn": "perhaps"}', () => ({}), []),
   {
     name: 'provider search: results',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/ps/Providers',
@@ -655,18 +624,12 @@ const providerScreens: Screen[] = [
         outcome: { otherwise: nothing },
       },
     ],
-    async reach({ page }) {
-      await openSearch(page)
-      await criteriaReady(page)
-      await main(page).getByRole('button', { name: 'Search', exact: true }).click()
-    },
+    reach: ({ page }) => search(page),
     requests: () => searchRequests,
   },
   {
     name: 'provider search: details of a saved doctor',
-    sample: 'qrvreferrals',
-    memberKey: 'qrv-referrals',
-    greeting: JORDAN,
+    ...asJordan,
     endpoints: [
       {
         path: '/ps/ProviderDetails',
@@ -690,9 +653,7 @@ const providerScreens: Screen[] = [
   },
   {
     name: 'provider search: map and directions',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/ps/MapAndDirections',
@@ -708,9 +669,7 @@ const providerScreens: Screen[] = [
   },
   {
     name: 'provider search: e-mailed directions',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/ps/EmailMapsAndDirections',
@@ -742,9 +701,7 @@ const providerScreens: Screen[] = [
   },
   {
     name: 'provider search: PCP update',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/details/updatePcp',
@@ -776,9 +733,7 @@ const providerScreens: Screen[] = [
   },
   {
     name: 'my doctors: add from the results',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/addMyProvider',
@@ -794,9 +749,7 @@ const providerScreens: Screen[] = [
       },
     ],
     async reach({ page }) {
-      await openSearch(page)
-      await criteriaReady(page)
-      await main(page).getByRole('button', { name: 'Search', exact: true }).click()
+      await search(page)
       await main(page)
         .getByRole('button', { name: /^Save .* to My Doctors$/ })
         .first()
@@ -810,9 +763,7 @@ const providerScreens: Screen[] = [
   },
   {
     name: 'my doctors: remove',
-    sample: 'qrvreferrals',
-    memberKey: 'qrv-referrals',
-    greeting: JORDAN,
+    ...asJordan,
     endpoints: [
       {
         path: '/mws/rmMyProvider',

@@ -88,6 +88,17 @@ export async function signInToHome(page: Page, userId: string, options: ToHomeOp
   if (notices === 'close') await closeHomeDialogs(page)
 }
 
+/** The requests of `url` fail (500) until the returned `heal` is called; after it they reach the sandbox. */
+export async function failUntilHealed(page: Page, url: string): Promise<() => void> {
+  let down = true
+  await page.route(url, (route) =>
+    down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback(),
+  )
+  return () => {
+    down = false
+  }
+}
+
 /** The member's notices open over the dashboard: Escape closes them one by one. */
 export async function closeHomeDialogs(page: Page): Promise<void> {
   const open = page.locator('main dialog[open]')

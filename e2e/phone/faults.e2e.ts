@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { faultJourneys } from '../faultJourneys'
 import {
-  AVERY,
+  asAvery,
   type Check,
   dashboardAgain,
   faultMatrix,
@@ -52,9 +52,7 @@ const settingsRequests = { '/mws/getPushNotifications': 1 }
 const preferenceCases: Screen[] = [
   {
     name: 'settings: preferences',
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path: '/mws/getPushNotifications',
@@ -76,9 +74,7 @@ const preferenceCases: Screen[] = [
     ] as const
   ).map(([name, path, label, on]): Screen => ({
     name: `settings: ${name}`,
-    sample: 'zphmedical',
-    memberKey: 'zph-medical-dental',
-    greeting: AVERY,
+    ...asAvery,
     endpoints: [
       {
         path,

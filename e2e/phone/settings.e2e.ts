@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, PHONE_SIGN_IN, signInToHome, test } from '../support'
+import {
+  expect,
+  expectNoA11yViolations,
+  failUntilHealed,
+  PHONE_SIGN_IN,
+  signInToHome,
+  test,
+} from '../support'
 
 interface FakeDevice {
   deliverToken(token: string): void
@@ -77,10 +84,7 @@ test.describe('notification settings', () => {
     browserErrors,
   }) => {
     browserErrors.allow(/Failed to load resource/)
-    let down = true
-    await page.route('**/mws/getPushNotifications', (route) =>
-      down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback(),
-    )
+    const heal = await failUntilHealed(page, '**/mws/getPushNotifications')
     await signInToHome(page, 'zphmedical', { address: PHONE_SIGN_IN })
     await page.evaluate(() =>
       (window as unknown as DeviceWindow).__memberAppDevice.deliverToken('e2e-device-token'),
@@ -96,7 +100,7 @@ test.describe('notification settings', () => {
     await expect(main.getByRole('switch')).toHaveCount(0)
     await expectNoA11yViolations(page)
 
-    down = false
+    heal()
     await page.evaluate(() => (window as unknown as DeviceWindow).__memberAppDevice.resume())
     await expect(switchFor(page, 'Claims')).toBeChecked()
     await expect(main.getByRole('alert')).toHaveCount(0)

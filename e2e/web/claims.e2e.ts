@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
+import {
+  expect,
+  expectNoA11yViolations,
+  failUntilHealed,
+  sandboxRecords,
+  signInToHome,
+  test,
+} from '../support'
 
 const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 /** The sandbox build's member-portal documents and public pages. */
@@ -215,10 +222,7 @@ test.describe('claims of a ZPH family', () => {
     browserErrors,
   }) => {
     browserErrors.allow(/Failed to load resource/)
-    let down = true
-    await page.route('**/mws/claims/claimDetails', (route) =>
-      down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback(),
-    )
+    const heal = await failUntilHealed(page, '**/mws/claims/claimDetails')
     await openClaims(page, 'zphmedical')
     await claimLink(page, 'ZM27010201').click()
     const block = claimBlocks(page).filter({
@@ -228,7 +232,7 @@ test.describe('claims of a ZPH family', () => {
     await expect(main(page).getByRole('heading', { level: 1 })).toHaveText('Claims')
     await expectNoA11yViolations(page)
 
-    down = false
+    heal()
     await claimLink(page, 'ZM27010201').click()
     await expect(main(page).getByRole('heading', { level: 1 })).toHaveText('Claim Details')
   })

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
+import {
+  expect,
+  expectNoA11yViolations,
+  failUntilHealed,
+  sandboxRecords,
+  signInToHome,
+  test,
+} from '../support'
 
 const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 const NOT_IN_NETWORK =
@@ -190,10 +197,7 @@ test.describe('My Doctors', () => {
     browserErrors,
   }) => {
     browserErrors.allow(/Failed to load resource/)
-    let down = true
-    await page.route('**/mws/myProviders', (route) =>
-      down ? route.fulfill({ status: 500, body: '{"message":"down"}' }) : route.fallback(),
-    )
+    const heal = await failUntilHealed(page, '**/mws/myProviders')
     await signInToHome(page, 'qrvreferrals')
     const main = page.getByRole('main')
     const tile = main.locator('[data-tile="myDoctors"]')
@@ -209,7 +213,7 @@ test.describe('My Doctors', () => {
     await expectNoA11yViolations(page)
 
     // The failed list is asked for again when the screen is entered again.
-    down = false
+    heal()
     await page.goBack()
     await expect(page).toHaveURL(/\/home$/)
     await expect(tile).toContainText(/Saved doctors \(\d+\)/)
