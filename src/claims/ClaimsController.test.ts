@@ -8,6 +8,7 @@ import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import type { ClaimRecord } from './claimRules'
 import type { ClaimDetailReply } from './claimsDetail'
 import { ClaimsController } from './ClaimsController'
+import { holdReplies, pressTwice } from '../test/held'
 import { sampleMember, type SampleKey } from '../test/members'
 
 function signedIn(
@@ -408,6 +409,18 @@ describe('date search', () => {
     expect(screen.frmInvalidError).toBe(false)
     await screen.search()
     expect(bodyOf(claimRequests()[1]!)).toMatchObject({ searchDateFrom: '12/10/2026', searchDateTo: '' })
+  })
+
+  test('a second press while the search is in flight sends nothing more', async () => {
+    serveClaims([])
+    const screen = await enter(signedIn(member('zph-medical-dental')))
+    const held = holdReplies('post', '/claims', () => HttpResponse.json({ claims: claimsOnDays(2) }))
+    await pressTwice(
+      () => screen.search(),
+      held,
+      () => screen.GeneralLoading,
+    )
+    expect([screen.Claims.length, screen.GeneralLoading]).toEqual([2, false])
   })
 
   test('both fields empty repeat the entry request', async () => {
