@@ -9,6 +9,7 @@ import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { ownEntry, sampleMember } from '../test/members'
 import { markerKey } from '../test/markers'
+import { holdReplies } from '../test/held'
 import { PreCertsController } from './PreCertsController'
 
 const preCert = (ref: string, admitted: string, recCode = '10'): PreCertRecord => ({
@@ -137,6 +138,27 @@ describe('entry', () => {
     expect(screen.increment).toBe(0)
     await screen.loaded
     expect(serviceRequests()).toEqual([])
+  })
+
+  test("opened while the home screen's loads are under way, it waits on those loads: one request each", async () => {
+    const ctx = signedIn()
+    const preCerts = holdReplies('post', '/precerts', () =>
+      HttpResponse.json({ precerts: [preCert('A', '12/01/2026')] }),
+    )
+    const dentals = holdReplies('post', '/dentalpred', () =>
+      HttpResponse.json({ preDeterminations: [dental('D1', '11/01/2026')] }),
+    )
+    const home = [ctx.services.preCerts.loadPreCerts(), ctx.services.preCerts.loadDentalPreDeterms()]
+    await settle()
+    const screen = PreCertsController(ctx)
+    await settle()
+    expect([screen.preCertsState, screen.dentalState]).toEqual(['loading', 'loading'])
+    preCerts.release()
+    dentals.release()
+    await Promise.all([...home, screen.loaded])
+    expect([preCerts.count, dentals.count]).toEqual([1, 1])
+    expect(screen.preCerts.map((p) => p._referenceNo)).toEqual(['A'])
+    expect(screen.dentalPreDeterms.map((d) => d.ClaimNo)).toEqual(['D1'])
   })
 
   test('a failed load is failed, not empty; it posts nothing and is asked again at the next entry', async () => {
