@@ -10,7 +10,7 @@ import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { ownEntry, sampleMember } from '../test/members'
 import { markerKey } from '../test/markers'
 import { holdReplies } from '../test/held'
-import { PreCertsController } from './PreCertsController'
+import { PreCertsController, type PreCertsScreen } from './PreCertsController'
 
 const preCert = (ref: string, admitted: string, recCode = '10'): PreCertRecord => ({
   _referenceNo: ref,
@@ -403,6 +403,52 @@ describe('the dental panel', () => {
     expect(screen.showDetail).toBe(false)
     expect(screen.dentalDetailFailed).toBe(true)
     expect(screen.EobRemarks).toBeUndefined()
+  })
+})
+
+describe('a second tap on the entry whose detail is on its way', () => {
+  test.each([
+    {
+      panel: 'pre-certification',
+      path: '/precerts/details',
+      ok: { precertDetails: [{ _serviceStatus: 'Received' }] },
+      session: { showDentalPreDeterm: false },
+      code: 'PRECERTD',
+      tap: (screen: PreCertsScreen) => screen.loadPreCertDetail(screen.shownPreCerts[0]!),
+      failed: (screen: PreCertsScreen) => screen.preCertDetailFailed,
+      opened: (screen: PreCertsScreen) => screen.showPreCertDetail,
+    },
+    {
+      panel: 'dental',
+      path: '/dentalpred/details',
+      ok: { dentalPreDeterminationClaim: { ClaimsDetails: [] } },
+      session: { showPreCert: false },
+      code: 'DCLNEW',
+      tap: (screen: PreCertsScreen) => screen.loadDentalPreDetermDetail(screen.shownDentalPreDeterms[0]!),
+      failed: (screen: PreCertsScreen) => screen.dentalDetailFailed,
+      opened: (screen: PreCertsScreen) => screen.showDetail,
+    },
+  ])('$panel: sends nothing and records nothing; after a failure a tap asks again', async (row) => {
+    serveLists([preCert('A', '12/01/2026')], [dental('D1', '11/01/2026')])
+    let answered = 0
+    const replies = holdReplies('post', row.path, () =>
+      answered++ === 0 ? new HttpResponse('down', { status: 500 }) : HttpResponse.json(row.ok),
+    )
+    const screen = PreCertsController(signedIn({ session: row.session }))
+    await screen.loaded
+    const detailActivities = () => received.activities.filter((a) => a.activityCode === row.code)
+
+    const taps = [row.tap(screen), row.tap(screen)]
+    await settle()
+    expect([replies.count, detailActivities().length]).toEqual([1, 1])
+    replies.release()
+    await Promise.all(taps)
+    expect(row.failed(screen)).toBe(true)
+
+    await row.tap(screen)
+    await settle()
+    expect([replies.count, detailActivities().length]).toEqual([2, 2])
+    expect([row.failed(screen), row.opened(screen)]).toEqual([false, true])
   })
 })
 

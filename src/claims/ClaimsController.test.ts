@@ -554,6 +554,23 @@ describe('claim detail', () => {
     },
   )
 
+  test('a second tap on the claim whose detail is on its way sends nothing; after a failure a tap asks again', async () => {
+    let answered = 0
+    const replies = holdReplies('post', '/claims/claimDetails', () =>
+      answered++ === 0 ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(detailReply()),
+    )
+    const { screen } = await listOf('zph-medical-dental', [claim('C01'), claim('C02')])
+    const taps = [screen.getDetail(screen.Claims[0]!), screen.getDetail(screen.pageClaims[0]!)]
+    await settle()
+    expect(replies.count).toBe(1)
+    replies.release()
+    await Promise.all(taps)
+    expect([screen.showClaimDetail, screen.detailFailed]).toEqual([false, true])
+    await screen.getDetail(screen.Claims[0]!)
+    expect(replies.count).toBe(2)
+    expect(screen.showClaimDetail).toBe(true)
+  })
+
   test('of two quick taps only the last claim is shown, whatever reply comes last', async () => {
     const answers: Record<string, () => void> = {}
     serveDetail(async (body) => {
