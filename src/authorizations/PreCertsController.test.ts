@@ -9,7 +9,8 @@ import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { ownEntry, sampleMember } from '../test/members'
 import { markerKey } from '../test/markers'
-import { PreCertsController } from './PreCertsController'
+import { holdReplies } from '../test/held'
+import { PreCertsController, type PreCertsScreen } from './PreCertsController'
 
 const preCert = (ref: string, admitted: string, recCode = '10'): PreCertRecord => ({
   _referenceNo: ref,
@@ -137,6 +138,27 @@ describe('entry', () => {
     expect(screen.increment).toBe(0)
     await screen.loaded
     expect(serviceRequests()).toEqual([])
+  })
+
+  test("opened while the home screen's loads are under way, it waits on those loads: one request each", async () => {
+    const ctx = signedIn()
+    const preCerts = holdReplies('post', '/precerts', () =>
+      HttpResponse.json({ precerts: [preCert('A', '12/01/2026')] }),
+    )
+    const dentals = holdReplies('post', '/dentalpred', () =>
+      HttpResponse.json({ preDeterminations: [dental('D1', '11/01/2026')] }),
+    )
+    const home = [ctx.services.preCerts.loadPreCerts(), ctx.services.preCerts.loadDentalPreDeterms()]
+    await settle()
+    const screen = PreCertsController(ctx)
+    await settle()
+    expect([screen.preCertsState, screen.dentalState]).toEqual(['loading', 'loading'])
+    preCerts.release()
+    dentals.release()
+    await Promise.all([...home, screen.loaded])
+    expect([preCerts.count, dentals.count]).toEqual([1, 1])
+    expect(screen.preCerts.map((p) => p._referenceNo)).toEqual(['A'])
+    expect(screen.dentalPreDeterms.map((d) => d.ClaimNo)).toEqual(['D1'])
   })
 
   test('a failed load is failed, not empty; it posts nothing and is asked again at the next entry', async () => {
@@ -381,6 +403,52 @@ describe('the dental panel', () => {
     expect(screen.showDetail).toBe(false)
     expect(screen.dentalDetailFailed).toBe(true)
     expect(screen.EobRemarks).toBeUndefined()
+  })
+})
+
+describe('a second tap on the entry whose detail is on its way', () => {
+  test.each([
+    {
+      panel: 'pre-certification',
+      path: '/precerts/details',
+      ok: { precertDetails: [{ _serviceStatus: 'Received' }] },
+      session: { showDentalPreDeterm: false },
+      code: 'PRECERTD',
+      tap: (screen: PreCertsScreen) => screen.loadPreCertDetail(screen.shownPreCerts[0]!),
+      failed: (screen: PreCertsScreen) => screen.preCertDetailFailed,
+      opened: (screen: PreCertsScreen) => screen.showPreCertDetail,
+    },
+    {
+      panel: 'dental',
+      path: '/dentalpred/details',
+      ok: { dentalPreDeterminationClaim: { ClaimsDetails: [] } },
+      session: { showPreCert: false },
+      code: 'DCLNEW',
+      tap: (screen: PreCertsScreen) => screen.loadDentalPreDetermDetail(screen.shownDentalPreDeterms[0]!),
+      failed: (screen: PreCertsScreen) => screen.dentalDetailFailed,
+      opened: (screen: PreCertsScreen) => screen.showDetail,
+    },
+  ])('$panel: sends nothing and records nothing; after a failure a tap asks again', async (row) => {
+    serveLists([preCert('A', '12/01/2026')], [dental('D1', '11/01/2026')])
+    let answered = 0
+    const replies = holdReplies('post', row.path, () =>
+      answered++ === 0 ? new HttpResponse('down', { status: 500 }) : HttpResponse.json(row.ok),
+    )
+    const screen = PreCertsController(signedIn({ session: row.session }))
+    await screen.loaded
+    const detailActivities = () => received.activities.filter((a) => a.activityCode === row.code)
+
+    const taps = [row.tap(screen), row.tap(screen)]
+    await settle()
+    expect([replies.count, detailActivities().length]).toEqual([1, 1])
+    replies.release()
+    await Promise.all(taps)
+    expect(row.failed(screen)).toBe(true)
+
+    await row.tap(screen)
+    await settle()
+    expect([replies.count, detailActivities().length]).toEqual([2, 2])
+    expect([row.failed(screen), row.opened(screen)]).toEqual([false, true])
   })
 })
 

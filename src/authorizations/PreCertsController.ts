@@ -28,6 +28,7 @@ import {
 } from './preCertRules'
 import { careCoordinationPhones } from './preCertTexts'
 import { orderByDate, sortNewestFirst } from '../services/UtilService'
+import { entryDetail } from '../services/entryDetail'
 
 /**
  * The pre-certification screen ("/preCerts") of members outside the QRV plan: their pre-certifications
@@ -41,9 +42,9 @@ export function PreCertsController(ctx: AppContext) {
   const certNo = memberData?.certNo ?? ''
   const phones = careCoordinationPhones(ctx.deployment)
 
-  // The latest detail request of each panel: an earlier reply that comes later opens nothing.
-  let preCertDetailRequest = 0
-  let dentalDetailRequest = 0
+  // The detail requests of each panel: one per tap on an entry, and only the last tap's reply opens it.
+  const preCertDetails = entryDetail<PreCertRecord>()
+  const dentalDetails = entryDetail<DentalPreDetermRecord>()
 
   const EligibleMembers = withAllEntry<PreCertMember>(
     memberData?.eligibleMembers ?? [],
@@ -180,17 +181,18 @@ export function PreCertsController(ctx: AppContext) {
   }
 
   async function loadPreCertDetail(record: PreCertRecord): Promise<void> {
-    ctx.log.logActivity(
-      certNo,
-      'clicked to view my pre-certifications detail',
-      'success',
-      ActivityCode.PRECERTD,
-    )
-    screen.selectedPreCert = record
-    screen.preCertDetailFailed = false
-    const request = ++preCertDetailRequest
-    const reply = await preCertsService.loadPreCertDetail(record)
-    if (reply.stale() || request !== preCertDetailRequest) return
+    const reply = await preCertDetails.send(record, () => {
+      ctx.log.logActivity(
+        certNo,
+        'clicked to view my pre-certifications detail',
+        'success',
+        ActivityCode.PRECERTD,
+      )
+      screen.selectedPreCert = record
+      screen.preCertDetailFailed = false
+      return preCertsService.loadPreCertDetail(record)
+    })
+    if (!reply || reply.stale()) return
     if (!reply.ok) {
       ctx.debug.warn('the pre-certification detail could not be loaded', reply.status)
       screen.preCertDetailFailed = true
@@ -201,17 +203,18 @@ export function PreCertsController(ctx: AppContext) {
   }
 
   async function loadDentalPreDetermDetail(record: DentalPreDetermRecord): Promise<void> {
-    ctx.log.logActivity(
-      certNo,
-      'clicked to view my dental pre-determination detail',
-      'success',
-      ActivityCode.DCLNEW,
-    )
-    screen.selectedDentalPreDeterm = record
-    screen.dentalDetailFailed = false
-    const request = ++dentalDetailRequest
-    const reply = await preCertsService.loadDentalPreDetermDetail(record)
-    if (reply.stale() || request !== dentalDetailRequest) return
+    const reply = await dentalDetails.send(record, () => {
+      ctx.log.logActivity(
+        certNo,
+        'clicked to view my dental pre-determination detail',
+        'success',
+        ActivityCode.DCLNEW,
+      )
+      screen.selectedDentalPreDeterm = record
+      screen.dentalDetailFailed = false
+      return preCertsService.loadDentalPreDetermDetail(record)
+    })
+    if (!reply || reply.stale()) return
     if (!reply.ok) {
       ctx.debug.warn('the dental pre-determination detail could not be loaded', reply.status)
       screen.dentalDetailFailed = true

@@ -9,6 +9,7 @@ import { testContext, type TestContext } from '../test/context'
 import { mws, received, serviceRequests, server, settle } from '../test/msw'
 import { ownEntry, sampleMember } from '../test/members'
 import { markerKey } from '../test/markers'
+import { holdReplies } from '../test/held'
 import { ReferralsController } from './ReferralsController'
 import { isNoReferralRequired, referralsBenefitSetsOf } from './referralRules'
 import { sandboxPlanLists } from '../app/config/planLists'
@@ -128,6 +129,24 @@ describe('entry', () => {
     expect(screen.referrals).toHaveLength(3)
     await screen.loaded
     expect(serviceRequests()).toEqual([])
+  })
+
+  test("opened while the home screen's load is under way, it waits on that load: one request", async () => {
+    const ctx = signedIn()
+    const replies = holdReplies('post', '/referrals', () => HttpResponse.json({ referrals: sample }))
+    const home = ctx.services.referrals.loadReferralsAndPreAuthorizations({
+      memberId: 'Q1',
+      searchMemberId: '',
+    })
+    await settle()
+    const screen = ReferralsController(ctx)
+    await settle()
+    expect(screen.listState).toBe('loading')
+    replies.release()
+    await Promise.all([home, screen.loaded])
+    expect(replies.count).toBe(1)
+    expect(screen.referrals).toHaveLength(3)
+    expect(screen.preAuthorizations).toHaveLength(2)
   })
 
   test.each([

@@ -8,6 +8,7 @@ import { mws, received, server, serviceRequests, settle } from '../test/msw'
 import type { ClaimRecord } from './claimRules'
 import type { ClaimDetailReply } from './claimsDetail'
 import { ClaimsController } from './ClaimsController'
+import { holdReplies, pressTwice } from '../test/held'
 import { sampleMember, type SampleKey } from '../test/members'
 
 function signedIn(
@@ -410,6 +411,18 @@ describe('date search', () => {
     expect(bodyOf(claimRequests()[1]!)).toMatchObject({ searchDateFrom: '12/10/2026', searchDateTo: '' })
   })
 
+  test('a second press while the search is in flight sends nothing more', async () => {
+    serveClaims([])
+    const screen = await enter(signedIn(member('zph-medical-dental')))
+    const held = holdReplies('post', '/claims', () => HttpResponse.json({ claims: claimsOnDays(2) }))
+    await pressTwice(
+      () => screen.search(),
+      held,
+      () => screen.GeneralLoading,
+    )
+    expect([screen.Claims.length, screen.GeneralLoading]).toEqual([2, false])
+  })
+
   test('both fields empty repeat the entry request', async () => {
     serveClaims([])
     const screen = await enter(signedIn(member('zph-medical-dental')))
@@ -540,6 +553,23 @@ describe('claim detail', () => {
       expect(screen.showClaimDetail).toBe(true)
     },
   )
+
+  test('a second tap on the claim whose detail is on its way sends nothing; after a failure a tap asks again', async () => {
+    let answered = 0
+    const replies = holdReplies('post', '/claims/claimDetails', () =>
+      answered++ === 0 ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json(detailReply()),
+    )
+    const { screen } = await listOf('zph-medical-dental', [claim('C01'), claim('C02')])
+    const taps = [screen.getDetail(screen.Claims[0]!), screen.getDetail(screen.pageClaims[0]!)]
+    await settle()
+    expect(replies.count).toBe(1)
+    replies.release()
+    await Promise.all(taps)
+    expect([screen.showClaimDetail, screen.detailFailed]).toEqual([false, true])
+    await screen.getDetail(screen.Claims[0]!)
+    expect(replies.count).toBe(2)
+    expect(screen.showClaimDetail).toBe(true)
+  })
 
   test('of two quick taps only the last claim is shown, whatever reply comes last', async () => {
     const answers: Record<string, () => void> = {}

@@ -40,8 +40,8 @@ export function IdCardDetailController(ctx: AppContext) {
     tempIDCardData,
     sendIDCardBtnText: SEND_LABEL,
     form,
-    /** The card image request failed: a failure message in place of the card. */
-    imageFailed: false,
+    /** The card image request failed (the wait ended without an image): a failure message in its place. */
+    imageFailed: computed(() => tempIDCardData.value !== '' && tempIDCardData.value.trim() === ''),
     /** The last send failed: a failure message by the send button. */
     sendFailed: false,
     failureText: config.errorTextGeneric,
@@ -60,7 +60,6 @@ export function IdCardDetailController(ctx: AppContext) {
     ctx.log.logActivity(memberId, 'error generating temp id card', 'failure', ActivityCode.TIDC)
     ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
     screen.tempIDCardData = ' '
-    screen.imageFailed = true
   }
 
   async function GetTempIDCard(record: IdCardDTO): Promise<void> {
@@ -82,7 +81,6 @@ export function IdCardDetailController(ctx: AppContext) {
     } catch (error) {
       ctx.log.logError(error)
       screen.tempIDCardData = ' '
-      screen.imageFailed = true
     }
   }
 

@@ -143,9 +143,8 @@ export function HomeController(ctx: AppContext) {
       .loadReferralsAndPreAuthorizations(dto)
       .then((reply) => {
         if (reply.stale() || !reply.ok) return
-        const body = reply.body as { referrals?: unknown } | null
-        const list = body && typeof body === 'object' && Array.isArray(body.referrals) ? body.referrals : []
-        services.referrals.setReferralsAndPreAuthorizations(list)
+        // The service answers ok only with the reply's list (a missing one as empty).
+        services.referrals.setReferralsAndPreAuthorizations(reply.body.referrals)
         session.newReferralsCount = services.referrals.getNewReferralsCountByType('All')
       })
       .catch((error: unknown) => ctx.log.logError(error))

@@ -3,7 +3,7 @@ import type { AppContext } from '../app/context'
 import type { Failure, Reply } from '../app/http'
 import { preCertRecCode } from '../app/memberRules'
 import { daysApart, longDate, parseCalendarDate } from './dates'
-import { listIn, loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
+import { listIn, loadStateOf, needsLoad, sharedLoad, type LastLoad, type LoadState } from './loadState'
 import { notTheReply } from '../app/replyBody'
 import { addressOf, type Post } from '../api/endpoint'
 import * as memberService from '../api/memberService'
@@ -239,8 +239,12 @@ export function createPreCertsService(ctx: AppContext) {
     return reply
   }
 
+  // A list asked for while its load is under way gets that load.
+  const preCertsLoad = sharedLoad<Reply<{ precerts?: PreCertRecord[] }>>()
+  const dentalPreDetermsLoad = sharedLoad<Reply<{ preDeterminations?: DentalPreDetermRecord[] }>>()
+
   function loadPreCerts(): Promise<Reply<{ precerts?: PreCertRecord[] }>> {
-    return loadList('preCerts', memberService.preCerts, getPreCertsDTO(), 'precerts')
+    return preCertsLoad.run(() => loadList('preCerts', memberService.preCerts, getPreCertsDTO(), 'precerts'))
   }
 
   function loadPreCertDetail(
@@ -252,11 +256,13 @@ export function createPreCertsService(ctx: AppContext) {
   }
 
   function loadDentalPreDeterms(): Promise<Reply<{ preDeterminations?: DentalPreDetermRecord[] }>> {
-    return loadList(
-      'dentalPreDeterms',
-      memberService.dentalPreDeterms,
-      getDentalPreDetermsDTO(),
-      'preDeterminations',
+    return dentalPreDetermsLoad.run(() =>
+      loadList(
+        'dentalPreDeterms',
+        memberService.dentalPreDeterms,
+        getDentalPreDetermsDTO(),
+        'preDeterminations',
+      ),
     )
   }
 
@@ -287,6 +293,8 @@ export function createPreCertsService(ctx: AppContext) {
     state.dentalPreDeterms = []
     state.preCertsLoad = 'none'
     state.dentalPreDetermsLoad = 'none'
+    preCertsLoad.drop()
+    dentalPreDetermsLoad.drop()
   }
 
   return {

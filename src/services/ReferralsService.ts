@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Reply } from '../app/http'
 import { daysApart, parseYyyymmdd } from './dates'
-import { listIn, loadStateOf, needsLoad, type LastLoad, type LoadState } from './loadState'
+import { listIn, loadStateOf, needsLoad, sharedLoad, type LastLoad, type LoadState } from './loadState'
 import { notTheReply } from '../app/replyBody'
 import * as memberService from '../api/memberService'
 import { subText } from './PreCertsService'
@@ -46,6 +46,8 @@ export function createReferralsService(ctx: AppContext) {
   // Read from the configuration on first use, then fixed for the app run.
   let windowDays: number | undefined
   const newReferralDays = () => (windowDays ??= ctx.config.newReferralDays)
+  type ListReply = Reply<{ referrals?: ReferralRecord[] }>
+  const listLoad = sharedLoad<ListReply>()
 
   /** Rebuilds the two parts from the whole list, in list order. */
   function categorizeReferralsByType(): void {
@@ -61,11 +63,14 @@ export function createReferralsService(ctx: AppContext) {
   /**
    * On success the whole list becomes the reply's `referrals` list, not yet split: the callers hand the
    * same list to `setReferralsAndPreAuthorizations`. A failure, or a reply that is no record with a list
-   * (an error page, an empty body), changes nothing, logs nothing and marks the list failed.
+   * (an error page, an empty body), changes nothing, logs nothing and marks the list failed. Asked for
+   * while a load is under way (the home screen's, say), it hands out that load and sends nothing.
    */
-  async function loadReferralsAndPreAuthorizations(
-    dto: ReferralsDTO,
-  ): Promise<Reply<{ referrals?: ReferralRecord[] }>> {
+  function loadReferralsAndPreAuthorizations(dto: ReferralsDTO): Promise<ListReply> {
+    return listLoad.run(() => sendReferrals(dto))
+  }
+
+  async function sendReferrals(dto: ReferralsDTO): Promise<ListReply> {
     state.lastLoad = 'loading'
     const reply = await memberService.referrals(ctx, dto)
     if (reply.stale()) return reply
@@ -100,6 +105,7 @@ export function createReferralsService(ctx: AppContext) {
     state.referrals = []
     state.preAuthorizations = []
     state.lastLoad = 'none'
+    listLoad.drop()
   }
 
   return {

@@ -16,9 +16,36 @@ export function loadStateOf(size: number, last: LastLoad): LoadState {
   return last === 'done' ? 'empty' : 'idle'
 }
 
-/** A list is asked for when it is empty (not loaded, or none) and again after a failed load. */
+/**
+ * A list is asked for when it is empty (not loaded, or none) and again after a failed load; while a load
+ * is under way, asking joins it (see `sharedLoad`).
+ */
 export function needsLoad(size: number, last: LastLoad): boolean {
   return size === 0 || last === 'failed'
+}
+
+/**
+ * One load of a list at a time: a load asked for while one is under way gets that one (the same promise,
+ * so the same reply), and sends nothing. Once it has settled, the next load is sent afresh (a failed list
+ * is asked for again); `drop` (sign-out) forgets the running one, so the next session never waits on it.
+ */
+export function sharedLoad<R>() {
+  let running: Promise<R> | undefined
+  return {
+    run(start: () => Promise<R>): Promise<R> {
+      if (running) return running
+      const load = start()
+      running = load
+      const settled = () => {
+        if (running === load) running = undefined
+      }
+      load.then(settled, settled)
+      return load
+    },
+    drop(): void {
+      running = undefined
+    },
+  }
 }
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -11,30 +11,31 @@ import {
   type ClaimDetailReply,
 } from '../claimsDetail'
 import { isRecord, type ClaimsParts } from './state'
+import { entryDetail } from '../../services/entryDetail'
 
 /** The claim detail panel: the detail request of a tapped claim and what its reply shows. */
 export function claimDetail({ ctx, screen, data, claimService }: ClaimsParts) {
-  let detailTicket = 0
+  const details = entryDetail<ClaimRecord>()
 
   /**
    * Opens a claim's detail. The list stays until the reply arrives; only the reply of the claim tapped
-   * last is shown, so a slower earlier reply never replaces it.
+   * last is shown, so a slower earlier reply never replaces it. A tap on the claim whose detail is on
+   * its way sends nothing.
    */
   async function getDetail(claim: ClaimRecord): Promise<void> {
-    const ticket = ++detailTicket
-    screen.claim = claim
-    screen.detailFailed = false
-    let pending: Promise<Reply>
-    try {
-      if (!data) return
-      pending = claimDetails(ctx, claimDetailRequest(toRaw(claim), data))
-    } catch (error) {
-      ctx.log.logError(error)
-      screen.detailFailed = true
-      return
-    }
-    const reply = await pending
-    if (reply.stale() || ticket !== detailTicket) return
+    const reply = await details.send(claim, (): Promise<Reply> | undefined => {
+      screen.claim = claim
+      screen.detailFailed = false
+      if (!data) return undefined
+      try {
+        return claimDetails(ctx, claimDetailRequest(toRaw(claim), data))
+      } catch (error) {
+        ctx.log.logError(error)
+        screen.detailFailed = true
+        return undefined
+      }
+    })
+    if (!reply || reply.stale()) return
     if (!reply.ok || !isRecord(reply.body)) {
       ctx.log.logWsError(reply.body, reply.status, reply.headers, reply.request)
       // The list stays, and says the detail could not be had; the claim can be tapped again.

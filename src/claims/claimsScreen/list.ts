@@ -96,8 +96,12 @@ export function claimsList({ ctx, screen, data }: ClaimsParts) {
     }
   }
 
-  /** The date search: both dates into the record; nothing is sent while the date check fails. */
+  /**
+   * The date search: both dates into the record; nothing is sent while the date check fails, nor while
+   * the list's request is in flight (one press, one request).
+   */
   function search(): Promise<void> {
+    if (screen.GeneralLoading) return Promise.resolve()
     try {
       const dto = screen.defaultClaimDTO
       if (!dto) return Promise.resolve()
