@@ -600,19 +600,15 @@ const providerScreens: Screen[] = [
       {
         path: '/ps/Providers',
         wrongShape: '{"providers": "none"}',
-        logged: failing,
+        logged: [...failing, ...misshapen],
         outcome: {
-          ...forFaults(failing, async ({ page }) => {
+          // A reply that holds no list (an error page with a success status) is a failed search too.
+          otherwise: async ({ page }) => {
             await expect(main(page).getByRole('alert')).toHaveText(
               'There was an error searching for a provider.',
             )
             await expect(heading(page)).toHaveText('Find a Doctor or Hospital')
             await expect(main(page).getByRole('button', { name: 'Search', exact: true })).toBeEnabled()
-          }),
-          // A reply that holds no list is a search that found nothing.
-          otherwise: async ({ page }) => {
-            await expect(heading(page)).toHaveText('Search Results')
-            await expect(main(page).locator('a.fad-name')).toHaveCount(0)
           },
         },
       },
