@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ensureChromium } from './chromium.mjs'
+import { playwrightFailures } from './failures.mjs'
 import { projectEnv, projectNode } from './projectNode.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -142,6 +143,11 @@ for (const s of steps) {
   console.log(
     `${verdict} ${s.name.padEnd(15)} ${s.passed} passed, ${s.failed} failed, ${s.seconds.toFixed(1)} s${note}`,
   )
+  if (s.name === 'browser tests' && s.failed > 0) {
+    const { shown, more } = playwrightFailures(readJson(playwrightJson))
+    for (const f of shown) console.log(`  ${f.title}\n${f.lines.map((l) => `    ${l}`).join('\n')}`)
+    if (more > 0) console.log(`  and ${more} more failed`)
+  }
 }
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)
