@@ -15,6 +15,8 @@ import { closeHomeDialogs, expect, SAMPLE_PASSWORD, signIn, test } from './suppo
 
 /** Runs of one journey open at once, each in its own browser context. */
 const RUNS_AT_ONCE = 4
+/** The most the page's clock moves at once towards a time-out (`passTimeOut`). */
+const CLOCK_STEP_MS = 5_000
 
 export const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 export const NOT_ON_FILE =
@@ -121,6 +123,27 @@ export const phoneBuild: Build = { phone: true, at: (route) => `/index.html#${ro
 /** A phone build runs in a phone-sized touch screen with the fake device ports. */
 const phoneScreen = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 
+interface PendingFetches {
+  __pendingFetches?: () => string[]
+}
+
+/** In the page, before its scripts: keeps the path of each fetch until its reply (or failure) comes. */
+function keepPendingFetches(): void {
+  const pending = new Map<number, string>()
+  let next = 0
+  const send = window.fetch
+  ;(window as unknown as PendingFetches).__pendingFetches = () => [...pending.values()]
+  window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+    const id = next++
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    pending.set(id, new URL(url, location.href).pathname)
+    const reply = send.call(this, input, init)
+    const done = () => void pending.delete(id)
+    reply.then(done, done)
+    return reply
+  }
+}
+
 export async function openRun(
   browser: Browser,
   baseURL: string,
@@ -131,7 +154,10 @@ export async function openRun(
   const { phone } = build
   const context = await browser.newContext({ baseURL, ...(phone ? phoneScreen : {}) })
   // A request that never answers ends at the app's time-out: the page's clock is moved past it.
-  if (fault === 'neverAnswers') await context.clock.install()
+  if (fault === 'neverAnswers') {
+    await context.clock.install()
+    await context.addInitScript(keepPendingFetches)
+  }
   if (phone) {
     await context.addInitScript(() => {
       ;(window as unknown as { __memberAppFakeDevice: boolean }).__memberAppFakeDevice = true
@@ -170,6 +196,8 @@ export async function openRun(
   const unanswered = new Set<Request>()
   const windowLoads = new Set<Request>()
   const healed = new Set<string>()
+  /** The paths whose requests this run answers with its fault. */
+  const faulted = new Set<string>()
   const stamp = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
   const account = { userId: `fault${stamp}`, password: `Fault#${stamp.slice(-6)}9` }
   addAccount(account.userId, account.password, memberKey)
@@ -216,26 +244,45 @@ export async function openRun(
       loggingPaths.flatMap((path) => (requests.get(path) ?? []).map((r) => r.postData() ?? '')),
   }
 
+  /** The clock's moves, one at a time: each reads the page's time and what is outstanding afresh. */
+  let moves: Promise<void> = Promise.resolve()
+  const oneAtATime = (move: () => Promise<void>): Promise<void> => (moves = moves.then(move, move))
+
   /**
-   * Moves the page's clock just past the time-out of a request left unanswered, once it is the only kind
-   * of request outstanding: no other request can time out with it, not one the page sends a moment later.
+   * Moves the page's clock past the time-out of a request left unanswered, in steps of `CLOCK_STEP_MS`,
+   * each once the requests left unanswered are all that is outstanding. A request the page sends while a
+   * step is on its way loses at most that step of its own time, so the sandbox still has ample time to
+   * answer it. A request the page has just sent may not have been reported here yet, so the page's own
+   * list of the fetches it waits for is read as well: none may be on a path this run answers.
    */
   async function passTimeOut(request: Request): Promise<void> {
     unanswered.add(request)
     const pageTime = () => page.evaluate(() => Date.now())
     const sentAt = await pageTime()
-    const others = () => [...open].filter((r) => !unanswered.has(r) && !windowLoads.has(r)).length
+    const others = async () => {
+      const reported = [...open].filter((r) => !unanswered.has(r) && !windowLoads.has(r)).length
+      const waiting = await page
+        .evaluate(() => (window as unknown as PendingFetches).__pendingFetches?.() ?? [])
+        .catch(() => [])
+      return reported + waiting.filter((path) => isServicePath(path) && !faulted.has(path)).length
+    }
+    const step = async () => {
+      if (!open.has(request) || page.isClosed() || (await others()) > 0) return
+      const left = sentAt + REQUEST_TIME_OUT_MS + 50 - (await pageTime())
+      await context.clock.fastForward(Math.max(1, Math.min(CLOCK_STEP_MS, left)))
+    }
     for (let quiet = 0; open.has(request) && !page.isClosed();) {
       await new Promise((wait) => setTimeout(wait, 100))
-      quiet = others() === 0 ? quiet + 1 : 0
+      quiet = (await others()) === 0 ? quiet + 1 : 0
       if (quiet < 2) continue
-      await context.clock.fastForward(Math.max(1, sentAt + REQUEST_TIME_OUT_MS + 50 - (await pageTime())))
+      await oneAtATime(() => step().catch(() => undefined))
       quiet = 0
     }
   }
 
   /** Answers the requests of one endpoint with the fault; `late` holds the real reply of the first `lateCount`. */
   async function inject(path: string, wrongShape: string, lateCount: number, skip = 0): Promise<void> {
+    faulted.add(path)
     let lateLeft = lateCount
     let skipLeft = skip
     await context.route(
