@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Page, Request, Route } from '@playwright/test'
 import { addAccount } from '../sandbox/accounts'
 import { REQUEST_TIME_OUT_MS } from '../src/app/http'
-import { closeHomeDialogs, expect, SAMPLE_PASSWORD, signIn, test } from './support'
+import { closeHomeDialogs, expect, GENERIC, SAMPLE_PASSWORD, signIn, test } from './support'
 
 /**
  * The fault matrix: every endpoint the app calls, answered the ways a real service fails. Each run is one
@@ -18,7 +18,7 @@ const RUNS_AT_ONCE = 4
 /** The most the page's clock moves at once towards a time-out (`passTimeOut`). */
 const CLOCK_STEP_MS = 5_000
 
-export const GENERIC = "Oops - we're sorry, but there seems to be a problem"
+export { GENERIC }
 export const NOT_ON_FILE =
   "Oops - we're sorry, but there seems to be a problem. The information does not match what is on file. Please check your  User ID and/or password and try again."
 export const WAITING = 'Please wait while we look up your member information...'

@@ -40,6 +40,9 @@ export async function expectNoA11yViolations(page: Page): Promise<void> {
 }
 
 /** The sandbox sample accounts' password (README "Sample accounts"). */
+/** The app's own failure message where no screen gives one of its own. */
+export const GENERIC = "Oops - we're sorry, but there seems to be a problem"
+
 export const SAMPLE_PASSWORD = 'Sandbox#2027'
 
 /** The sign-in screen's address in the phone builds, which route by hash. */

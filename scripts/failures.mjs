@@ -10,8 +10,8 @@ const clip = (line) => (line.length > 400 ? `${line.slice(0, 400)}…` : line)
 export function playwrightFailures(report, limit = 5) {
   const failures = []
   const walk = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
+    for (const listed of suite.specs ?? []) {
+      for (const t of listed.tests ?? []) {
         if (t.status !== 'unexpected') continue
         const last = t.results?.at(-1)
         const printed = (last?.stdout ?? [])
@@ -22,7 +22,7 @@ export function playwrightFailures(report, limit = 5) {
           .split('\n')
           .filter((l) => l.trim())
         failures.push({
-          title: `[${t.projectName}] ${[...path, spec.title].join(' › ')}`,
+          title: `[${t.projectName}] ${[...path, listed.title].join(' › ')}`,
           lines: (printed.length > 0 ? printed : message.slice(0, 4)).map(clip),
         })
       }

@@ -3,6 +3,7 @@ import {
   expect,
   expectNoA11yViolations,
   failUntilHealed,
+  GENERIC,
   PHONE_SIGN_IN,
   signInToHome,
   test,
@@ -91,7 +92,7 @@ test.describe('notification settings', () => {
     )
     await openSettings(page)
     const main = page.getByRole('main')
-    await expect(main.getByRole('alert')).toHaveText("Oops - we're sorry, but there seems to be a problem")
+    await expect(main.getByRole('alert')).toHaveText(GENERIC)
     await expect(
       main.getByText('Your notification settings could not be read, so they are not shown.', {
         exact: false,

@@ -3,12 +3,12 @@ import {
   expect,
   expectNoA11yViolations,
   failUntilHealed,
+  GENERIC,
   sandboxRecords,
   signInToHome,
   test,
 } from '../support'
 
-const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 /** The sandbox build's member-portal documents and public pages. */
 const portalSite = 'https://www.veltranehealth.example/**'
 

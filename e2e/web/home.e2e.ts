@@ -1,6 +1,13 @@
-import { closeHomeDialogs, expect, expectNoA11yViolations, signIn, signInToHome, test } from '../support'
+import {
+  closeHomeDialogs,
+  expect,
+  expectNoA11yViolations,
+  GENERIC,
+  signIn,
+  signInToHome,
+  test,
+} from '../support'
 
-const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 const both = 'Precertifications and Dental Predeterminations'
 
 /** Each sample member's account, the greeting and the tiles the member's plan allows, in their order. */

@@ -3,12 +3,12 @@ import {
   expect,
   expectNoA11yViolations,
   failUntilHealed,
+  GENERIC,
   sandboxRecords,
   signInToHome,
   test,
 } from '../support'
 
-const GENERIC = "Oops - we're sorry, but there seems to be a problem"
 const NOT_IN_NETWORK =
   'This provider is no longer in your network. Please select a new provider in your network to reduce your costs.'
 

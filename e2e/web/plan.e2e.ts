@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
-
-const GENERIC = "Oops - we're sorry, but there seems to be a problem"
+import { expect, expectNoA11yViolations, GENERIC, sandboxRecords, signInToHome, test } from '../support'
 
 async function openTile(page: Page, heading: string): Promise<void> {
   await page

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, sandboxRecords, signInToHome, test } from '../support'
-
-const GENERIC = "Oops - we're sorry, but there seems to be a problem"
+import { expect, expectNoA11yViolations, GENERIC, sandboxRecords, signInToHome, test } from '../support'
 
 /** The get-the-app invitation opens over the screen in a phone browser; "Not Now" snoozes it. */
 async function answerInvitation(page: Page, wording: RegExp): Promise<void> {

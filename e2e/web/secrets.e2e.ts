@@ -3,7 +3,7 @@ import { addAccount } from '../../sandbox/accounts'
 import { securityRecord } from '../../sandbox/securityAnswers'
 import { textForms } from '../../src/test/property'
 import type { SandboxServer } from '../support'
-import { expect, signIn, signInToHome, test } from '../support'
+import { expect, GENERIC, signIn, signInToHome, test } from '../support'
 
 /**
  * Secrets never leave the page's memory: after each journey, the password, the new password, the security
@@ -163,7 +163,7 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     // A failed sign-in first: its error record describes a request that carried the password.
     await failOnce(page, '/mws/login/authenticate')
     await signIn(page, userId, password)
-    await expect(page.getByRole('alert')).toContainText("Oops - we're sorry, but there seems to be a problem")
+    await expect(page.getByRole('alert')).toContainText(GENERIC)
     await page.getByRole('button', { name: 'Sign In', exact: true }).click()
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome Avery Lindqvist')
 
@@ -173,9 +173,7 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     await page.getByLabel('Confirm password:').fill(newPassword)
     await failOnce(page, '/mws/update/updatePin')
     await page.getByRole('button', { name: 'Update' }).click()
-    await expect(
-      page.getByRole('main').getByText("Oops - we're sorry, but there seems to be a problem"),
-    ).toBeVisible()
+    await expect(page.getByRole('main').getByText(GENERIC)).toBeVisible()
     await page.getByRole('button', { name: 'Update' }).click()
     await expect(page.getByText('You have successfully changed your password.')).toBeVisible()
     await page.getByRole('button', { name: 'Continue to myVeltraneHealth' }).click()
@@ -225,7 +223,7 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     // The first reset request fails: its error record describes a request with the answer and password.
     await failOnce(page, '/mws/login/resetPin')
     await page.getByRole('button', { name: 'Reset Password' }).click()
-    await expect(page.getByRole('alert')).toHaveText("Oops - we're sorry, but there seems to be a problem")
+    await expect(page.getByRole('alert')).toHaveText(GENERIC)
     await page.getByRole('button', { name: 'Reset Password' }).click()
     await expect(page.getByText('Your password has been reset')).toBeVisible()
     await page.getByRole('button', { name: 'Continue to myVeltraneHealth' }).click()
@@ -269,7 +267,7 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     // The first register request fails: its error record describes a request with the password and answer.
     await failOnce(page, '/mws/registration/register')
     await page.getByRole('button', { name: 'Submit', exact: true }).click()
-    await expect(page.getByRole('alert')).toContainText("Oops - we're sorry, but there seems to be a problem")
+    await expect(page.getByRole('alert')).toContainText(GENERIC)
     // The screen empties the answer once it has been sent: it is typed again.
     await page.getByLabel('Choose Answer:', { exact: true }).fill(answer)
     await page.getByLabel('Confirm answer:', { exact: true }).fill(answer)
@@ -460,7 +458,7 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     await page.getByLabel('Date of Birth:').fill('06/11/1978')
     await failOnce(page, '/mws/registration/isValid')
     await page.getByRole('button', { name: 'Submit', exact: true }).click()
-    await expect(page.getByRole('alert')).toContainText("Oops - we're sorry, but there seems to be a problem")
+    await expect(page.getByRole('alert')).toContainText(GENERIC)
     await page.getByRole('button', { name: 'Submit', exact: true }).click()
     await expect(page.getByRole('alert')).toContainText('Registration information is invalid')
 
@@ -471,7 +469,7 @@ test.describe('secrets stay out of logs, storage, addresses and the page', () =>
     await page.getByLabel('Year of Birth:').fill('1968')
     await failOnce(page, '/mws/login/resetPinIsValid')
     await page.getByRole('button', { name: 'Submit' }).click()
-    await expect(page.getByRole('alert')).toHaveText("Oops - we're sorry, but there seems to be a problem")
+    await expect(page.getByRole('alert')).toHaveText(GENERIC)
     await page.getByRole('button', { name: 'Submit' }).click()
 
     await expect.poll(() => sandbox.state.activities.length).toBe(2)
